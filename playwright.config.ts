@@ -1,0 +1,37 @@
+import { defineConfig, devices } from '@playwright/test';
+import { CHROME_ARGS, chromePath } from './tools/chrome-path';
+
+const launchOptions = { executablePath: chromePath(), args: CHROME_ARGS };
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: 'http://127.0.0.1:4174',
+    launchOptions,
+    trace: 'off',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+    },
+    {
+      name: 'desktop',
+      use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, launchOptions },
+      grep: /@desktop/,
+    },
+  ],
+  webServer: {
+    command:
+      'node_modules/.bin/vite build --mode test --outDir dist-test --logLevel warn && node_modules/.bin/vite preview --outDir dist-test --port 4174 --strictPort',
+    url: 'http://127.0.0.1:4174/',
+    reuseExistingServer: false,
+    timeout: 120_000,
+  },
+});

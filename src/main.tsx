@@ -1,0 +1,46 @@
+import { render } from 'preact';
+import { createBrowserClock } from './platform/clock';
+import { createSwitchableRandom, type Random, scriptedRandom, seededRandom } from './platform/random';
+import { createBrowserStorage, requestPersistence } from './platform/storage';
+import { exposeForTests, testHookEnabled } from './platform/test-hook';
+import { type Booking, createProfile } from './profile/profile';
+import { App } from './shell/App';
+import { type Services, ServicesContext } from './shell/services';
+import { createSilentSound } from './sound/sound-engine';
+import './shell/theme.css';
+
+const sound = createSilentSound();
+const clock = createBrowserClock(window);
+const random = createSwitchableRandom(Math.random);
+const getLocal = () => window.localStorage;
+const storage = createBrowserStorage(getLocal);
+const ledger: Booking[] = [];
+const profile = createProfile({
+  storage,
+  sound,
+  onBooking: testHookEnabled ? (b) => ledger.push(b) : undefined,
+});
+requestPersistence(navigator);
+
+const services: Services = { profile, sound, clock, random: random.random, expose: exposeForTests };
+
+if (testHookEnabled) {
+  exposeForTests('profile', profile);
+  exposeForTests('ledger', ledger);
+  exposeForTests('clock', clock);
+  exposeForTests('seed', (seed: number) => random.use(seededRandom(seed)));
+  exposeForTests('script', (values: number[], seed = 1) =>
+    random.use(scriptedRandom(values, seededRandom(seed))),
+  );
+  exposeForTests('useRandom', (r: Random) => random.use(r));
+}
+
+const root = document.getElementById('app');
+if (root) {
+  render(
+    <ServicesContext.Provider value={services}>
+      <App />
+    </ServicesContext.Provider>,
+    root,
+  );
+}

@@ -1,0 +1,307 @@
+import { fc, test as fcTest } from '@fast-check/vitest';
+import { describe, expect, test } from 'vitest';
+import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
+import { createRecordingSound } from '../sound/sound-engine';
+import { createProfile } from './profile';
+import { KEYS } from './stored';
+
+function setup(initial: Record<string, string> = {}) {
+  const storage = createMemoryStorage(initial);
+  const sound = createRecordingSound();
+  const profile = createProfile({ storage, sound });
+  sound.clear();
+  return { storage, sound, profile };
+}
+
+describe('first start', () => {
+  test('gives the starting profile and writes it back at once', () => {
+    const { profile, storage } = setup();
+    expect(profile.balance.value).toBe(10000);
+    expect(profile.xp.value).toBe(0);
+    expect(profile.stats.value).toEqual({
+      totalBet: 0,
+      totalWon: 0,
+      gamesPlayed: 0,
+      biggestWin: 0,
+      jackpotsHit: 0,
+    });
+    expect(profile.luckMode.value).toBe('normal');
+    expect(profile.currentVip.value.name).toBe('Bronz VIP');
+    expect(profile.progressToNext.value).toBe(0);
+    expect(profile.nextVip.value?.name).toBe('Gümüş VIP');
+    expect(profile.activeGame.value).toBe('lobby');
+    expect(storage.data.get(KEYS.balance)).toBe('10000');
+    expect(storage.data.get(KEYS.xp)).toBe('0');
+    expect(JSON.parse(storage.data.get(KEYS.stats) ?? '')).toEqual(profile.stats.value);
+    expect(storage.data.has(KEYS.luckMode)).toBe(false);
+  });
+
+  test('hands the switches to the sound engine: effects on, music off', () => {
+    const sound = createRecordingSound();
+    createProfile({ storage: createMemoryStorage(), sound });
+    expect(sound.calls).toEqual([
+      { name: 'setSoundEnabled', arg: true },
+      { name: 'setMusicEnabled', arg: false },
+    ]);
+  });
+});
+
+describe('recordPlay', () => {
+  // start balance, bet, win -> balance, xp gain, sounds, celebration type
+  test.each([
+    [1000, 100, 0, 900, 10, [], null],
+    [1000, 100, 100, 1000, 10, ['playWin:1'], null],
+    [1000, 100, 499, 1399, 10, ['playWin:4.99'], null],
+    [1000, 100, 500, 1400, 10, ['playWin:5'], 'big'],
+    [1000, 100, 1000, 1900, 10, ['playWin:10'], 'mega'],
+    [1000, 100, 2500, 3400, 10, ['playWin:25'], 'epic'],
+    [1000, 100, 5000, 5900, 10, ['playJackpot'], 'jackpot'],
+    [1000, 0, 0, 1000, 10, [], null],
+    [1000, 0, 40, 1040, 10, ['playWin:40'], null],
+    [150, 200, 0, 0, 20, [], null],
+    [1000, 250, 0, 750, 25, [], null],
+    [5000, 1000, 0, 4000, 100, [], null],
+    [1000, 109, 0, 891, 10, [], null],
+  ])(
+    'balance %d, recordPlay(%d, %d) -> balance %d, xp +%d, sounds %j, celebration %s',
+    (start, bet, win, balance, xpGain, sounds, type) => {
+      const { profile, sound } = setup({ [KEYS.balance]: String(start) });
+      profile.recordPlay(bet, win);
+      expect(profile.balance.value).toBe(balance);
+      expect(profile.xp.value).toBe(xpGain);
+      expect(sound.calls.map((c) => (c.arg === undefined ? c.name : `${c.name}:${c.arg}`))).toEqual(sounds);
+      const c = profile.winCelebration.value;
+      if (type) expect(c).toEqual({ active: true, amount: win, title: expect.any(String), type });
+      else expect(c.active).toBe(false);
+      expect(profile.stats.value.totalBet).toBe(bet);
+      expect(profile.stats.value.totalWon).toBe(win);
+      expect(profile.stats.value.gamesPlayed).toBe(1);
+      expect(profile.stats.value.jackpotsHit).toBe(type === 'jackpot' ? 1 : 0);
+    },
+  );
+
+  test('celebration titles by tier', () => {
+    const { profile } = setup();
+    const titles = [500, 1000, 2500, 5000].map((w) => {
+      profile.recordPlay(100, w);
+      return profile.winCelebration.value.title;
+    });
+    expect(titles).toEqual(['BÜYÜK KAZANÇ!', 'MEGA KAZANÇ!', 'EPİK KAZANÇ!', 'ROYAL JACKPOT!']);
+  });
+
+  test('two plays in one event both count, and every change is stored', () => {
+    const { profile, storage } = setup();
+    profile.recordPlay(100, 0);
+    profile.recordPlay(100, 300);
+    expect(profile.balance.value).toBe(10100);
+    expect(profile.stats.value).toEqual({
+      totalBet: 200,
+      totalWon: 300,
+      gamesPlayed: 2,
+      biggestWin: 300,
+      jackpotsHit: 0,
+    });
+    expect(storage.data.get(KEYS.balance)).toBe('10100');
+    expect(storage.data.get(KEYS.xp)).toBe('20');
+    expect(JSON.parse(storage.data.get(KEYS.stats) ?? '')).toEqual(profile.stats.value);
+  });
+
+  test('bad amounts from a game never poison the balance', () => {
+    const { profile } = setup();
+    profile.recordPlay(Number.NaN, Number.POSITIVE_INFINITY);
+    profile.recordPlay(-50, -20);
+    expect(profile.balance.value).toBe(10000);
+    expect(Number.isFinite(profile.stats.value.totalWon)).toBe(true);
+  });
+});
+
+describe('other operations', () => {
+  test('adjustBalance clamps at 0 and touches nothing else', () => {
+    const { profile, sound, storage } = setup({ [KEYS.balance]: '300' });
+    profile.adjustBalance(-500);
+    expect(profile.balance.value).toBe(0);
+    expect(profile.xp.value).toBe(0);
+    expect(profile.stats.value.gamesPlayed).toBe(0);
+    expect(sound.calls).toEqual([]);
+    expect(storage.data.get(KEYS.balance)).toBe('0');
+  });
+
+  test('refill adds 5000 with the jackpot sound, at any balance, every time', () => {
+    const { profile, sound } = setup({ [KEYS.balance]: '0' });
+    profile.refillBalance();
+    profile.refillBalance();
+    expect(profile.balance.value).toBe(10000);
+    expect(sound.names()).toEqual(['playJackpot', 'playJackpot']);
+  });
+
+  test('navigation sounds: warp into a game, chip back to the lobby; setActiveGame is silent', () => {
+    const { profile, sound } = setup();
+    profile.navigateToGame('tavorin');
+    expect(profile.activeGame.value).toBe('tavorin');
+    profile.navigateToGame('lobby');
+    profile.setActiveGame('blackjack');
+    expect(sound.names()).toEqual(['playSpaceshipWarp', 'playChip']);
+    expect(profile.activeGame.value).toBe('blackjack');
+  });
+
+  test('changeLuckMode stores at once, sounds every time and does not validate', () => {
+    const { profile, storage, sound } = setup();
+    profile.changeLuckMode('bonkor');
+    profile.changeLuckMode('bonkor');
+    expect(storage.data.get(KEYS.luckMode)).toBe('bonkor');
+    profile.changeLuckMode('whatever');
+    expect(profile.luckMode.value).toBe('whatever');
+    expect(storage.data.get(KEYS.luckMode)).toBe('whatever');
+    expect(sound.calls).toEqual([
+      { name: 'playWin', arg: 3 },
+      { name: 'playWin', arg: 3 },
+      { name: 'playWin', arg: 3 },
+    ]);
+  });
+
+  test('switches hand their value to the sound engine', () => {
+    const { profile, sound } = setup();
+    profile.toggleSound();
+    profile.toggleMusic();
+    profile.toggleMusic();
+    expect(profile.soundEnabled.value).toBe(false);
+    expect(profile.musicEnabled.value).toBe(false);
+    expect(sound.calls).toEqual([
+      { name: 'setSoundEnabled', arg: false },
+      { name: 'setMusicEnabled', arg: true },
+      { name: 'setMusicEnabled', arg: false },
+    ]);
+  });
+
+  test('closing the celebration keeps its other members', () => {
+    const { profile } = setup();
+    profile.recordPlay(10, 100);
+    profile.closeWinCelebration();
+    expect(profile.winCelebration.value).toEqual({
+      active: false,
+      amount: 100,
+      title: 'MEGA KAZANÇ!',
+      type: 'mega',
+    });
+  });
+});
+
+describe('VIP tiers', () => {
+  test.each([
+    [0, 'Bronz VIP', 0, 'Gümüş VIP'],
+    [4975, 'Bronz VIP', 100, 'Gümüş VIP'],
+    [4974, 'Bronz VIP', 99, 'Gümüş VIP'],
+    [5000, 'Gümüş VIP', 0, 'Altın VIP'],
+    [20000, 'Altın VIP', 0, 'Platin VIP'],
+    [499999, 'Elmas VIP', 100, 'Kraliyet VIP'],
+    [500000, 'Kraliyet VIP', 100, null],
+    [9000000, 'Kraliyet VIP', 100, null],
+  ])('xp %d is %s with progress %d, next %s', (xp, name, progress, next) => {
+    const { profile } = setup({ [KEYS.xp]: String(xp) });
+    expect(profile.currentVip.value.name).toBe(name);
+    expect(profile.progressToNext.value).toBe(progress);
+    expect(profile.nextVip.value?.name ?? null).toBe(next);
+  });
+});
+
+describe('stored values', () => {
+  test.each([
+    ['1234.5', 1234],
+    ['  42abc', 42],
+    ['+7', 7],
+    ['abc', 10000],
+    ['', 10000],
+    ['-500', 10000],
+    ['1e400', 1],
+    ['9'.repeat(400), 10000],
+  ])('balance stored as %j reads %d', (text, expected) => {
+    expect(setup({ [KEYS.balance]: text }).profile.balance.value).toBe(expected);
+  });
+
+  test.each([
+    ['not json', { totalBet: 0, totalWon: 0, gamesPlayed: 0, biggestWin: 0, jackpotsHit: 0 }],
+    ['[1,2]', { totalBet: 0, totalWon: 0, gamesPlayed: 0, biggestWin: 0, jackpotsHit: 0 }],
+    ['null', { totalBet: 0, totalWon: 0, gamesPlayed: 0, biggestWin: 0, jackpotsHit: 0 }],
+    [
+      '{"totalBet":50,"totalWon":"x","gamesPlayed":-1,"biggestWin":1e999,"jackpotsHit":2,"evil":{"a":1}}',
+      { totalBet: 50, totalWon: 0, gamesPlayed: 0, biggestWin: 0, jackpotsHit: 2 },
+    ],
+  ])('stats stored as %j read as %j', (text, expected) => {
+    const { profile, storage } = setup({ [KEYS.stats]: text });
+    expect(profile.stats.value).toEqual(expected);
+    expect(Object.keys(JSON.parse(storage.data.get(KEYS.stats) ?? '{}')).sort()).toEqual([
+      'biggestWin',
+      'gamesPlayed',
+      'jackpotsHit',
+      'totalBet',
+      'totalWon',
+    ]);
+  });
+
+  test('a luck mode text that is no mode id stays as stored', () => {
+    expect(setup({ [KEYS.luckMode]: 'lucky' }).profile.luckMode.value).toBe('lucky');
+    expect(setup({ [KEYS.luckMode]: '' }).profile.luckMode.value).toBe('normal');
+  });
+
+  test('a storage that throws on every read and write leaves a working profile', () => {
+    const broken: KeyValueStore = {
+      get() {
+        throw new Error('denied');
+      },
+      set() {
+        throw new Error('quota');
+      },
+    };
+    // the browser adapter catches; the profile relies on that, so wrap as it does
+    const safe: KeyValueStore = {
+      get: (k) => {
+        try {
+          return broken.get(k);
+        } catch {
+          return null;
+        }
+      },
+      set: (k, v) => {
+        try {
+          broken.set(k, v);
+        } catch {}
+      },
+    };
+    const profile = createProfile({ storage: safe, sound: createRecordingSound() });
+    profile.recordPlay(100, 250);
+    expect(profile.balance.value).toBe(10150);
+  });
+});
+
+describe('money invariants', () => {
+  const op = fc.oneof(
+    fc.record({
+      kind: fc.constant('play' as const),
+      bet: fc.integer({ min: 0, max: 5000 }),
+      win: fc.double({ min: 0, max: 1e6, noNaN: true }),
+    }),
+    fc.record({ kind: fc.constant('adjust' as const), amount: fc.integer({ min: -50000, max: 50000 }) }),
+  );
+  fcTest.prop([fc.array(op, { maxLength: 60 })])(
+    'balance stays finite and >= 0; stats are the sums of the bookings',
+    (ops) => {
+      const { profile } = setup();
+      let bet = 0;
+      let won = 0;
+      let plays = 0;
+      for (const o of ops) {
+        if (o.kind === 'play') {
+          profile.recordPlay(o.bet, o.win);
+          bet += o.bet;
+          won += o.win;
+          plays++;
+        } else profile.adjustBalance(o.amount);
+        expect(Number.isFinite(profile.balance.value)).toBe(true);
+        expect(profile.balance.value).toBeGreaterThanOrEqual(0);
+      }
+      expect(profile.stats.value.totalBet).toBe(bet);
+      expect(profile.stats.value.totalWon).toBeCloseTo(won, 6);
+      expect(profile.stats.value.gamesPlayed).toBe(plays);
+    },
+  );
+});

@@ -1,0 +1,69 @@
+/** Stored keys and the rules for reading back what is under them. */
+export const KEYS = {
+  balance: 'vegas_balance',
+  xp: 'vegas_xp',
+  stats: 'vegas_stats',
+  luckMode: 'vegas_luck_mode',
+} as const;
+
+export interface ProfileStats {
+  totalBet: number;
+  totalWon: number;
+  gamesPlayed: number;
+  biggestWin: number;
+  jackpotsHit: number;
+}
+
+export const STAT_KEYS = ['totalBet', 'totalWon', 'gamesPlayed', 'biggestWin', 'jackpotsHit'] as const;
+
+export const zeroStats = (): ProfileStats => ({
+  totalBet: 0,
+  totalWon: 0,
+  gamesPlayed: 0,
+  biggestWin: 0,
+  jackpotsHit: 0,
+});
+
+/**
+ * Leading base-10 integer ("1234.5" is 1234). Text without one, a negative value or
+ * one beyond the safe integers is not something this app wrote: the default serves.
+ */
+export function readStoredInt(text: string | null, fallback: number): number {
+  if (text === null) return fallback;
+  const n = Number.parseInt(text, 10);
+  if (!Number.isSafeInteger(n) || n < 0) return fallback;
+  return n;
+}
+
+/** Only the five numeric members are kept; a bad member reads as 0. */
+export function readStoredStats(text: string | null): ProfileStats {
+  const stats = zeroStats();
+  if (text === null || text === '') return stats;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return stats;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return stats;
+  const rec = parsed as Record<string, unknown>;
+  for (const key of STAT_KEYS) {
+    const v = rec[key];
+    if (typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= Number.MAX_SAFE_INTEGER) stats[key] = v;
+  }
+  return stats;
+}
+
+export function writeStats(stats: ProfileStats): string {
+  return JSON.stringify({
+    totalWon: stats.totalWon,
+    totalBet: stats.totalBet,
+    gamesPlayed: stats.gamesPlayed,
+    biggestWin: stats.biggestWin,
+    jackpotsHit: stats.jackpotsHit,
+  });
+}
+
+export function readStoredLuck(text: string | null): string {
+  return text === null || text === '' ? 'normal' : text;
+}

@@ -1,0 +1,62 @@
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import css from './App.module.css';
+import { type GameId, screenFor } from './catalog';
+import { Lobby } from './Lobby';
+import { LuckModal } from './LuckModal';
+import { StatsModal } from './StatsModal';
+import { SCREEN_LOADERS } from './screens';
+import { useServices } from './services';
+import { WheelModal } from './WheelModal';
+import { WinCelebration } from './WinCelebration';
+
+const loaded = new Map<GameId, ComponentType>();
+
+function GameScreen({ id }: { id: GameId }) {
+  const { profile } = useServices();
+  const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded.get(id));
+  useEffect(() => {
+    if (loaded.has(id)) {
+      setScreen(() => loaded.get(id));
+      return;
+    }
+    let live = true;
+    SCREEN_LOADERS[id]().then(
+      (m) => {
+        loaded.set(id, m.default);
+        if (live) setScreen(() => m.default);
+      },
+      () => {
+        // chunk unreachable (offline before first caching): stay on the loader, the lobby button is in the shell
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  if (!Screen) {
+    return (
+      <div class={css.loading} aria-busy="true">
+        <div class={css.spinner} />
+        <button type="button" class={css.back} onClick={() => profile.setActiveGame('lobby')}>
+          Lobi
+        </button>
+      </div>
+    );
+  }
+  return <Screen />;
+}
+
+export function App() {
+  const { profile } = useServices();
+  const screen = screenFor(profile.activeGame.value);
+  return (
+    <>
+      {screen === 'lobby' ? <Lobby /> : <GameScreen key={screen} id={screen} />}
+      <WinCelebration />
+      {profile.showWheelModal.value && <WheelModal />}
+      {profile.showStatsModal.value && <StatsModal />}
+      {profile.showLuckModal.value && <LuckModal />}
+    </>
+  );
+}

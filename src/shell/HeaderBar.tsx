@@ -1,0 +1,109 @@
+import { formatMoney } from '../platform/format';
+import { luckChip } from '../profile/luck';
+import css from './HeaderBar.module.css';
+import { Icon } from './Icon';
+import { useServices } from './services';
+
+export function HeaderBar() {
+  const { profile, sound } = useServices();
+  const vip = profile.currentVip.value;
+  const chip = luckChip(profile.luckMode.value);
+  const musicOn = profile.musicEnabled.value;
+  const soundOn = profile.soundEnabled.value;
+  return (
+    <header class={css.bar}>
+      <button
+        type="button"
+        class={css.vip}
+        onClick={() => profile.setShowStatsModal(true)}
+        aria-label={`${vip.name} Lv.${vip.level}`}
+        data-testid="vip-block"
+      >
+        <span class={css.badge}>{vip.badge}</span>
+        <span class={css.vipText}>
+          <span class={css.vipName}>
+            <span>{vip.name}</span>
+            <span class={css.level}>Lv.{vip.level}</span>
+          </span>
+          <span class={css.track} role="progressbar" aria-valuenow={profile.progressToNext.value}>
+            <span class={css.fill} style={{ width: `${profile.progressToNext.value}%`, display: 'block' }} />
+          </span>
+        </span>
+      </button>
+      <div class={`${css.balance} money`} data-testid="balance" aria-live="polite">
+        <span>${formatMoney(profile.balance.value)}</span>
+        <button
+          type="button"
+          class={css.topUp}
+          title="Ücretsiz Bakiye Al"
+          aria-label="Ücretsiz Bakiye Al"
+          onClick={() => {
+            sound.playChip();
+            profile.refillBalance();
+          }}
+        >
+          <Icon name="plus" size={16} />
+        </button>
+      </div>
+      <div class={css.controls}>
+        <button
+          type="button"
+          class={`${css.chip} ${css[chip.tone]}`}
+          title="Şans Seviyesi"
+          aria-label="Şans Seviyesi"
+          onClick={() => {
+            sound.playChip();
+            profile.setShowLuckModal(true);
+          }}
+          data-testid="luck-chip"
+        >
+          {chip.label}
+        </button>
+        <button
+          type="button"
+          class={`${css.iconBtn} ${css.wheel}`}
+          title="Şans Çarkı"
+          aria-label="Şans Çarkı"
+          onClick={() => {
+            sound.playChip();
+            profile.setShowWheelModal(true);
+          }}
+        >
+          <Icon name="wheel" />
+        </button>
+        <button
+          type="button"
+          class={css.iconBtn}
+          title="İstatistikler & VIP"
+          aria-label="İstatistikler & VIP"
+          onClick={() => {
+            sound.playChip();
+            profile.setShowStatsModal(true);
+          }}
+        >
+          <Icon name="chart" />
+        </button>
+        <button
+          type="button"
+          class={`${css.iconBtn} ${musicOn ? css.on : ''}`}
+          title="Müzik"
+          aria-label="Müzik"
+          aria-pressed={musicOn}
+          onClick={() => profile.toggleMusic()}
+        >
+          <Icon name="music" />
+        </button>
+        <button
+          type="button"
+          class={`${css.iconBtn} ${soundOn ? css.soundOn : ''}`}
+          title="Ses Efektleri"
+          aria-label="Ses Efektleri"
+          aria-pressed={soundOn}
+          onClick={() => profile.toggleSound()}
+        >
+          <Icon name={soundOn ? 'volume' : 'mute'} />
+        </button>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,89 @@
+import { useState } from 'preact/hooks';
+import { upperTr } from '../platform/format';
+import { type CategoryId, gamesOf, LOBBY_CATEGORIES } from './catalog';
+import { HeaderBar } from './HeaderBar';
+import { Icon } from './Icon';
+import css from './Lobby.module.css';
+import { useServices } from './services';
+
+export function Lobby() {
+  const { profile, sound } = useServices();
+  const [category, setCategory] = useState<CategoryId>('ALL');
+  return (
+    <div class={css.lobby}>
+      <HeaderBar />
+      <main>
+        <section class={css.banner}>
+          <div class={css.bannerText}>
+            <div class={css.club}>
+              <Icon name="crown" size={14} />
+              KAVRO CASINO VIP CLUB
+            </div>
+            <h1 class={css.heading}>Blackjack, Olympos Dede &amp; Slotlar</h1>
+            <p class={css.line}>
+              Gerçekçi Dönen Makaralar, Olympos Dede Şimşekleri ve Ayarlanabilir Şans Seviyeleri!
+            </p>
+          </div>
+          <div class={css.bolt} aria-hidden="true">
+            ⚡
+          </div>
+        </section>
+        <nav class={css.categories} aria-label="Kategoriler">
+          {LOBBY_CATEGORIES.map((c) => (
+            <button
+              key={c.id}
+              type="button"
+              class={css.category}
+              aria-pressed={category === c.id}
+              onClick={() => setCategory(c.id)}
+            >
+              <Icon name={c.icon} size={16} />
+              {c.label}
+            </button>
+          ))}
+        </nav>
+        <div class={css.cards}>
+          {gamesOf(category).map((g) => (
+            <button
+              key={g.id}
+              type="button"
+              class={css.card}
+              data-testid={`game-card-${g.id}`}
+              style={{ '--bg-grad': g.bgGradient, '--glow': g.borderGlow }}
+              onClick={() => {
+                sound.playChip();
+                profile.navigateToGame(g.id);
+              }}
+            >
+              <span class={css.cardTop}>
+                <span class={css.cardCategory}>{upperTr(g.category)}</span>
+                <span class={css.cardBadge}>
+                  <Icon name="flame" size={11} />
+                  {upperTr(g.badge)}
+                </span>
+              </span>
+              <span class={css.cardMain}>
+                <span class={css.cardIcon} aria-hidden="true">
+                  {g.icon}
+                </span>
+                <span>
+                  <span class={css.cardTitle}>{g.title}</span>
+                  <span class={css.cardSubtitle}>{g.subtitle}</span>
+                </span>
+              </span>
+              <span class={css.cardFoot}>
+                <span>RTP: {g.rtp}</span>
+                <span aria-hidden="true">•</span>
+                <span>Volatilite: {g.volatility}</span>
+                <span class={css.play}>
+                  <Icon name="play" size={13} />
+                  Oyna
+                </span>
+              </span>
+            </button>
+          ))}
+        </div>
+      </main>
+    </div>
+  );
+}

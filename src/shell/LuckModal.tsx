@@ -1,0 +1,49 @@
+import { LUCK_MODES } from '../profile/luck';
+import { Icon } from './Icon';
+import css from './LuckModal.module.css';
+import { Modal } from './Modal';
+import { useServices } from './services';
+
+export function LuckModal() {
+  const { profile } = useServices();
+  const close = () => profile.setShowLuckModal(false);
+  const current = profile.luckMode.value;
+  return (
+    <Modal label="Şans & Cömertlik Modu" onClose={close}>
+      <div class={css.head}>
+        <div class={css.icon} aria-hidden="true">
+          🎲
+        </div>
+        <h2 class={css.title}>Şans &amp; Cömertlik Modu</h2>
+        <p class={css.sub}>Oyunların şans ve kazanç sıklığını ayarlayın</p>
+      </div>
+      <div class={css.list}>
+        {LUCK_MODES.map((m) => (
+          <button
+            key={m.id}
+            type="button"
+            class={`${css.card} ${css[m.tone]}`}
+            aria-pressed={current === m.id}
+            data-testid={`luck-${m.id}`}
+            onClick={() => profile.changeLuckMode(m.id)}
+          >
+            <span class={css.row}>
+              <span aria-hidden="true">{m.icon}</span>
+              <span>{m.title}</span>
+              {current === m.id && (
+                <span class={css.check}>
+                  <Icon name="check" />
+                </span>
+              )}
+            </span>
+            <span class={css.badge}>{m.badge}</span>
+            <span class={css.desc}>{m.desc}</span>
+          </button>
+        ))}
+      </div>
+      <button type="button" class={css.save} onClick={close}>
+        Seçimi Kaydet &amp; Oyna
+      </button>
+    </Modal>
+  );
+}

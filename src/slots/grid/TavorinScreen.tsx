@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+
+export default function Screen() {
+  return <PlaceholderScreen id="tavorin" />;
+}

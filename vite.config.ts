@@ -1,0 +1,14 @@
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vite';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [preact()],
+  define: {
+    __TEST_HOOK__: JSON.stringify(mode === 'test'),
+  },
+  build: {
+    target: 'es2022',
+    cssCodeSplit: true,
+  },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+}));
