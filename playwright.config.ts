@@ -2,6 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROME_ARGS, chromePath } from './tools/chrome-path';
 
 const launchOptions = { executablePath: chromePath(), args: CHROME_ARGS };
+// A port of its own lets several checkouts or runs serve their test build side by side.
+const port = Number(process.env.E2E_PORT ?? 4174);
+const outDir = port === 4174 ? 'dist-test' : `dist-test-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +15,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4174',
+    baseURL: `http://127.0.0.1:${port}`,
     launchOptions,
     trace: 'off',
   },
