@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROME_ARGS, chromePath } from './tools/chrome-path';
 
 const launchOptions = { executablePath: chromePath(), args: CHROME_ARGS };
-// A port of its own lets several checkouts or runs serve their test build side by side.
+// A port of its own lets several runs serve their test builds side by side.
 const port = Number(process.env.E2E_PORT ?? 4174);
 const outDir = port === 4174 ? 'dist-test' : `dist-test-${port}`;
 
@@ -31,9 +31,11 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command:
-      'node_modules/.bin/vite build --mode test --outDir dist-test --logLevel warn && node_modules/.bin/vite preview --outDir dist-test --port 4174 --strictPort',
-    url: 'http://127.0.0.1:4174/',
+    command: [
+      `node_modules/.bin/vite build --mode test --outDir ${outDir} --logLevel warn`,
+      `node_modules/.bin/vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
+    ].join(' && '),
+    url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,
   },
