@@ -1,8 +1,9 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { offlineApp } from './tools/vite-offline.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [preact()],
+  plugins: [preact(), offlineApp()],
   define: {
     __TEST_HOOK__: JSON.stringify(mode === 'test'),
   },

@@ -1,0 +1,41 @@
+import { expect, hook, press, test } from './fixtures';
+
+test('after the first visit the app starts and opens its games with the network off', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  // the worker controls the page from the next load on
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('balance')).toHaveText(/\$10[.,]000/);
+  for (const id of ['blackjack', 'tavorin', 'nerlupa', 'virelda']) {
+    await press(page.getByTestId(`game-card-${id}`));
+    await expect.poll(() => hook<string>(page, 'k.profile.activeGame.value')).toBe(id);
+    await expect(page.getByRole('button', { name: 'Lobi' }).first()).toBeVisible();
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    await press(page.getByRole('button', { name: 'Lobi' }).first());
+  }
+  await context.setOffline(false);
+});
+
+test('the manifest is served with the install fields', async ({ request }) => {
+  const res = await request.get('/manifest.webmanifest');
+  expect(res.ok()).toBe(true);
+  const m = await res.json();
+  expect(m).toMatchObject({
+    name: 'KAVRO CASINO - Blackjack & Slots',
+    short_name: 'KAVRO CASINO',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#0B0D17',
+    background_color: '#0B0D17',
+    lang: 'tr',
+  });
+  const sizes = m.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes}:${i.purpose}`);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192:any', '512x512:any', '512x512:maskable']));
+  for (const icon of m.icons) expect((await request.get(icon.src)).ok()).toBe(true);
+});
