@@ -10,6 +10,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     cssCodeSplit: true,
+    manifest: true,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 }));

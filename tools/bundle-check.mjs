@@ -1,11 +1,16 @@
-// Builds the production bundle and checks what must not be in it.
+// Builds the production bundle, checks that no test hook ships, and holds the size budgets.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const LOBBY_BUDGET_KB = 45;
+const GAME_BUDGET_KB = 25;
 
 const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (r.status !== 0) process.exit(1);
 
+const problems = [];
 const files = [];
 const walk = (dir) => {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
@@ -16,13 +21,42 @@ const walk = (dir) => {
 };
 walk('dist');
 
-let bad = 0;
 for (const f of files.filter((f) => f.endsWith('.js'))) {
-  const text = readFileSync(f, 'utf8');
-  if (text.includes('__kavro')) {
-    console.error(`test hook found in production bundle: ${f}`);
-    bad++;
-  }
+  if (readFileSync(f, 'utf8').includes('__kavro')) problems.push(`test hook found in production bundle: ${f}`);
 }
-console.log(bad ? 'bundle check failed' : `bundle check: ${files.length} files, no test hook`);
-process.exit(bad ? 1 : 0);
+
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+const gz = (file) => (existsSync(join('dist', file)) ? gzipSync(readFileSync(join('dist', file))).length : 0);
+
+/** The chunk, its static imports and their CSS, minus what is already loaded. */
+function closure(key, have) {
+  const out = new Set();
+  const visit = (k) => {
+    const c = manifest[k];
+    if (!c || have.has(c.file) || out.has(c.file)) return;
+    out.add(c.file);
+    for (const css of c.css ?? []) if (!have.has(css)) out.add(css);
+    for (const imp of c.imports ?? []) visit(imp);
+  };
+  visit(key);
+  return out;
+}
+
+const kb = (n) => (n / 1024).toFixed(1);
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const first = closure(entryKey, new Set());
+const firstBytes = [...first].reduce((s, f) => s + gz(f), 0);
+console.log(`lobby first load: ${kb(firstBytes)} kB gzip (budget ${LOBBY_BUDGET_KB} kB)`);
+if (firstBytes > LOBBY_BUDGET_KB * 1024) problems.push(`lobby first load ${kb(firstBytes)} kB > ${LOBBY_BUDGET_KB} kB`);
+
+for (const dyn of manifest[entryKey].dynamicImports ?? []) {
+  const files = closure(dyn, first);
+  const bytes = [...files].reduce((s, f) => s + gz(f), 0);
+  const name = manifest[dyn]?.name ?? dyn;
+  console.log(`game chunk ${name}: ${kb(bytes)} kB gzip (budget ${GAME_BUDGET_KB} kB)`);
+  if (bytes > GAME_BUDGET_KB * 1024) problems.push(`game chunk ${name} ${kb(bytes)} kB > ${GAME_BUDGET_KB} kB`);
+}
+
+for (const p of problems) console.error(p);
+console.log(problems.length ? 'bundle check failed' : `bundle check: ${files.length} files, no test hook, within budgets`);
+process.exit(problems.length ? 1 : 0);
