@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { createBrowserClock } from './platform/clock';
 import { createSwitchableRandom, type Random, scriptedRandom, seededRandom } from './platform/random';
 import { registerServiceWorker } from './platform/service-worker';
-import { createBrowserStorage, requestPersistence } from './platform/storage';
+import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
 import { type Booking, createProfile } from './profile/profile';
 import { App } from './shell/App';
@@ -22,6 +22,7 @@ const profile = createProfile({
   onBooking: testHookEnabled ? (b) => ledger.push(b) : undefined,
 });
 requestPersistence(navigator);
+onStorageChange(window, 'vegas_', () => profile.syncFromStorage());
 if (!import.meta.env.DEV) registerServiceWorker(window);
 
 const services: Services = { profile, sound, clock, random: random.random, expose: exposeForTests };

@@ -53,3 +53,11 @@ describe('browser storage adapter', () => {
     expect(store.get('x')).toBe('y');
   });
 });
+
+test('reads see what another tab wrote, unless this tab holds an unsaved newer value', () => {
+  const shared = fakeStorage('ok');
+  const store = createBrowserStorage(() => shared);
+  store.set('k', '1');
+  shared.data.set('k', '2');
+  expect(store.get('k')).toBe('2');
+});

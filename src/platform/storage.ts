@@ -20,10 +20,13 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
 /**
  * localStorage with an in-memory shadow: a storage that is missing, disabled or full
  * leaves the app on the shadow values for the session, and the next successful write
- * stores the current value again.
+ * stores the current value again. Reads go to the backing store while it works, so
+ * values written by another tab are seen.
  */
 export function createBrowserStorage(getBacking: () => Storage | null | undefined): KeyValueStore {
   const shadow = new Map<string, string>();
+  // keys whose last write did not reach the backing store: the shadow is newer
+  const unsaved = new Set<string>();
   const backing = (): Storage | null => {
     try {
       return getBacking() ?? null;
@@ -33,31 +36,28 @@ export function createBrowserStorage(getBacking: () => Storage | null | undefine
   };
   return {
     get(key) {
-      if (shadow.has(key)) return shadow.get(key) ?? null;
-      try {
-        return backing()?.getItem(key) ?? null;
-      } catch {
-        return null;
+      if (!unsaved.has(key)) {
+        try {
+          const store = backing();
+          if (store) return store.getItem(key);
+        } catch {
+          // unreadable: fall back to the shadow
+        }
       }
+      return shadow.get(key) ?? null;
     },
     set(key, value) {
       shadow.set(key, value);
       try {
-        backing()?.setItem(key, value);
+        const store = backing();
+        if (!store) throw new Error('no storage');
+        store.setItem(key, value);
+        unsaved.delete(key);
       } catch {
-        // quota or disabled: the shadow keeps the value for this session
+        unsaved.add(key);
       }
     },
   };
-}
-
-/** Reads a value fresh from the backing store, bypassing nothing: used to follow other tabs. */
-export function readBacking(getBacking: () => Storage | null | undefined, key: string): string | null {
-  try {
-    return getBacking()?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
 }
 
 /** Asks the browser not to evict the player's data under storage pressure. */
@@ -68,4 +68,11 @@ export function requestPersistence(nav: Navigator | undefined): void {
   } catch {
     // not offered: nothing to do
   }
+}
+
+/** Calls back when another tab changes a stored value. */
+export function onStorageChange(win: Window, prefix: string, callback: () => void): void {
+  win.addEventListener('storage', (e) => {
+    if (e.key === null || e.key.startsWith(prefix)) callback();
+  });
 }

@@ -305,3 +305,31 @@ describe('money invariants', () => {
     },
   );
 });
+
+describe('two tabs on one storage', () => {
+  test('a play booked in one tab is not lost by a play in the other', () => {
+    const storage = createMemoryStorage();
+    const a = createProfile({ storage, sound: createRecordingSound() });
+    const b = createProfile({ storage, sound: createRecordingSound() });
+    a.recordPlay(100, 0);
+    b.recordPlay(200, 1000);
+    a.adjustBalance(50);
+    expect(a.balance.value).toBe(10000 - 100 + 800 + 50);
+    expect(storage.data.get(KEYS.balance)).toBe('10750');
+    expect(a.stats.value).toEqual({
+      totalBet: 300,
+      totalWon: 1000,
+      gamesPlayed: 2,
+      biggestWin: 1000,
+      jackpotsHit: 0,
+    });
+    expect(a.xp.value).toBe(30);
+  });
+
+  test("a tab's own fractional balance is not cut by reading its own write back", () => {
+    const { profile } = setup();
+    profile.recordPlay(0, 0.5);
+    profile.recordPlay(0, 0.25);
+    expect(profile.balance.value).toBe(10000.75);
+  });
+});

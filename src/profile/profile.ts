@@ -91,9 +91,44 @@ export function createProfile({ storage, sound, onBooking }: ProfileDeps): Playe
   const nextVip = computed(() => nextVipFor(currentVip.value));
   const progressToNext = computed(() => progressFor(xp.value));
 
-  const saveBalance = () => storage.set(KEYS.balance, String(balance.value));
-  const saveXp = () => storage.set(KEYS.xp, String(xp.value));
-  const saveStats = () => storage.set(KEYS.stats, writeStats(stats.value));
+  // what this tab last wrote under each key: anything else there came from another tab
+  const written = new Map<string, string>();
+  const save = (key: string, text: string) => {
+    written.set(key, text);
+    storage.set(key, text);
+  };
+  const saveBalance = () => save(KEYS.balance, String(balance.value));
+  const saveXp = () => save(KEYS.xp, String(xp.value));
+  const saveStats = () => save(KEYS.stats, writeStats(stats.value));
+  const foreign = (key: string): string | null => {
+    const text = storage.get(key);
+    return text !== null && text !== written.get(key) ? text : null;
+  };
+  const sync = () => {
+    const b = foreign(KEYS.balance);
+    const x = foreign(KEYS.xp);
+    const s = foreign(KEYS.stats);
+    const l = foreign(KEYS.luckMode);
+    if (b === null && x === null && s === null && l === null) return;
+    batch(() => {
+      if (b !== null) {
+        balance.value = readStoredInt(b, balance.value);
+        written.set(KEYS.balance, b);
+      }
+      if (x !== null) {
+        xp.value = readStoredInt(x, xp.value);
+        written.set(KEYS.xp, x);
+      }
+      if (s !== null) {
+        stats.value = readStoredStats(s);
+        written.set(KEYS.stats, s);
+      }
+      if (l !== null) {
+        luckMode.value = readStoredLuck(l);
+        written.set(KEYS.luckMode, l);
+      }
+    });
+  };
 
   saveBalance();
   saveXp();
@@ -124,6 +159,7 @@ export function createProfile({ storage, sound, onBooking }: ProfileDeps): Playe
     progressToNext,
 
     adjustBalance(delta) {
+      sync();
       onBooking?.({ kind: 'adjust', amount: Number.isFinite(delta) ? delta : 0 });
       applyAdjust(delta);
     },
@@ -131,6 +167,7 @@ export function createProfile({ storage, sound, onBooking }: ProfileDeps): Playe
     recordPlay(rawBet, rawWin) {
       const bet = amount(rawBet);
       const win = amount(rawWin);
+      sync();
       onBooking?.({ kind: 'play', bet, win });
       batch(() => {
         applyAdjust(win - bet);
@@ -173,7 +210,7 @@ export function createProfile({ storage, sound, onBooking }: ProfileDeps): Playe
 
     changeLuckMode(id) {
       luckMode.value = id;
-      storage.set(KEYS.luckMode, id);
+      save(KEYS.luckMode, id);
       sound.playWin(3);
     },
 
@@ -201,15 +238,7 @@ export function createProfile({ storage, sound, onBooking }: ProfileDeps): Playe
       winCelebration.value = { ...winCelebration.value, active: false };
     },
 
-    syncFromStorage() {
-      batch(() => {
-        balance.value = readStoredInt(storage.get(KEYS.balance), balance.value);
-        xp.value = readStoredInt(storage.get(KEYS.xp), xp.value);
-        stats.value = readStoredStats(storage.get(KEYS.stats) ?? writeStats(stats.value));
-        const luck = storage.get(KEYS.luckMode);
-        if (luck !== null) luckMode.value = readStoredLuck(luck);
-      });
-    },
+    syncFromStorage: sync,
   };
   return profile;
 }
