@@ -1,0 +1,25 @@
+import { formatPlain } from '../platform/format';
+import { Icon } from '../shell/Icon';
+import type { SlotControls } from './frame-types';
+import css from './Slot.module.css';
+
+/** "Bonus Satın Al ({cost})", the cost 100 times the bet in plain digits. */
+export function BonusBuyButton({ engine }: { engine: SlotControls }) {
+  return (
+    <button
+      type="button"
+      class={css.buy}
+      disabled={!engine.canBuy.value}
+      onClick={() => engine.buyBonus()}
+      data-testid="slot-buy"
+    >
+      <Icon name="zap" size={16} />
+      <span>Bonus Satın Al ({formatPlain(engine.buyCost.value)})</span>
+    </button>
+  );
+}
+
+/** The plain machines' label in the buy button's place. */
+export function MachineLabel({ text }: { text: string }) {
+  return <div class={css.machineLabel}>{text}</div>;
+}

@@ -1,0 +1,159 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, test } from 'vitest';
+import { createManualClock } from '../platform/clock';
+import { scriptedRandom } from '../platform/random';
+import { createMemoryStorage } from '../platform/storage';
+import { type Booking, createProfile } from '../profile/profile';
+import { KEYS } from '../profile/stored';
+import { type Services, ServicesContext } from '../shell/services';
+import { createSilentSound } from '../sound/sound-engine';
+import { FeatureBox } from './InfoRow';
+import type { SlotEngine, SlotMachineDef } from './machine';
+import { SlotScreen } from './SlotScreen';
+import { useSlotEngine } from './use-slot-engine';
+
+type Outcome = { r: number };
+const PAY = 0.6;
+const TRIGGER = 0.95;
+
+const def: SlotMachineDef<Outcome, null> = {
+  id: 'fixture',
+  bet: { min: 5, step: 5, max: 500, initial: 20 },
+  timings: { landMs: 650, releaseMs: 500 },
+  series: {
+    count: 3,
+    autoContinueMs: 900,
+    buyFirstSpinMs: 400,
+    startSeries: (s) => s,
+    endSeries: (s) => s,
+  },
+  initialState: () => null,
+  draw: (random) => ({ r: random() }),
+  settle: (o, state, bet) => ({
+    win: o.r >= 0.5 && o.r < 0.9 ? bet / 4 : 0,
+    state,
+    sounds: [],
+    trigger: o.r >= 0.9 ? 3 : 0,
+  }),
+};
+
+function FixtureScreen() {
+  const engine = useSlotEngine(def);
+  return (
+    <SlotScreen
+      engine={engine}
+      id="fixture"
+      feature={<FeatureBox title="ÖZELLİK" value="1x" />}
+      banner={`BANNER ${engine.freeSpinsLeft.value}`}
+      spinTexts={{ idle: 'Çevir', busy: 'Dönüyor...' }}
+      summary={{ emoji: '⭐', title: 'BİTTİ', subtitle: 'alt', totalLabel: 'TOPLAM' }}
+    >
+      <div>grid</div>
+    </SlotScreen>
+  );
+}
+
+function mount(values: number[], balance = 10000) {
+  const storage = createMemoryStorage({ [KEYS.balance]: String(balance) });
+  const sound = createSilentSound();
+  const ledger: Booking[] = [];
+  const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
+  const clock = createManualClock();
+  const exposed: Record<string, unknown> = {};
+  const services: Services = {
+    profile,
+    sound,
+    clock,
+    random: scriptedRandom([0.1, ...values], () => 0.1),
+    expose: (name, value) => {
+      exposed[name] = value;
+    },
+  };
+  const view = render(
+    <ServicesContext.Provider value={services}>
+      <FixtureScreen />
+    </ServicesContext.Provider>,
+  );
+  const engine = exposed.fixture as SlotEngine<Outcome, null>;
+  return { view, clock, profile, engine, ledger, spinButton: () => screen.getByTestId('slot-spin') };
+}
+
+afterEach(cleanup);
+
+describe('slot screen frame', () => {
+  test('the spin button shows the idle, busy and free-spin texts', () => {
+    const { clock, spinButton } = mount([TRIGGER]);
+    expect(spinButton().textContent).toBe('Çevir ($20)');
+    fireEvent.click(spinButton());
+    expect(spinButton().textContent).toBe('Dönüyor...');
+    expect((spinButton() as HTMLButtonElement).disabled).toBe(true);
+    act(() => clock.runAll());
+    expect(spinButton().textContent).toBe('Ücretsiz Çevir (3)');
+    expect(screen.getByTestId('slot-banner').textContent).toBe('BANNER 3');
+    expect(screen.getByTestId('slot-win').textContent).toContain('BONUS TOPLAM');
+  });
+
+  test('a balance a dollar short of the bet greys the spin button', () => {
+    const { spinButton } = mount([], 19);
+    expect((spinButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  test('the buy button shows the cost in plain digits and is greyed below it', () => {
+    mount([], 1999);
+    const buy = screen.getByTestId('slot-buy') as HTMLButtonElement;
+    expect(buy.textContent).toBe('Bonus Satın Al (2000)');
+    expect(buy.disabled).toBe(true);
+  });
+
+  test('the stepper greys at the minimum and plays the bet as plain digits', () => {
+    mount([]);
+    const minus = screen.getByTestId('slot-bet-minus') as HTMLButtonElement;
+    for (let i = 0; i < 4; i++) fireEvent.click(minus);
+    expect(screen.getByTestId('slot-bet').textContent).toBe('$5');
+    expect(minus.disabled).toBe(true);
+    expect((screen.getByTestId('slot-bet-plus') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  test('the summary shows the series total and its button closes it', () => {
+    const { clock, engine } = mount([PAY, PAY, PAY]);
+    fireEvent.click(screen.getByTestId('slot-buy'));
+    act(() => clock.runAll());
+    expect(screen.getByTestId('slot-summary-total').textContent).toBe('+$15');
+    fireEvent.click(screen.getByText('Devam Et & Oyna'));
+    expect(screen.queryByTestId('slot-summary-total')).toBeNull();
+    expect(engine.phase.value).toBe('idle');
+  });
+});
+
+describe('leaving the machine', () => {
+  test('mid-spin: the spin still lands and books', () => {
+    const { view, clock, ledger, spinButton } = mount([PAY]);
+    fireEvent.click(spinButton());
+    view.unmount();
+    clock.runAll();
+    expect(ledger).toEqual([{ kind: 'play', bet: 20, win: 5 }]);
+  });
+
+  test('mid-series: the series books every free spin', () => {
+    const { view, clock, ledger } = mount([PAY, PAY, PAY]);
+    fireEvent.click(screen.getByTestId('slot-buy'));
+    clock.advance(1000);
+    view.unmount();
+    clock.runAll();
+    expect(ledger).toEqual([
+      { kind: 'play', bet: 2000, win: 0 },
+      { kind: 'play', bet: 0, win: 5 },
+      { kind: 'play', bet: 0, win: 5 },
+      { kind: 'play', bet: 0, win: 5 },
+    ]);
+  });
+
+  test('a series waiting for its tap is lost with the screen', () => {
+    const { view, clock, ledger, spinButton } = mount([TRIGGER]);
+    fireEvent.click(spinButton());
+    clock.runAll();
+    view.unmount();
+    expect(clock.activeCounts().timeouts).toBe(0);
+    expect(ledger).toHaveLength(1);
+  });
+});

@@ -1,0 +1,69 @@
+import type { ComponentChildren } from 'preact';
+import { BetStepper } from './BetStepper';
+import { BonusBuyButton } from './BonusBuyButton';
+import { BonusSummary } from './BonusSummary';
+import type { SlotControls, SpinTexts, SummaryTexts } from './frame-types';
+import { FreeSpinBanner, InfoRow, WinBox } from './InfoRow';
+import css from './Slot.module.css';
+import { SlotTopBar } from './SlotTopBar';
+import { SpinButton } from './SpinButton';
+
+export interface SlotScreenProps {
+  engine: SlotControls;
+  /** Machine id, for the test id and the palette. */
+  id: string;
+  /** A class on the screen root that sets the palette custom properties. */
+  theme?: string;
+  /** Extra classes on the root (a shake). */
+  rootClass?: string;
+  /** The top bar's middle; the luck chip when absent. */
+  topMiddle?: ComponentChildren;
+  feature: ComponentChildren;
+  /** Between the feature box and the win box (the host figure). */
+  infoCenter?: ComponentChildren;
+  /** Plain machines: the win box always shows the last win. */
+  plainWin?: boolean;
+  /** The banner text while free spins are left; none for plain machines. */
+  banner?: string | null;
+  /** The control row's left: the bonus-buy button when absent. */
+  controlLeft?: ComponentChildren;
+  spinTexts: SpinTexts;
+  spinPending?: { text: string; onTap: () => void } | null;
+  summary?: SummaryTexts;
+  /** Layers over the whole screen that let taps through (a flash). */
+  overlay?: ComponentChildren;
+  children: ComponentChildren;
+}
+
+/** The shared slot layout: top bar, info row, banner, play area, controls, summary. */
+export function SlotScreen(p: SlotScreenProps) {
+  const { engine } = p;
+  const showBanner = p.banner != null && engine.freeSpinsLeft.value > 0;
+  return (
+    <div
+      class={`${css.screen} ${p.theme ?? ''}`}
+      data-testid={`screen-${p.id}`}
+      data-phase={engine.phase.value}
+    >
+      <div class={`${css.column} ${p.rootClass ?? ''}`}>
+        <SlotTopBar middle={p.topMiddle} />
+        <InfoRow
+          feature={p.feature}
+          center={p.infoCenter}
+          win={<WinBox engine={engine} plain={p.plainWin} />}
+        />
+        {showBanner && <FreeSpinBanner text={p.banner as string} />}
+        <main class={css.play}>{p.children}</main>
+        <footer class={css.controls}>
+          <div class={css.controlRow}>
+            {p.controlLeft ?? <BonusBuyButton engine={engine} />}
+            <BetStepper engine={engine} />
+          </div>
+          <SpinButton engine={engine} texts={p.spinTexts} pending={p.spinPending} />
+        </footer>
+      </div>
+      {p.overlay}
+      {p.summary && <BonusSummary engine={engine} texts={p.summary} />}
+    </div>
+  );
+}

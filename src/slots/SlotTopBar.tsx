@@ -1,0 +1,59 @@
+import type { ComponentChildren } from 'preact';
+import { formatMoney } from '../platform/format';
+import { luckChip } from '../profile/luck';
+import { Icon } from '../shell/Icon';
+import { useServices } from '../shell/services';
+import css from './Slot.module.css';
+
+/** The luck chip of the bonus machines; never disabled, not even during a spin. */
+export function LuckChip() {
+  const { profile } = useServices();
+  const chip = luckChip(profile.luckMode.value);
+  return (
+    <button
+      type="button"
+      class={`${css.luck} ${css[chip.tone]}`}
+      aria-label={`Şans Seviyesi: ${chip.label}`}
+      data-testid="slot-luck-chip"
+      onClick={() => profile.setShowLuckModal(true)}
+    >
+      <Icon name="sparkles" size={14} />
+      <span>{chip.label}</span>
+    </button>
+  );
+}
+
+/** Lobi, the machine's middle block (the luck chip unless given), balance and sound. */
+export function SlotTopBar({ middle }: { middle?: ComponentChildren }) {
+  const { profile } = useServices();
+  const soundOn = profile.soundEnabled.value;
+  return (
+    <header class={css.topBar}>
+      <button
+        type="button"
+        class={css.lobby}
+        onClick={() => profile.setActiveGame('lobby')}
+        data-testid="slot-lobby"
+      >
+        <Icon name="back" size={16} />
+        <span>Lobi</span>
+      </button>
+      <div class={css.middle}>{middle ?? <LuckChip />}</div>
+      <div class={css.right}>
+        <span class={`${css.balance} money`} data-testid="slot-balance">
+          ${formatMoney(profile.balance.value)}
+        </span>
+        <button
+          type="button"
+          class={`${css.soundBtn} ${soundOn ? css.soundOn : ''}`}
+          aria-label="Ses Efektleri"
+          aria-pressed={soundOn}
+          onClick={() => profile.toggleSound()}
+          data-testid="slot-sound"
+        >
+          <Icon name={soundOn ? 'volume' : 'mute'} size={18} />
+        </button>
+      </div>
+    </header>
+  );
+}

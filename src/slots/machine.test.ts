@@ -1,0 +1,337 @@
+import { describe, expect, test } from 'vitest';
+import { createManualClock } from '../platform/clock';
+import { type Random, scriptedRandom } from '../platform/random';
+import { createMemoryStorage } from '../platform/storage';
+import type { LuckMode } from '../profile/luck';
+import { type Booking, createProfile } from '../profile/profile';
+import { KEYS } from '../profile/stored';
+import { createRecordingSound } from '../sound/sound-engine';
+import { createSlotEngine, type SlotMachineDef } from './machine';
+
+/**
+ * A fixture machine: each spin draws one number r; r below 0.5 loses, below 0.9 pays
+ * twice the bet, anything higher pays nothing and triggers 3 free spins on a paid spin.
+ * The outcome keeps the luck mode it was drawn with.
+ */
+interface Outcome {
+  r: number;
+  luck: LuckMode;
+}
+interface State {
+  series: number;
+}
+
+const LOSE = 0.1;
+const PAY = 0.6;
+const TRIGGER = 0.95;
+
+const fixture: SlotMachineDef<Outcome, State> = {
+  id: 'fixture',
+  bet: { min: 5, step: 5, max: 20, initial: 10 },
+  timings: { landMs: 650, releaseMs: 500 },
+  series: {
+    count: 4,
+    autoContinueMs: 900,
+    buyFirstSpinMs: 400,
+    startSeries: (s) => ({ series: s.series + 1 }),
+    endSeries: (s) => s,
+  },
+  initialState: () => ({ series: 0 }),
+  draw: (random: Random, luck) => ({ r: random(), luck }),
+  settle(o, state, bet) {
+    const win = o.r >= 0.5 && o.r < 0.9 ? 2 * bet : 0;
+    return { win, state, sounds: [], trigger: o.r >= 0.9 ? 3 : 0 };
+  },
+};
+
+function setup(values: number[], balance = 10000, def = fixture) {
+  const storage = createMemoryStorage({ [KEYS.balance]: String(balance) });
+  const sound = createRecordingSound();
+  const ledger: Booking[] = [];
+  const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
+  const clock = createManualClock();
+  // the first value is the draw of the screen's opening grid
+  const random = scriptedRandom([LOSE, ...values], () => LOSE);
+  const engine = createSlotEngine(def, { profile, sound, clock, random });
+  sound.clear();
+  const plays = () => ledger.filter((b) => b.kind === 'play');
+  return { engine, profile, clock, sound, plays };
+}
+
+describe('paid spin', () => {
+  test('two quick taps start one spin and book one play', () => {
+    const { engine, clock, plays } = setup([PAY]);
+    expect(engine.tapSpin()).toBe(true);
+    expect(engine.tapSpin()).toBe(false);
+    clock.runAll();
+    expect(plays()).toEqual([{ kind: 'play', bet: 10, win: 20 }]);
+  });
+
+  test('lands at 650 ms, books there, and frees the button 500 ms later', () => {
+    const { engine, clock, plays, sound } = setup([PAY]);
+    engine.tapSpin();
+    expect(sound.names()).toEqual(['playSpin']);
+    expect(engine.isSpinning.value && engine.busy.value).toBe(true);
+    clock.advance(649);
+    expect(plays()).toHaveLength(0);
+    clock.advance(1);
+    expect(plays()).toHaveLength(1);
+    expect(engine.lastWin.value).toBe(20);
+    clock.advance(499);
+    expect(engine.isSpinning.value).toBe(true);
+    clock.advance(1);
+    expect(engine.isSpinning.value || engine.busy.value).toBe(false);
+    expect(engine.phase.value).toBe('idle');
+  });
+
+  test.each([
+    ['equal to the bet spins', 10, true],
+    ['a dollar short does not', 9, false],
+  ])('a balance %s', (_name, balance, spins) => {
+    const { engine, clock, plays } = setup([LOSE], balance);
+    expect(engine.canSpin.value).toBe(spins);
+    expect(engine.tapSpin()).toBe(spins);
+    clock.runAll();
+    expect(plays()).toHaveLength(spins ? 1 : 0);
+  });
+
+  test('a loss is booked too, and lastWin is reset at the next start', () => {
+    const { engine, clock, plays } = setup([PAY, LOSE]);
+    engine.tapSpin();
+    clock.runAll();
+    engine.tapSpin();
+    expect(engine.lastWin.value).toBe(0);
+    clock.runAll();
+    expect(plays().map((p) => p.kind === 'play' && p.win)).toEqual([20, 0]);
+  });
+});
+
+describe('free-spin series', () => {
+  test('after a paid trigger nothing happens until the tap, then it runs to the summary alone', () => {
+    const { engine, clock, plays, sound } = setup([TRIGGER, PAY, LOSE, PAY]);
+    engine.tapSpin();
+    clock.runAll();
+    expect(engine.freeSpinsLeft.value).toBe(3);
+    expect(engine.phase.value).toBe('seriesWaiting');
+    expect(engine.state.value.series).toBe(1);
+    clock.advance(60_000);
+    expect(plays()).toHaveLength(1);
+
+    sound.clear();
+    expect(engine.tapSpin()).toBe(true);
+    clock.runAll();
+    expect(plays().slice(1)).toEqual([
+      { kind: 'play', bet: 0, win: 20 },
+      { kind: 'play', bet: 0, win: 0 },
+      { kind: 'play', bet: 0, win: 20 },
+    ]);
+    expect(engine.phase.value).toBe('summary');
+    expect(engine.summaryTotal.value).toBe(40);
+    expect(engine.freeSpinsLeft.value).toBe(0);
+    expect(sound.names().filter((n) => n === 'playSpin')).toHaveLength(3);
+    expect(sound.names().at(-1)).toBe('playJackpot');
+
+    engine.closeSummary();
+    expect(engine.summaryTotal.value).toBeNull();
+    expect(engine.phase.value).toBe('idle');
+  });
+
+  test('counts down at each release and continues 900 ms later', () => {
+    const { engine, clock, plays } = setup([TRIGGER]);
+    engine.tapSpin();
+    clock.runAll();
+    engine.tapSpin();
+    clock.advance(1150);
+    expect(engine.freeSpinsLeft.value).toBe(2);
+    expect(engine.bonusTotal.value).toBe(0);
+    clock.advance(899);
+    expect(engine.isSpinning.value).toBe(false);
+    clock.advance(1);
+    expect(engine.isSpinning.value).toBe(true);
+    expect(plays()).toHaveLength(2);
+  });
+
+  test('the win box amount of a series is the running total, 0 when nothing won', () => {
+    const { engine, clock } = setup([TRIGGER, LOSE, LOSE, LOSE]);
+    engine.tapSpin();
+    clock.runAll();
+    engine.tapSpin();
+    clock.runAll();
+    expect(engine.summaryTotal.value).toBe(0);
+  });
+
+  test('pending free spins play at any balance', () => {
+    // the whole balance goes on the triggering spin
+    const { engine, clock, profile, plays } = setup([TRIGGER, PAY, PAY, PAY], 10);
+    engine.tapSpin();
+    clock.runAll();
+    expect(profile.balance.value).toBe(0);
+    expect(engine.canSpin.value).toBe(true);
+    engine.tapSpin();
+    clock.runAll();
+    expect(plays()).toHaveLength(4);
+    expect(profile.balance.value).toBe(60);
+  });
+
+  test('a tap during the auto-continue delay starts the next spin early, once', () => {
+    const { engine, clock, plays } = setup([TRIGGER]);
+    engine.tapSpin();
+    clock.runAll();
+    engine.tapSpin();
+    clock.advance(1150 + 300);
+    expect(engine.tapSpin()).toBe(true);
+    clock.runAll();
+    expect(plays()).toHaveLength(4);
+    expect(engine.phase.value).toBe('summary');
+  });
+
+  test('a paid spin cannot start while the summary is open', () => {
+    const { engine, clock } = setup([TRIGGER]);
+    engine.tapSpin();
+    clock.runAll();
+    engine.tapSpin();
+    clock.runAll();
+    expect(engine.canSpin.value).toBe(false);
+    expect(engine.spin(false)).toBe(false);
+    expect(engine.buyBonus()).toBe(false);
+  });
+});
+
+describe('bonus buy', () => {
+  test('at exactly 100 times the bet it is allowed, leaves 0 and the series still plays', () => {
+    const { engine, clock, profile, plays, sound } = setup([PAY, LOSE, LOSE, PAY], 1000);
+    expect(engine.canBuy.value).toBe(true);
+    expect(engine.buyBonus()).toBe(true);
+    expect(sound.names()).toEqual(['playJackpot']);
+    expect(plays()).toEqual([{ kind: 'play', bet: 1000, win: 0 }]);
+    expect(profile.balance.value).toBe(0);
+    expect(engine.freeSpinsLeft.value).toBe(4);
+    clock.advance(399);
+    expect(engine.isSpinning.value).toBe(false);
+    clock.advance(1);
+    expect(engine.isSpinning.value).toBe(true);
+    clock.runAll();
+    expect(plays()).toHaveLength(5);
+    expect(engine.summaryTotal.value).toBe(40);
+    expect(profile.balance.value).toBe(40);
+  });
+
+  test.each([
+    ['a dollar short of the cost', 999, false],
+    ['during a spin', 10000, true],
+  ])('is refused %s', (_name, balance, spinFirst) => {
+    const { engine, plays } = setup([LOSE], balance);
+    if (spinFirst) engine.tapSpin();
+    expect(engine.canBuy.value).toBe(false);
+    expect(engine.buyBonus()).toBe(false);
+    expect(plays()).toHaveLength(0);
+  });
+
+  test('is refused while free spins are pending', () => {
+    const { engine, clock } = setup([TRIGGER]);
+    engine.tapSpin();
+    clock.runAll();
+    expect(engine.canBuy.value).toBe(false);
+    expect(engine.buyBonus()).toBe(false);
+  });
+});
+
+describe('luck mode of a spin', () => {
+  test('a bought series keeps the mode of the purchase; a tap takes the mode of its moment', () => {
+    const { engine, clock, profile } = setup([]);
+    const modes: LuckMode[] = [];
+    profile.changeLuckMode('bonkor');
+    engine.buyBonus();
+    profile.changeLuckMode('cimri');
+    const log = () => {
+      const o = engine.incoming.value;
+      if (o) modes.push(o.luck);
+    };
+    clock.advance(400);
+    log();
+    clock.advance(1150 + 900);
+    log();
+    // the player taps during the next delay: the rest of the series follows cimri
+    clock.advance(1150 + 100);
+    engine.tapSpin();
+    log();
+    clock.advance(1150 + 900);
+    log();
+    expect(modes).toEqual(['bonkor', 'bonkor', 'cimri', 'cimri']);
+  });
+
+  test('any other stored text draws as normal', () => {
+    const { engine, profile } = setup([]);
+    profile.changeLuckMode('altin');
+    engine.tapSpin();
+    expect(engine.incoming.value?.luck).toBe('normal');
+  });
+});
+
+describe('bet stepper', () => {
+  test('stops at the minimum and the maximum', () => {
+    const { engine } = setup([]);
+    engine.increaseBet();
+    engine.increaseBet();
+    expect(engine.bet.value).toBe(20);
+    expect(engine.canIncrease.value).toBe(false);
+    engine.increaseBet();
+    expect(engine.bet.value).toBe(20);
+    for (let i = 0; i < 5; i++) engine.decreaseBet();
+    expect(engine.bet.value).toBe(5);
+    expect(engine.canDecrease.value).toBe(false);
+  });
+
+  test('is locked during a spin and during a whole series, waiting or running', () => {
+    const { engine, clock } = setup([TRIGGER]);
+    engine.tapSpin();
+    expect([engine.canDecrease.value, engine.canIncrease.value]).toEqual([false, false]);
+    engine.increaseBet();
+    expect(engine.bet.value).toBe(10);
+    clock.runAll();
+    expect(engine.phase.value).toBe('seriesWaiting');
+    expect([engine.canDecrease.value, engine.canIncrease.value]).toEqual([false, false]);
+    engine.tapSpin();
+    clock.advance(1150 + 10);
+    expect([engine.canDecrease.value, engine.canIncrease.value]).toEqual([false, false]);
+    clock.runAll();
+    engine.closeSummary();
+    expect([engine.canDecrease.value, engine.canIncrease.value]).toEqual([true, true]);
+  });
+
+  test('the bet of a spin is the one read at its start', () => {
+    const { engine, clock, plays } = setup([PAY]);
+    engine.tapSpin();
+    clock.runAll();
+    engine.increaseBet();
+    engine.tapSpin();
+    clock.runAll();
+    expect(plays().map((p) => p.kind === 'play' && p.bet)).toEqual([10, 15]);
+  });
+});
+
+describe('plain machine', () => {
+  const plain: SlotMachineDef<Outcome, State> = {
+    ...fixture,
+    id: 'plain',
+    series: undefined,
+    timings: { landMs: 1400, releaseMs: 600 },
+  };
+
+  test('has no buy; an unpaid spin books a zero stake at the given bet and needs no balance', () => {
+    const { engine, clock, plays } = setup([PAY, TRIGGER], 0, plain);
+    expect(engine.canBuy.value).toBe(false);
+    expect(engine.buyBonus()).toBe(false);
+    expect(engine.tapSpin()).toBe(false);
+    expect(engine.spin(true, { bet: 20 })).toBe(true);
+    clock.runAll();
+    engine.spin(true, { bet: 20 });
+    clock.runAll();
+    expect(plays()).toEqual([
+      { kind: 'play', bet: 0, win: 40 },
+      { kind: 'play', bet: 0, win: 0 },
+    ]);
+    expect(engine.freeSpinsLeft.value).toBe(0);
+    expect(engine.phase.value).toBe('idle');
+  });
+});
