@@ -1,0 +1,458 @@
+import { describe, expect, test } from 'vitest';
+import { createManualClock } from '../platform/clock';
+import { seededRandom } from '../platform/random';
+import { createMemoryStorage } from '../platform/storage';
+import { type Booking, createProfile } from '../profile/profile';
+import { createRecordingSound } from '../sound/sound-engine';
+import { createBlackjackTable, formatTrueCount } from './table';
+
+function setup(balance = 10000) {
+  const ledger: Booking[] = [];
+  const sound = createRecordingSound();
+  const profile = createProfile({
+    storage: createMemoryStorage({ vegas_balance: String(balance) }),
+    sound,
+    onBooking: (b) => ledger.push(b),
+  });
+  const clock = createManualClock();
+  const table = createBlackjackTable({ profile, sound, clock, random: seededRandom(7) });
+  sound.clear();
+  return { table, profile, clock, sound, ledger };
+}
+
+type Move = 'hit' | 'stand' | 'doubleDown' | 'surrender';
+
+/** Puts `bet` on the table, deals from a stacked shoe and plays the moves to the end. */
+function round(bet: number, cards: string[], moves: Move[] = [], balance = 10000) {
+  const t = setup(balance);
+  t.table.stackShoe(cards);
+  t.table.addChip(bet);
+  t.table.deal();
+  for (const m of moves) t.table[m]();
+  t.clock.runAll();
+  return t;
+}
+
+describe('booking a round', () => {
+  // deal order: player, dealer up, player, dealer hole; then the cards drawn in turn
+  test.each([
+    ['natural', 25, ['A', '9', 'K', '7'], [], [25, 62], 37, '🎉 DOĞAL BLACKJACK (3:2)! Anında Kazandınız!'],
+    [
+      'both naturals',
+      25,
+      ['A', 'A', 'K', 'Q'],
+      [],
+      [25, 25],
+      0,
+      '🤝 Karşılıklı Doğal Blackjack (Push)! Bahis iade edildi.',
+    ],
+    ['bust after a hit', 100, ['10', '9', '6', '7', 'K'], ['hit'], [100, 0], -100, "BUST! 21'i aştınız."],
+    [
+      'bust after a double',
+      100,
+      ['10', '9', '2', '7', 'K'],
+      ['doubleDown'],
+      [200, 0],
+      -200,
+      "BUST! 21'i aştınız.",
+    ],
+    [
+      'surrender',
+      25,
+      ['10', '9', '6', '7'],
+      ['surrender'],
+      [25, 12],
+      -13,
+      "🏳 Teslim Oldunuz! Bahsin %50'si ($12) iade edildi.",
+    ],
+    [
+      'dealer bust',
+      100,
+      ['10', '6', '8', '10', 'K'],
+      ['stand'],
+      [100, 200],
+      100,
+      '🏆 Krupiye Battı! Kazandınız!',
+    ],
+    ['player higher', 100, ['10', '10', '9', '8'], ['stand'], [100, 200], 100, '🏆 Kazandınız! (19 vs 18)'],
+    [
+      'equal',
+      100,
+      ['10', '10', '8', '8'],
+      ['stand'],
+      [100, 100],
+      0,
+      '🤝 Berabere (Push)! Bahis iade edildi.',
+    ],
+    [
+      'dealer higher',
+      100,
+      ['10', '10', '7', '9'],
+      ['stand'],
+      [100, 0],
+      -100,
+      '❌ Krupiye Kazandı (19 vs 17)',
+    ],
+    [
+      'double and win',
+      100,
+      ['6', '9', '5', '8', '10'],
+      ['doubleDown'],
+      [200, 400],
+      200,
+      '🏆 Kazandınız! (21 vs 17)',
+    ],
+    [
+      'dealer natural ties a three-card 21',
+      100,
+      ['10', 'A', '5', 'K', '6'],
+      ['hit'],
+      [100, 100],
+      0,
+      '🤝 Berabere (Push)! Bahis iade edildi.',
+    ],
+    [
+      'dealer natural beats 20',
+      100,
+      ['10', 'A', 'Q', 'K'],
+      ['stand'],
+      [100, 0],
+      -100,
+      '❌ Krupiye Kazandı (21 vs 20)',
+    ],
+    [
+      'dealer stands on soft 17',
+      100,
+      ['10', 'A', '9', '6', '2'],
+      ['stand'],
+      [100, 200],
+      100,
+      '🏆 Kazandınız! (19 vs 17)',
+    ],
+  ] as const)('%s', (_, bet, cards, moves, booked, change, message) => {
+    const { table, profile, ledger } = round(bet, [...cards], [...moves]);
+    expect(ledger).toEqual([{ kind: 'play', bet: booked[0], win: booked[1] }]);
+    expect(profile.balance.value).toBe(10000 + change);
+    expect(table.phase.value).toBe('resolved');
+    expect(table.statusMessage.value).toBe(message);
+    expect(table.payout.value).toBe(booked[1]);
+  });
+
+  test('a doubled bet stays on the table for the next round', () => {
+    const { table } = round(100, ['6', '9', '5', '8', '10'], ['doubleDown']);
+    table.newHand();
+    expect(table.bet.value).toBe(200);
+    expect(table.phase.value).toBe('betting');
+    expect(table.statusMessage.value).toBe('Yeni bahis yapın');
+    expect(table.payout.value).toBe(400);
+    expect(table.playerHand.value).toEqual([]);
+    expect(table.feedback.value).toBeNull();
+  });
+
+  test('the dealer draws below 17, one card every 600 ms, and the shoe is written back at the stop', () => {
+    const { table, clock, sound, ledger } = setup();
+    table.stackShoe(['10', '10', '9', '3', '2', '3']);
+    table.addChip(100);
+    table.deal();
+    const before = table.shoe.value.length;
+    sound.clear();
+    table.stand();
+    expect(table.phase.value).toBe('dealerTurn');
+    expect(table.dealerHand.value.map((c) => c.hidden)).toEqual([undefined, false]);
+    expect(sound.names()).toEqual(['playCard']);
+    clock.advance(599);
+    expect(table.dealerHand.value).toHaveLength(2);
+    clock.advance(1);
+    expect(table.dealerHand.value.map((c) => c.value)).toEqual(['10', '3', '2']);
+    expect(table.shoe.value).toHaveLength(before);
+    clock.advance(600);
+    expect(table.dealerHand.value.map((c) => c.value)).toEqual(['10', '3', '2', '3']);
+    expect(ledger).toEqual([]);
+    clock.advance(600);
+    expect(ledger).toEqual([{ kind: 'play', bet: 100, win: 200 }]);
+    expect(table.shoe.value).toHaveLength(before - 2);
+    expect(clock.activeCounts().intervals).toBe(0);
+  });
+
+  test('hitting to exactly 21 starts the dealer at once with the next card of the shoe', () => {
+    const { table, clock } = setup();
+    table.stackShoe(['10', '6', '5', '10', '6', '9']);
+    table.addChip(100);
+    table.deal();
+    table.hit();
+    expect(table.phase.value).toBe('dealerTurn');
+    clock.advance(600);
+    expect(table.dealerHand.value.map((c) => c.value)).toEqual(['6', '10', '9']);
+    clock.runAll();
+    expect(table.statusMessage.value).toBe('🏆 Krupiye Battı! Kazandınız!');
+  });
+
+  test('an empty shoe during a round is replaced by a fresh uncut one, count and size kept', () => {
+    const { table, clock } = setup();
+    table.stackShoe(['10', '9', '2', '7']);
+    table.addChip(100);
+    table.deal();
+    const count = table.runningCount.value;
+    table.stackShoe([], 0);
+    table.hit();
+    expect(table.playerHand.value).toHaveLength(3);
+    expect(table.shoe.value).toHaveLength(311);
+    expect(table.shoeSize.value).toBe(312);
+    const drawn = table.playerHand.value[2]?.value ?? '';
+    expect(table.runningCount.value).toBe(
+      count +
+        (['2', '3', '4', '5', '6'].includes(drawn) ? 1 : ['10', 'J', 'Q', 'K', 'A'].includes(drawn) ? -1 : 0),
+    );
+    clock.runAll();
+  });
+});
+
+describe('leaving the table', () => {
+  test('during the player turn nothing is booked and no timer is left', () => {
+    const { table, clock, ledger, profile } = setup();
+    table.stackShoe(['10', '9', '6', '7']);
+    table.addChip(500);
+    table.deal();
+    expect(clock.activeCounts()).toEqual({ timeouts: 0, intervals: 0, frames: 0 });
+    clock.runAll();
+    expect(ledger).toEqual([]);
+    expect(profile.balance.value).toBe(10000);
+  });
+
+  test('during the dealer turn the round still books, once, and no new round can start first', () => {
+    const { table, clock, ledger } = setup();
+    table.stackShoe(['10', '10', '7', '6', '5']);
+    table.addChip(100);
+    table.deal();
+    table.stand();
+    // what a press of "Yeni El Oyna" or a stray deal would do meanwhile
+    table.newHand();
+    table.deal();
+    table.addChip(10);
+    expect(table.phase.value).toBe('dealerTurn');
+    clock.runAll();
+    clock.runAll();
+    expect(ledger).toEqual([{ kind: 'play', bet: 100, win: 0 }]);
+    expect(table.bet.value).toBe(100);
+    table.newHand();
+    expect(table.phase.value).toBe('betting');
+  });
+});
+
+describe('reshuffle and cut', () => {
+  test.each([
+    [63, 'playerTurn', false],
+    [62, 'betting', true],
+  ])('with 6 decks and %i cards left a deal goes to %s', (left, phase, cutPanel) => {
+    const { table, sound } = setup();
+    table.stackShoe([], left);
+    table.addChip(50);
+    table.deal();
+    expect(table.phase.value).toBe(phase);
+    expect(table.cutPanelOpen.value).toBe(cutPanel);
+    expect(table.playerHand.value).toHaveLength(cutPanel ? 0 : 2);
+    expect(table.shoe.value).toHaveLength(cutPanel ? left : left - 4);
+    expect(table.bet.value).toBe(50);
+    expect(sound.names()).toEqual([cutPanel ? 'playShuffle' : 'playCard']);
+    if (cutPanel) expect(table.pendingShoe.value).toHaveLength(312);
+  });
+
+  test('a cut puts the pending shoe in play, zeroes the count and shows the notice for 3500 ms', () => {
+    const { table, clock } = setup();
+    table.stackShoe(['2', '3', '4', '5']);
+    table.addChip(50);
+    table.deal();
+    table.stand();
+    clock.runAll();
+    table.newHand();
+    expect(table.runningCount.value).not.toBe(0);
+    table.startReshuffle();
+    const pending = table.pendingShoe.value ?? [];
+    table.finishCut(15);
+    expect(table.shoe.value.map((c) => c.id)).toEqual(
+      pending
+        .slice(46)
+        .concat(pending.slice(0, 46))
+        .map((c) => c.id),
+    );
+    expect(table.runningCount.value).toBe(0);
+    expect(table.shoePercent.value).toBe(100);
+    expect(table.cutPanelOpen.value).toBe(false);
+    expect(table.pendingShoe.value).toBeNull();
+    expect(table.shoeNotice.value).toBe('Deste karıldı, %15 noktasından kesilip ayakkabıya kondu!');
+    clock.advance(3499);
+    expect(table.shoeNotice.value).not.toBeNull();
+    clock.advance(1);
+    expect(table.shoeNotice.value).toBeNull();
+  });
+
+  test('a deck change reshuffles, the current count too, and the cut sets the new size', () => {
+    const { table, sound } = setup();
+    table.openDeckPicker();
+    table.changeDeckCount(6);
+    expect(table.cutPanelOpen.value).toBe(true);
+    table.finishCut(50);
+    table.openDeckPicker();
+    sound.clear();
+    table.changeDeckCount(2);
+    expect(sound.names()).toEqual(['playShuffle']);
+    expect(table.deckPickerOpen.value).toBe(false);
+    expect(table.deckCount.value).toBe(2);
+    expect(table.shoe.value).toHaveLength(312);
+    table.finishCut(50);
+    expect(table.shoe.value).toHaveLength(104);
+    expect(table.shoeSize.value).toBe(104);
+  });
+
+  test('a deck count outside the choices, or without the picker open, changes nothing', () => {
+    const { table } = setup();
+    table.changeDeckCount(2);
+    table.openDeckPicker();
+    table.changeDeckCount(3);
+    expect(table.deckCount.value).toBe(6);
+    expect(table.cutPanelOpen.value).toBe(false);
+  });
+});
+
+describe('Hi-Lo count', () => {
+  test('counts the three face-up cards of the deal; 20 cards left make half a deck', () => {
+    const { table } = setup();
+    table.stackShoe(['2', '3', '4', 'K']);
+    table.addChip(50);
+    table.deal();
+    table.stackShoe([], 20);
+    expect(table.runningCount.value).toBe(3);
+    expect(table.shoe.value).toHaveLength(20);
+    expect(table.decksRemaining.value).toBe(0.5);
+    expect(formatTrueCount(table.trueCount.value)).toBe('+6.0');
+  });
+
+  test('a hole card left face down after a bust is never counted', () => {
+    const { table } = round(100, ['10', '5', '6', 'K', 'Q'], ['hit']);
+    // 10 -1, 5 +1, 6 +1, Q -1; the hole K stays out
+    expect(table.runningCount.value).toBe(0);
+    expect(table.dealerHand.value[1]?.hidden).toBe(true);
+  });
+
+  test('the hole card is counted when a natural turns it and when the dealer plays', () => {
+    expect(round(25, ['A', '9', 'K', '5']).table.runningCount.value).toBe(-1);
+    expect(round(100, ['10', '9', '9', '5', '3'], ['stand']).table.runningCount.value).toBe(1);
+  });
+
+  test.each([
+    [0, '0.0'],
+    [1.25, '+1.3'],
+    [-0.65, '-0.7'],
+    [-0.04, '0.0'],
+    [6, '+6.0'],
+  ])('true count %d shows as %s', (n, text) => {
+    expect(formatTrueCount(n)).toBe(text);
+  });
+});
+
+describe('bets and moves outside their phase', () => {
+  test('a chip that the balance does not cover is refused, and odd amounts are ignored', () => {
+    const { table } = setup(120);
+    table.addChip(100);
+    table.addChip(25);
+    table.addChip(-50);
+    table.addChip(Number.NaN);
+    table.addChip(2.5);
+    expect(table.bet.value).toBe(100);
+  });
+
+  test('a kept bet above the balance cannot be dealt until it is cleared', () => {
+    const { table, profile, sound } = setup();
+    table.addChip(400);
+    profile.adjustBalance(-9700);
+    expect(table.canDeal.value).toBe(false);
+    table.deal();
+    expect(table.phase.value).toBe('betting');
+    table.clearBet();
+    expect(table.bet.value).toBe(0);
+    expect(sound.names()).toEqual(['playChip']);
+  });
+
+  test('at a balance below twice the bet doubling is refused, surrender is still open', () => {
+    const { table } = setup(150);
+    table.stackShoe(['10', '9', '6', '7']);
+    table.addChip(100);
+    table.deal();
+    expect(table.canDouble.value).toBe(false);
+    expect(table.canSurrender.value).toBe(true);
+    table.doubleDown();
+    expect(table.playerHand.value).toHaveLength(2);
+    expect(table.phase.value).toBe('playerTurn');
+  });
+
+  test('moves outside the player turn do nothing', () => {
+    const { table, sound, ledger } = setup();
+    table.hit();
+    table.stand();
+    table.surrender();
+    table.doubleDown();
+    table.newHand();
+    expect(table.phase.value).toBe('betting');
+    expect(sound.names()).toEqual([]);
+    expect(ledger).toEqual([]);
+  });
+
+  test('the deck picker opens only in betting', () => {
+    const { table } = setup();
+    table.stackShoe(['10', '9', '6', '7']);
+    table.addChip(100);
+    table.deal();
+    table.openDeckPicker();
+    expect(table.deckPickerOpen.value).toBe(false);
+  });
+});
+
+describe('sounds', () => {
+  test.each([
+    ['deal', ['10', '9', '6', '7'], [], ['playCard']],
+    ['natural', ['A', '9', 'K', '7'], [], ['playCard', 'playJackpot', 'playWin']],
+    ['hit', ['10', '9', '2', '7', '3'], ['hit'], ['playCard', 'playCard']],
+    [
+      'double',
+      ['5', '9', '6', '9', '10'],
+      ['doubleDown'],
+      ['playCard', 'playChip', 'playCard', 'playCard', 'playWin'],
+    ],
+    ['surrender', ['10', '9', '6', '7'], ['surrender'], ['playCard', 'playChip', 'playCard', 'playWin']],
+    ['dealer draws', ['10', '10', '9', '5', '3'], ['stand'], ['playCard', 'playCard', 'playCard', 'playWin']],
+  ] as const)('%s', (_, cards, moves, names) => {
+    const { sound } = round(100, [...cards], [...moves]);
+    expect(sound.names()).toEqual(names);
+  });
+});
+
+describe('coach at the table', () => {
+  test('each move is graded against the advice on show before it; the automatic stand adds none', () => {
+    const { table, clock } = setup();
+    table.stackShoe(['6', '7', '5', '10', '10']);
+    table.addChip(100);
+    table.deal();
+    expect(table.advice.value?.action).toBe('DOUBLE');
+    table.hit();
+    expect(table.feedback.value).toMatchObject({
+      isCorrect: false,
+      title: 'Dikkat: İdeal Hamle "2X KATLA (DOUBLE)" Olmalıydı',
+    });
+    expect(table.phase.value).toBe('dealerTurn');
+    expect(table.advice.value).toBeNull();
+    clock.runAll();
+    expect(table.feedback.value?.isCorrect).toBe(false);
+  });
+
+  test('the advice follows the hand and grading works with the coach off', () => {
+    const { table } = setup();
+    table.toggleCoach();
+    table.stackShoe(['10', '7', '2', '10', '5']);
+    table.addChip(100);
+    table.deal();
+    expect(table.advice.value?.badge).toBe('⚠ Zorunlu Hücum');
+    table.hit();
+    expect(table.feedback.value?.title).toBe('Harika Hamle! (100% Doğru Karar)');
+    expect(table.advice.value?.badge).toBe('🛡 Güvenli Bölge');
+  });
+});

@@ -1,0 +1,509 @@
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import type { Clock, TimerHandle } from '../platform/clock';
+import { formatPlain } from '../platform/format';
+import type { Random } from '../platform/random';
+import type { PlayerProfile } from '../profile/profile';
+import type { SoundEngine } from '../sound/sound-engine';
+import {
+  buildShoe,
+  type Card,
+  cutShoe,
+  DECK_COUNTS,
+  DEFAULT_DECK_COUNT,
+  type HandValue,
+  handValue,
+  hiLoValue,
+  isRank,
+  isSuit,
+  type Rank,
+  type Suit,
+  suitColor,
+} from './cards';
+import { type Advice, adviseMove, type Feedback, gradeMove, type MoveAction } from './coach';
+import { allowedIn, canEnter, type Operation, type Phase } from './phases';
+
+export const DEALER_STEP_MS = 600;
+export const NOTICE_MS = 3500;
+export const DEFAULT_CHIP = 50;
+
+export const MESSAGES = {
+  start: 'Bahislerinizi masaya koyun',
+  yourMove: 'Hamlenizi seçin',
+  newBet: 'Yeni bahis yapın',
+  bothNaturals: '🤝 Karşılıklı Doğal Blackjack (Push)! Bahis iade edildi.',
+  natural: '🎉 DOĞAL BLACKJACK (3:2)! Anında Kazandınız!',
+  bust: "BUST! 21'i aştınız.",
+  surrender: (refund: number) => `🏳 Teslim Oldunuz! Bahsin %50'si ($${formatPlain(refund)}) iade edildi.`,
+  dealerBust: '🏆 Krupiye Battı! Kazandınız!',
+  playerHigher: (p: number, d: number) => `🏆 Kazandınız! (${p} vs ${d})`,
+  push: '🤝 Berabere (Push)! Bahis iade edildi.',
+  dealerHigher: (d: number, p: number) => `❌ Krupiye Kazandı (${d} vs ${p})`,
+  cut: (percent: number) => `Deste karıldı, %${percent} noktasından kesilip ayakkabıya kondu!`,
+} as const;
+
+export interface TableDeps {
+  profile: Pick<PlayerProfile, 'balance' | 'recordPlay'>;
+  sound: SoundEngine;
+  clock: Clock;
+  random: Random;
+}
+
+export interface BlackjackTable {
+  readonly deckCount: ReadonlySignal<number>;
+  readonly shoe: ReadonlySignal<readonly Card[]>;
+  readonly shoeSize: ReadonlySignal<number>;
+  readonly pendingShoe: ReadonlySignal<readonly Card[] | null>;
+  readonly cutPanelOpen: ReadonlySignal<boolean>;
+  readonly deckPickerOpen: ReadonlySignal<boolean>;
+  readonly academyOpen: ReadonlySignal<boolean>;
+  readonly shoeNotice: ReadonlySignal<string | null>;
+  readonly bet: ReadonlySignal<number>;
+  readonly selectedChip: ReadonlySignal<number>;
+  readonly phase: ReadonlySignal<Phase>;
+  readonly dealerHand: ReadonlySignal<readonly Card[]>;
+  readonly playerHand: ReadonlySignal<readonly Card[]>;
+  readonly statusMessage: ReadonlySignal<string>;
+  readonly payout: ReadonlySignal<number>;
+  readonly coachOn: ReadonlySignal<boolean>;
+  readonly runningCount: ReadonlySignal<number>;
+  readonly feedback: ReadonlySignal<Feedback | null>;
+
+  readonly dealerValue: ReadonlySignal<HandValue>;
+  readonly playerValue: ReadonlySignal<HandValue>;
+  readonly upCard: ReadonlySignal<Card | undefined>;
+  readonly decksRemaining: ReadonlySignal<number>;
+  readonly trueCount: ReadonlySignal<number>;
+  readonly shoePercent: ReadonlySignal<number>;
+  readonly canDouble: ReadonlySignal<boolean>;
+  readonly canSurrender: ReadonlySignal<boolean>;
+  readonly canDeal: ReadonlySignal<boolean>;
+  readonly advice: ReadonlySignal<Advice | null>;
+
+  /** Whether an operation may act in the current phase. */
+  can(op: Operation): boolean;
+  addChip(amount: number): void;
+  selectChip(value: number): void;
+  clearBet(): void;
+  deal(): void;
+  hit(): void;
+  stand(): void;
+  doubleDown(): void;
+  surrender(): void;
+  newHand(): void;
+  startReshuffle(count?: number): void;
+  finishCut(percent: number): void;
+  changeDeckCount(count: number): void;
+  openDeckPicker(): void;
+  closeDeckPicker(): void;
+  setAcademyOpen(open: boolean): void;
+  toggleCoach(): void;
+  /**
+   * Test aid: puts `cards` on top of the shoe, the first dealt first ("A♠", "10♥" or a bare
+   * rank, which takes ♠), with `total` cards in the shoe when given.
+   */
+  stackShoe(cards: readonly (Card | string)[], total?: number): void;
+}
+
+/** One decimal, halves away from zero, "+" when above zero. */
+export function formatTrueCount(n: number): string {
+  const r = Math.round(Math.abs(n) * 10 + 1e-9) / 10;
+  if (!Number.isFinite(r) || r === 0) return '0.0';
+  return `${n > 0 ? '+' : '-'}${r.toFixed(1)}`;
+}
+
+export function formatRunningCount(n: number): string {
+  return n > 0 ? `+${n}` : String(n);
+}
+
+/** Cards left at or below which a deal reshuffles instead. */
+export function reshuffleThreshold(shoeSize: number): number {
+  return Math.max(12, Math.floor(shoeSize * 0.2));
+}
+
+function cardFrom(spec: Card | string, i: number): Card {
+  if (typeof spec !== 'string') return spec;
+  const suit = spec.slice(-1);
+  const hasSuit = isSuit(suit);
+  const rank = hasSuit ? spec.slice(0, -1) : spec;
+  if (!isRank(rank)) throw new Error(`unknown card ${spec}`);
+  const s: Suit = hasSuit ? suit : '♠';
+  return { suit: s, value: rank as Rank, color: suitColor(s), id: `${s}-${rank}-0-stack${i}` };
+}
+
+const isChipAmount = (n: number) => Number.isInteger(n) && n > 0;
+
+export function createBlackjackTable({ profile, sound, clock, random }: TableDeps): BlackjackTable {
+  const deckCount = signal(DEFAULT_DECK_COUNT);
+  const shoe = signal<readonly Card[]>(buildShoe(DEFAULT_DECK_COUNT, random));
+  const shoeSize = signal(DEFAULT_DECK_COUNT * 52);
+  const pendingShoe = signal<readonly Card[] | null>(null);
+  const cutPanelOpen = signal(false);
+  const deckPickerOpen = signal(false);
+  const academyOpen = signal(false);
+  const shoeNotice = signal<string | null>(null);
+  const bet = signal(0);
+  const selectedChip = signal(DEFAULT_CHIP);
+  const phase = signal<Phase>('betting');
+  const dealerHand = signal<readonly Card[]>([]);
+  const playerHand = signal<readonly Card[]>([]);
+  const statusMessage = signal<string>(MESSAGES.start);
+  const payout = signal(0);
+  const coachOn = signal(true);
+  const runningCount = signal(0);
+  const feedback = signal<Feedback | null>(null);
+
+  const dealerValue = computed(() => handValue(dealerHand.value));
+  const playerValue = computed(() => handValue(playerHand.value));
+  const upCard = computed(() => dealerHand.value[0]);
+  const decksRemaining = computed(() => Math.max(0.5, shoe.value.length / 52));
+  const trueCount = computed(() => runningCount.value / decksRemaining.value);
+  const shoePercent = computed(() =>
+    shoeSize.value > 0 ? Math.round((shoe.value.length / shoeSize.value) * 100) : 0,
+  );
+  const canDouble = computed(() => playerHand.value.length === 2 && profile.balance.value >= 2 * bet.value);
+  const canSurrender = computed(() => playerHand.value.length === 2);
+  const canDeal = computed(
+    () => phase.value === 'betting' && bet.value > 0 && bet.value <= profile.balance.value,
+  );
+  const advice = computed(() =>
+    phase.value === 'playerTurn' && playerHand.value.length >= 2
+      ? adviseMove(playerHand.value, upCard.value, canDouble.value, canSurrender.value)
+      : null,
+  );
+
+  let noticeTimer: TimerHandle | undefined;
+  let dealerTimer: TimerHandle | undefined;
+
+  const can = (op: Operation) => allowedIn(op, phase.value);
+
+  /** The one place a phase changes. */
+  const enter = (to: Phase) => {
+    if (canEnter(phase.value, to)) phase.value = to;
+  };
+
+  /** Takes the next card; an empty pile is first replaced by a fresh uncut shoe. */
+  const draw = (pile: Card[]): Card => {
+    if (pile.length === 0) for (const c of buildShoe(deckCount.value, random)) pile.push(c);
+    return pile.pop() as Card;
+  };
+
+  const count = (cards: readonly Card[]) => {
+    let n = 0;
+    for (const c of cards) if (c.hidden !== true) n += hiLoValue(c.value);
+    if (n !== 0) runningCount.value += n;
+  };
+
+  const grade = (action: MoveAction) => {
+    const verdict = gradeMove(action, advice.value);
+    if (verdict) feedback.value = verdict;
+  };
+
+  const book = (stake: number, win: number) => profile.recordPlay(stake, win);
+
+  const settleRound = (dealer: readonly Card[], player: readonly Card[], stake: number) => {
+    const d = handValue(dealer);
+    const p = handValue(player);
+    let win: number;
+    let message: string;
+    if (d.isBust) {
+      win = 2 * stake;
+      message = MESSAGES.dealerBust;
+    } else if (p.value > d.value) {
+      win = 2 * stake;
+      message = MESSAGES.playerHigher(p.value, d.value);
+    } else if (p.value === d.value) {
+      win = stake;
+      message = MESSAGES.push;
+    } else {
+      win = 0;
+      message = MESSAGES.dealerHigher(d.value, p.value);
+    }
+    batch(() => {
+      enter('resolved');
+      payout.value = win;
+      statusMessage.value = message;
+    });
+    book(stake, win);
+  };
+
+  /**
+   * The dealer's turn runs on its own copies of the hand and the pile and writes the shoe
+   * back only at its stop. It holds the table through its timer, so it books its round even
+   * when the screen that started it is gone.
+   */
+  const playDealer = (
+    dealer: readonly Card[],
+    player: readonly Card[],
+    pile: readonly Card[],
+    stake: number,
+  ) => {
+    const turned = dealer.filter((c) => c.hidden === true).map((c) => ({ ...c, hidden: false }));
+    const hand: Card[] = dealer.map((c) => (c.hidden === true ? { ...c, hidden: false } : c));
+    const working = pile.slice();
+    sound.playCard();
+    batch(() => {
+      dealerHand.value = hand.slice();
+      count(turned);
+    });
+    if (dealerTimer !== undefined) clock.clearInterval(dealerTimer);
+    const timer = clock.setInterval(() => {
+      if (handValue(hand).value < 17) {
+        sound.playCard();
+        const card = draw(working);
+        hand.push(card);
+        batch(() => {
+          count([card]);
+          dealerHand.value = hand.slice();
+        });
+        return;
+      }
+      clock.clearInterval(timer);
+      if (dealerTimer === timer) dealerTimer = undefined;
+      shoe.value = working;
+      settleRound(hand, player, stake);
+    }, DEALER_STEP_MS);
+    dealerTimer = timer;
+  };
+
+  const startReshuffle = (count: number = deckCount.value) => {
+    if (!can('startReshuffle') || !DECK_COUNTS.includes(count)) return;
+    sound.playShuffle();
+    batch(() => {
+      pendingShoe.value = buildShoe(count, random);
+      cutPanelOpen.value = true;
+    });
+  };
+
+  const table: BlackjackTable = {
+    deckCount,
+    shoe,
+    shoeSize,
+    pendingShoe,
+    cutPanelOpen,
+    deckPickerOpen,
+    academyOpen,
+    shoeNotice,
+    bet,
+    selectedChip,
+    phase,
+    dealerHand,
+    playerHand,
+    statusMessage,
+    payout,
+    coachOn,
+    runningCount,
+    feedback,
+    dealerValue,
+    playerValue,
+    upCard,
+    decksRemaining,
+    trueCount,
+    shoePercent,
+    canDouble,
+    canSurrender,
+    canDeal,
+    advice,
+    can,
+
+    addChip(amount) {
+      if (!can('addChip') || !isChipAmount(amount)) return;
+      if (profile.balance.value >= bet.value + amount) bet.value += amount;
+    },
+
+    selectChip(value) {
+      if (can('selectChip') && isChipAmount(value)) selectedChip.value = value;
+    },
+
+    clearBet() {
+      if (!can('clearBet')) return;
+      sound.playChip();
+      bet.value = 0;
+    },
+
+    deal() {
+      if (!can('deal') || cutPanelOpen.value) return;
+      const stake = bet.value;
+      if (stake <= 0 || stake > profile.balance.value) return;
+      if (shoe.value.length <= reshuffleThreshold(shoeSize.value)) {
+        startReshuffle(deckCount.value);
+        return;
+      }
+      sound.playCard();
+      const pile = shoe.value.slice();
+      const p1 = draw(pile);
+      const d1 = draw(pile);
+      const p2 = draw(pile);
+      const d2: Card = { ...draw(pile), hidden: true };
+      const player = [p1, p2];
+      const natural = handValue(player).isBlackjack;
+      batch(() => {
+        shoe.value = pile;
+        playerHand.value = player;
+        dealerHand.value = [d1, d2];
+        payout.value = 0;
+        feedback.value = null;
+        count([p1, d1, p2]);
+        if (!natural) {
+          enter('playerTurn');
+          statusMessage.value = MESSAGES.yourMove;
+          return;
+        }
+        const hole: Card = { ...d2, hidden: false };
+        dealerHand.value = [d1, hole];
+        count([hole]);
+        enter('resolved');
+      });
+      if (!natural) return;
+      if (handValue(dealerHand.value).isBlackjack) {
+        batch(() => {
+          payout.value = stake;
+          statusMessage.value = MESSAGES.bothNaturals;
+        });
+        book(stake, stake);
+      } else {
+        const win = Math.floor(stake * 2.5);
+        sound.playJackpot();
+        batch(() => {
+          payout.value = win;
+          statusMessage.value = MESSAGES.natural;
+        });
+        book(stake, win);
+      }
+    },
+
+    hit() {
+      if (!can('hit')) return;
+      grade('HIT');
+      sound.playCard();
+      const pile = shoe.value.slice();
+      const card = draw(pile);
+      const hand = [...playerHand.value, card];
+      const value = handValue(hand);
+      batch(() => {
+        playerHand.value = hand;
+        count([card]);
+        shoe.value = pile;
+        if (value.isBust) {
+          enter('resolved');
+          statusMessage.value = MESSAGES.bust;
+        } else if (value.value === 21) {
+          enter('dealerTurn');
+        }
+      });
+      if (value.isBust) book(bet.value, 0);
+      else if (value.value === 21) playDealer(dealerHand.value, hand, pile, bet.value);
+    },
+
+    stand() {
+      if (!can('stand')) return;
+      grade('STAND');
+      enter('dealerTurn');
+      playDealer(dealerHand.value, playerHand.value, shoe.value, bet.value);
+    },
+
+    doubleDown() {
+      if (!can('doubleDown') || !canDouble.value) return;
+      grade('DOUBLE');
+      sound.playChip();
+      sound.playCard();
+      const stake = 2 * bet.value;
+      const pile = shoe.value.slice();
+      const card = draw(pile);
+      const hand = [...playerHand.value, card];
+      const bust = handValue(hand).isBust;
+      batch(() => {
+        bet.value = stake;
+        playerHand.value = hand;
+        count([card]);
+        shoe.value = pile;
+        if (bust) {
+          enter('resolved');
+          statusMessage.value = MESSAGES.bust;
+        } else {
+          enter('dealerTurn');
+        }
+      });
+      if (bust) book(stake, 0);
+      else playDealer(dealerHand.value, hand, pile, stake);
+    },
+
+    surrender() {
+      if (!can('surrender') || !canSurrender.value) return;
+      grade('SURRENDER');
+      sound.playChip();
+      sound.playCard();
+      const stake = bet.value;
+      const refund = Math.floor(stake / 2);
+      batch(() => {
+        enter('resolved');
+        payout.value = refund;
+        statusMessage.value = MESSAGES.surrender(refund);
+      });
+      book(stake, refund);
+    },
+
+    newHand() {
+      if (!can('newHand')) return;
+      batch(() => {
+        enter('betting');
+        playerHand.value = [];
+        dealerHand.value = [];
+        feedback.value = null;
+        statusMessage.value = MESSAGES.newBet;
+      });
+    },
+
+    startReshuffle,
+
+    finishCut(percent) {
+      if (!cutPanelOpen.value) return;
+      const source = pendingShoe.value ?? buildShoe(deckCount.value, random);
+      batch(() => {
+        shoe.value = cutShoe(source, percent);
+        shoeSize.value = deckCount.value * 52;
+        runningCount.value = 0;
+        cutPanelOpen.value = false;
+        pendingShoe.value = null;
+        shoeNotice.value = MESSAGES.cut(percent);
+      });
+      if (noticeTimer !== undefined) clock.clearTimeout(noticeTimer);
+      noticeTimer = clock.setTimeout(() => {
+        noticeTimer = undefined;
+        shoeNotice.value = null;
+      }, NOTICE_MS);
+    },
+
+    changeDeckCount(count) {
+      if (!deckPickerOpen.value || !DECK_COUNTS.includes(count)) return;
+      batch(() => {
+        deckCount.value = count;
+        deckPickerOpen.value = false;
+      });
+      startReshuffle(count);
+    },
+
+    openDeckPicker() {
+      if (can('openDeckPicker')) deckPickerOpen.value = true;
+    },
+
+    closeDeckPicker() {
+      deckPickerOpen.value = false;
+    },
+
+    setAcademyOpen(open) {
+      academyOpen.value = open;
+    },
+
+    toggleCoach() {
+      coachOn.value = !coachOn.value;
+    },
+
+    stackShoe(cards, total) {
+      const top = cards.map(cardFrom).reverse();
+      const size = Math.max(top.length, total ?? shoe.value.length);
+      const bottom = shoe.value.slice(0, Math.max(0, size - top.length));
+      shoe.value = bottom.concat(top);
+    },
+  };
+  return table;
+}
