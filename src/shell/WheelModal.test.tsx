@@ -1,0 +1,94 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, test } from 'vitest';
+import { createManualClock } from '../platform/clock';
+import { scriptedRandom } from '../platform/random';
+import { createMemoryStorage } from '../platform/storage';
+import { type Booking, createProfile } from '../profile/profile';
+import { createRecordingSound } from '../sound/sound-engine';
+import { ServicesContext } from './services';
+import { WheelModal } from './WheelModal';
+
+afterEach(cleanup);
+
+/** The segment picked by each scripted value: 1000, 5000, 25000, ... */
+const pick = (k: number) => (k + 0.5) / 8;
+
+function Host({ profile }: { profile: ReturnType<typeof createProfile> }) {
+  return <>{profile.showWheelModal.value && <WheelModal />}</>;
+}
+
+function setup(values: number[]) {
+  const clock = createManualClock();
+  const sound = createRecordingSound();
+  const ledger: Booking[] = [];
+  const profile = createProfile({
+    storage: createMemoryStorage(),
+    sound,
+    onBooking: (b) => ledger.push(b),
+  });
+  const services = { profile, sound, clock, random: scriptedRandom(values), expose: () => {} };
+  render(
+    <ServicesContext.Provider value={services}>
+      <Host profile={profile} />
+    </ServicesContext.Provider>,
+  );
+  const open = () => act(() => profile.setShowWheelModal(true));
+  const close = () => act(() => profile.setShowWheelModal(false));
+  const advance = (ms: number) => act(() => clock.advance(ms));
+  return { clock, sound, ledger, profile, open, close, advance };
+}
+
+const spinButton = () => screen.getByRole('button', { name: /Çarkı Çevir!|Dönüyor\.\.\./ });
+const wheelAngle = () => Number(screen.getByTestId('wheel').getAttribute('data-angle'));
+
+describe('the wheel panel', () => {
+  test('a spin turns the wheel, shows "Dönüyor..." and then the prize, paid once', async () => {
+    const { open, advance, profile, ledger } = setup([pick(1)]);
+    await open();
+    expect(wheelAngle()).toBe(0);
+    fireEvent.click(spinButton());
+    await advance(0);
+    expect(spinButton().textContent).toBe('Dönüyor...');
+    expect((spinButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(wheelAngle()).toBe(1800 + 337.5 - 45);
+    expect(screen.getByTestId('wheel').style.transition).toContain('cubic-bezier(0.15, 0.9, 0.2, 1)');
+    fireEvent.click(spinButton());
+    await advance(4000);
+    expect(screen.getByTestId('wheel-result').textContent).toMatch(/KAZANDINIZ!\+\$5[.,]?000/);
+    expect(spinButton().textContent).toBe('Çarkı Çevir!');
+    expect(ledger).toEqual([{ kind: 'adjust', amount: 5000 }]);
+    expect(profile.balance.value).toBe(15000);
+    expect(profile.xp.value).toBe(0);
+    expect(profile.stats.value.gamesPlayed).toBe(0);
+    expect(profile.winCelebration.value.active).toBe(false);
+  });
+
+  test('closing mid-turn still pays once at 4000 ms; a panel reopened at once starts fresh and spins too', async () => {
+    const { open, close, advance, clock, sound, ledger, profile } = setup([pick(5), pick(0)]);
+    await open();
+    fireEvent.click(spinButton());
+    await advance(1500);
+    await close();
+    await open();
+    expect(wheelAngle()).toBe(0);
+    expect(screen.queryByTestId('wheel-result')).toBeNull();
+    expect(spinButton().textContent).toBe('Çarkı Çevir!');
+    fireEvent.click(spinButton());
+    await advance(2499);
+    expect(ledger).toEqual([]);
+    await advance(1);
+    expect(ledger).toEqual([{ kind: 'adjust', amount: 25000 }]);
+    // the first spin's prize is not shown in the new panel, which is still turning
+    expect(screen.queryByTestId('wheel-result')).toBeNull();
+    expect(spinButton().textContent).toBe('Dönüyor...');
+    await close();
+    await advance(10_000);
+    expect(ledger).toEqual([
+      { kind: 'adjust', amount: 25000 },
+      { kind: 'adjust', amount: 1000 },
+    ]);
+    expect(profile.balance.value).toBe(36000);
+    expect(sound.names().filter((n) => n === 'playWheelTick').length).toBe(66);
+    expect(clock.activeCounts()).toEqual({ timeouts: 0, intervals: 0, frames: 0 });
+  });
+});
