@@ -1,0 +1,86 @@
+import type { SymbolDef } from '../draw';
+
+/** 6 columns by 5 rows, flat, row by row: index i is row i div 6, column i mod 6. */
+export const GRID_COLS = 6;
+export const GRID_ROWS = 5;
+export const GRID_CELLS = GRID_COLS * GRID_ROWS;
+
+/** A grid symbol pays by its count anywhere on the grid, in multiples of the bet. */
+export interface GridSymbol extends SymbolDef {
+  readonly payout8?: number;
+  readonly payout10?: number;
+  readonly payout12?: number;
+}
+
+/** A multiplier laid over a cell (an orb or a bomb); it does not touch the cell's symbol. */
+export interface CellMultiplier {
+  readonly index: number;
+  readonly value: number;
+}
+
+/** Pays of 4, 5 and 6 or more scatters, in multiples of the bet. */
+export type ScatterPays = readonly [four: number, five: number, sixOrMore: number];
+
+export interface GridEvaluation {
+  /** Count pays plus the scatter pay, before any multiplier. */
+  base: number;
+  scatters: number;
+}
+
+/** Count tier of one symbol: 12 or more, else 10–11, else 8–9; fewer pay nothing. */
+export function tierPay(s: GridSymbol, n: number): number {
+  if (n >= 12) return s.payout12 ?? 0;
+  if (n >= 10) return s.payout10 ?? 0;
+  if (n >= 8) return s.payout8 ?? 0;
+  return 0;
+}
+
+export function scatterPay(pays: ScatterPays, s: number): number {
+  if (s >= 6) return pays[2];
+  if (s === 5) return pays[1];
+  if (s === 4) return pays[0];
+  return 0;
+}
+
+/**
+ * Counts each symbol by id and adds its tier pay (each symbol once, by its highest tier),
+ * then the scatter pay. Reuses one count buffer per table, so a simulation allocates
+ * nothing here but the small result.
+ */
+export function createGridEvaluator(table: readonly GridSymbol[], pays: ScatterPays) {
+  const slot = new Map<string, number>();
+  table.forEach((s, i) => {
+    slot.set(s.id, i);
+  });
+  const scatterSlot = table.findIndex((s) => s.isScatter);
+  const counts = new Int32Array(table.length);
+  return (grid: readonly GridSymbol[], bet: number): GridEvaluation => {
+    counts.fill(0);
+    for (let i = 0; i < grid.length; i++) {
+      const k = slot.get((grid[i] as GridSymbol).id);
+      if (k !== undefined) counts[k] = (counts[k] as number) + 1;
+    }
+    let base = 0;
+    for (let k = 0; k < table.length; k++) {
+      if (k === scatterSlot) continue;
+      base += tierPay(table[k] as GridSymbol, counts[k] as number) * bet;
+    }
+    const scatters = scatterSlot >= 0 ? (counts[scatterSlot] as number) : 0;
+    base += scatterPay(pays, scatters) * bet;
+    return { base, scatters };
+  };
+}
+
+/** Sum of the multiplier values, or 1 when there are none. */
+export function multiplierSum(list: readonly CellMultiplier[]): number {
+  let sum = 0;
+  for (const m of list) sum += m.value;
+  return sum === 0 ? 1 : sum;
+}
+
+/** Per cell, the value of the first multiplier over it (0 where none): what an overlay shows. */
+export function firstValueByCell(list: readonly CellMultiplier[]): number[] {
+  const out = new Array<number>(GRID_CELLS).fill(0);
+  for (const m of list) if (out[m.index] === 0) out[m.index] = m.value;
+  return out;
+}

@@ -1,0 +1,44 @@
+import type { GridSymbol } from './grid';
+import { GRID_CELLS } from './grid';
+
+/**
+ * Builds a grid from rows written with short aliases, e.g. `'CR CR BG BG SC GO'`, so a
+ * fixture reads like the board. Every alias must name an entry of the table.
+ */
+export function gridFromRows<S extends GridSymbol>(
+  table: readonly S[],
+  aliases: Readonly<Record<string, string>>,
+  rows: readonly string[],
+): S[] {
+  const byId = new Map(table.map((s) => [s.id, s]));
+  const cells = rows.flatMap((r) => r.trim().split(/\s+/));
+  if (cells.length !== GRID_CELLS) throw new Error(`grid has ${cells.length} cells`);
+  return cells.map((a) => {
+    const s = byId.get(aliases[a] ?? a);
+    if (!s) throw new Error(`unknown cell ${a}`);
+    return s;
+  });
+}
+
+/** n cells of one symbol, the rest cycling through the other non-scatter symbols (none reaches 8). */
+export function gridWithCount<S extends GridSymbol>(
+  table: readonly S[],
+  id: string,
+  n: number,
+  scatters = 0,
+): S[] {
+  const target = table.find((s) => s.id === id);
+  const scatter = table.find((s) => s.isScatter);
+  const others = table.filter((s) => s.id !== id && !s.isScatter);
+  if (!target || !scatter) throw new Error('bad fixture');
+  const grid: S[] = [];
+  for (let i = 0; i < n; i++) grid.push(target);
+  for (let i = 0; i < scatters; i++) grid.push(scatter);
+  for (let i = 0; grid.length < GRID_CELLS; i++) grid.push(others[i % others.length] as S);
+  return grid;
+}
+
+/** Tolerance for a frequency measured over n trials: five standard errors. */
+export function tolerance(p: number, n: number): number {
+  return 5 * Math.sqrt((p * (1 - p)) / n);
+}
