@@ -1,0 +1,139 @@
+import { expect, type Page } from '@playwright/test';
+import { seededRandom } from '../src/platform/random';
+
+export interface MonkeyOptions {
+  seed: number;
+  steps: number;
+  /** Called with a short text for each step, kept for the failure report. */
+  log?: (line: string) => void;
+}
+
+/** Money invariants checked inside the page after every step. */
+const CHECK = `(() => {
+  const k = window.__kavro;
+  const p = k.profile;
+  const bal = p.balance.value;
+  const problems = [];
+  if (!Number.isFinite(bal) || bal < 0) problems.push('balance ' + bal);
+  let replay = k.startBalance;
+  let bet = 0, won = 0, games = 0;
+  for (const b of k.ledger) {
+    if (b.kind === 'play') { replay = Math.max(0, replay + b.win - b.bet); bet += b.bet; won += b.win; games++; }
+    else replay = Math.max(0, replay + b.amount);
+  }
+  const near = (a, b) => Math.abs(a - b) <= 1e-6 * Math.max(1, Math.abs(b));
+  if (!near(bal, replay)) problems.push('balance ' + bal + ' != ledger ' + replay);
+  const s = p.stats.value;
+  if (!near(s.totalBet, k.startStats.totalBet + bet)) problems.push('totalBet ' + s.totalBet + ' != ' + bet);
+  if (!near(s.totalWon, k.startStats.totalWon + won)) problems.push('totalWon ' + s.totalWon + ' != ' + won);
+  if (s.gamesPlayed !== k.startStats.gamesPlayed + games) problems.push('gamesPlayed ' + s.gamesPlayed + ' != ' + games);
+  const ls = window.localStorage;
+  if (ls.getItem('vegas_balance') !== String(bal)) problems.push('stored balance ' + ls.getItem('vegas_balance'));
+  if (ls.getItem('vegas_xp') !== String(p.xp.value)) problems.push('stored xp');
+  const st = JSON.parse(ls.getItem('vegas_stats') || '{}');
+  for (const key of ['totalBet', 'totalWon', 'gamesPlayed', 'biggestWin', 'jackpotsHit'])
+    if (st[key] !== s[key]) problems.push('stored ' + key);
+  return problems;
+})()`;
+
+const TARGETS =
+  'button:not([disabled]), [role="button"]:not([aria-disabled="true"]), input[type="range"]:not([disabled]), [draggable="true"]';
+
+interface Target {
+  desc: string;
+  x: number;
+  y: number;
+  kind: 'button' | 'range' | 'drag';
+  index: number;
+}
+
+/** The visible, enabled, unobscured controls, each marked so it can be found again. */
+const MARK = `(() => {
+  const out = [];
+  for (const el of document.querySelectorAll('[data-monkey]')) el.removeAttribute('data-monkey');
+  for (const el of document.querySelectorAll(${JSON.stringify(TARGETS)})) {
+    const r = el.getBoundingClientRect();
+    if (r.width < 2 || r.height < 2 || r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) continue;
+    const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, r.top + r.height / 2));
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !(el === hit || el.contains(hit))) continue;
+    const index = out.length;
+    el.setAttribute('data-monkey', String(index));
+    const kind = el instanceof HTMLInputElement && el.type === 'range' ? 'range' : el.getAttribute('draggable') === 'true' ? 'drag' : 'button';
+    const desc = el.tagName.toLowerCase() + ' "' + (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 40) + '"';
+    out.push({ desc, x, y, kind, index });
+  }
+  return out;
+})()`;
+
+async function swipeUp(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const pt = (yy: number) => [{ x, y: yy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(y) });
+  for (let i = 1; i <= 4; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt(y - i * 12) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A seeded walk of taps, swipes, drags and waits over whatever is on show. */
+export async function runMonkey(page: Page, { seed, steps, log }: MonkeyOptions): Promise<void> {
+  const random = seededRandom(seed);
+  const pick = (n: number) => Math.floor(random() * n);
+  const recent: string[] = [];
+  const note = (s: string) => {
+    recent.push(s);
+    if (recent.length > 25) recent.shift();
+    log?.(s);
+  };
+  await page.evaluate(`(() => {
+    const k = window.__kavro;
+    k.startBalance = k.profile.balance.value;
+    k.startStats = { ...k.profile.stats.value };
+  })()`);
+  for (let step = 0; step < steps; step++) {
+    const roll = random();
+    const targets = (await page.evaluate(MARK)) as Target[];
+    if (roll < 0.12 || targets.length === 0) {
+      const ms = pick(10) === 0 ? 2000 + pick(8000) : pick(700);
+      note(`${step}: wait ${ms} ms`);
+      await page.clock.runFor(ms);
+    } else {
+      const t = targets[pick(targets.length)] as Target;
+      if (t.kind === 'range') {
+        const v = 15 + pick(71);
+        note(`${step}: slide ${t.desc} to ${v}`);
+        await page
+          .locator(`[data-monkey="${t.index}"]`)
+          .fill(String(v), { timeout: 1000 })
+          .catch(() => {});
+      } else if (t.kind === 'drag' && roll < 0.3) {
+        note(`${step}: drag ${t.desc}`);
+        const target = page.locator('[data-testid="bet-area"]');
+        if (await target.isVisible().catch(() => false)) {
+          await page
+            .locator(`[data-monkey="${t.index}"]`)
+            .dragTo(target, { timeout: 1000 })
+            .catch(() => {});
+        }
+      } else if (roll < 0.2) {
+        note(`${step}: swipe up ${t.desc}`);
+        await swipeUp(page, t.x, t.y);
+      } else {
+        note(`${step}: tap ${t.desc}`);
+        await page.touchscreen.tap(t.x, t.y);
+      }
+      await page.clock.runFor(pick(120));
+    }
+    const problems = (await page.evaluate(CHECK)) as string[];
+    if (problems.length) {
+      throw new Error(
+        `monkey seed ${seed} failed at step ${step}: ${problems.join('; ')}\nlast steps:\n${recent.join('\n')}`,
+      );
+    }
+  }
+  // let every play under way finish, then check once more
+  await page.clock.runFor(30_000);
+  expect((await page.evaluate(CHECK)) as string[]).toEqual([]);
+}
