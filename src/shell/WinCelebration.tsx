@@ -1,9 +1,51 @@
+import { useEffect } from 'preact/hooks';
+import { formatMoney, upperTr } from '../platform/format';
+import { Confetti } from './Confetti';
+import { celebrationLook, watchCelebration } from './celebration';
+import { Modal } from './Modal';
 import { useServices } from './services';
+import css from './WinCelebration.module.css';
+
+/** Over the screen, under the panels; the confetti beside it lies above everything. */
+const OVERLAY_Z = 90;
 
 /** Drawn while a celebration is active. */
 export function WinCelebration() {
-  const { profile } = useServices();
+  const { profile, clock } = useServices();
+  useEffect(() => watchCelebration(profile, clock), []);
   const c = profile.winCelebration.value;
-  if (!c.active) return null;
-  return null;
+  const close = () => profile.closeWinCelebration();
+  const look = celebrationLook(c.type);
+  return (
+    <>
+      {c.active && (
+        <Modal
+          label={c.title}
+          onClose={close}
+          showClose={false}
+          z={OVERLAY_Z}
+          panelClass={`${css.panel} ${css[look.tone]}`}
+        >
+          <div class={css.body} data-testid="celebration" data-type={look.tone}>
+            <div class={css.icon} aria-hidden="true">
+              {look.icon}
+            </div>
+            <h2 class={css.title} data-testid="celebration-title">
+              {upperTr(c.title)}
+            </h2>
+            <div class={css.box}>
+              <div class={css.caption}>KAZANILAN TUTAR</div>
+              <div class={`${css.amount} money`} data-testid="celebration-amount">
+                +${formatMoney(c.amount)}
+              </div>
+            </div>
+            <button type="button" class={css.go} onClick={close}>
+              Devam Et
+            </button>
+          </div>
+        </Modal>
+      )}
+      <Confetti active={c.active} />
+    </>
+  );
 }
