@@ -1,0 +1,179 @@
+/**
+ * Line evaluation for the 5x3 machines: one evaluator, each machine gives its rule.
+ *
+ *   const rule: LineRule<MySymbol> = {
+ *     lines: starLines,           // payline table (row per reel)
+ *     stakeDivisor: 10,           // line stake = bet / 10
+ *     wildsSubstitute: true,      // wilds extend another symbol's run
+ *     minRun: 3,                  // or (sym) => (sym.isHigh ? 2 : 3)
+ *     bothWays: true,             // also read right to left; equal pays count once
+ *     lineSymbol: readingStart,   // which symbol a reading is read for (null: no pay)
+ *   };
+ *   const win = evaluateLines(grid, rule, bet, (sym, run, amount, line, fromRight) => {...});
+ *
+ * `lineSymbol` gets the line's symbols in reading order in a shared scratch array: read
+ * it, do not keep it. The run counts from the reading's first symbol the consecutive
+ * symbols with the line symbol's id (or wild, where wilds substitute); a run at or above
+ * the minimum pays the line symbol's pay2..pay5 (missing: 0) times the line stake.
+ * Nothing is allocated per spin, so the math tool can run it at full speed.
+ */
+import type { Payline } from './paylines';
+
+/** A reel machine's symbol record; machines narrow it with their own tables. */
+export interface ReelSymbol {
+  readonly id: string;
+  readonly name: string;
+  readonly icon: string;
+  readonly weight: number;
+  readonly isScatter?: boolean;
+  readonly isWild?: boolean;
+  readonly pay2?: number;
+  readonly pay3?: number;
+  readonly pay4?: number;
+  readonly pay5?: number;
+  /** Fishing: a money fish, with its own drawn value on its own copy. */
+  readonly isMoney?: boolean;
+  readonly moneyVal?: number;
+  /** Book: pays from a run of 2 and expands from 2 reels. */
+  readonly isHigh?: boolean;
+}
+
+/** Five reels of three cells, grid[reel][row], row 0 on top. */
+export type ReelGrid<S extends ReelSymbol = ReelSymbol> = readonly (readonly S[])[];
+
+export interface LineRule<S extends ReelSymbol = ReelSymbol> {
+  readonly lines: readonly Payline[];
+  /** The line stake is the bet divided by this. */
+  readonly stakeDivisor: number;
+  /** Whether a wild continues the run of another line symbol. */
+  readonly wildsSubstitute: boolean;
+  /** Shortest run that pays, fixed or per line symbol. */
+  readonly minRun: number | ((symbol: S) => number);
+  /** Read right to left as well; when both readings pay the same amount it counts once. */
+  readonly bothWays?: boolean;
+  /** The symbol a reading is read for, given its symbols in reading order; null: no pay. */
+  lineSymbol(cells: readonly S[]): S | null | undefined;
+}
+
+/** Told of every paying reading: its symbol, run, amount, line index and direction. */
+export type LineWinListener<S extends ReelSymbol = ReelSymbol> = (
+  symbol: S,
+  run: number,
+  amount: number,
+  line: number,
+  fromRight: boolean,
+) => void;
+
+/** A symbol's pay for a run (multiples of the line stake); runs without a field pay 0. */
+export function payFor(symbol: ReelSymbol, run: number): number {
+  let pay: number | undefined;
+  if (run === 2) pay = symbol.pay2;
+  else if (run === 3) pay = symbol.pay3;
+  else if (run === 4) pay = symbol.pay4;
+  else if (run === 5) pay = symbol.pay5;
+  return pay !== undefined && Number.isFinite(pay) && pay > 0 ? pay : 0;
+}
+
+/** Length of the run from cells[0] of `symbol` (and of wilds, if they substitute). */
+export function runLength(
+  cells: readonly ReelSymbol[],
+  symbol: ReelSymbol,
+  wildsSubstitute: boolean,
+): number {
+  let n = 0;
+  while (n < cells.length) {
+    const c = cells[n] as ReelSymbol;
+    if (c.id !== symbol.id && !(wildsSubstitute && c.isWild)) break;
+    n++;
+  }
+  return n;
+}
+
+// What the last reading was read for, handed to listeners without an object per reading.
+let lastRun = 0;
+let lastSymbol: ReelSymbol | null = null;
+
+/** One reading's pay in multiples of the line stake (0 when it does not pay). */
+export function readLine<S extends ReelSymbol>(cells: readonly S[], rule: LineRule<S>): number {
+  lastRun = 0;
+  const symbol = rule.lineSymbol(cells);
+  lastSymbol = symbol ?? null;
+  if (!symbol) return 0;
+  const run = runLength(cells, symbol, rule.wildsSubstitute);
+  lastRun = run;
+  const min = typeof rule.minRun === 'number' ? rule.minRun : rule.minRun(symbol);
+  return run >= min ? payFor(symbol, run) : 0;
+}
+
+const scratch: ReelSymbol[] = [];
+
+/** The total line win of a grid at a bet, fractions kept. */
+export function evaluateLines<S extends ReelSymbol>(
+  grid: ReelGrid<S>,
+  rule: LineRule<S>,
+  bet: number,
+  onWin?: LineWinListener<S>,
+): number {
+  if (!(bet > 0) || !Number.isFinite(bet) || !(rule.stakeDivisor > 0)) return 0;
+  const stake = bet / rule.stakeDivisor;
+  const cells = scratch as S[];
+  let total = 0;
+  for (let li = 0; li < rule.lines.length; li++) {
+    const line = rule.lines[li] as Payline;
+    const n = line.length;
+    cells.length = n;
+    for (let k = 0; k < n; k++) cells[k] = (grid[k] as readonly S[])[line[k] as number] as S;
+    const left = readLine(cells, rule) * stake;
+    const leftSymbol = lastSymbol as S | null;
+    const leftRun = lastRun;
+    if (!rule.bothWays) {
+      if (left > 0) {
+        total += left;
+        onWin?.(leftSymbol as S, leftRun, left, li, false);
+      }
+      continue;
+    }
+    for (let k = 0; k < n; k++) cells[k] = (grid[n - 1 - k] as readonly S[])[line[n - 1 - k] as number] as S;
+    const right = readLine(cells, rule) * stake;
+    if (left > 0) {
+      total += left;
+      onWin?.(leftSymbol as S, leftRun, left, li, false);
+    }
+    // Equal pays of the two readings count once.
+    if (right > 0 && right !== left) {
+      total += right;
+      onWin?.(lastSymbol as S, lastRun, right, li, true);
+    }
+  }
+  return total;
+}
+
+/** Line-symbol choices of the four machines. */
+
+/** Fishing: s0, when s0, s1 and s2 share an id and s0 is no scatter. */
+export function sameFirstThree<S extends ReelSymbol>(cells: readonly S[]): S | null {
+  const [a, b, c] = cells;
+  if (!a || !b || !c || a.isScatter || a.id !== b.id || b.id !== c.id) return null;
+  return a;
+}
+
+/** Book: s0, or s1 when s0 is wild. */
+export function wildThenNext<S extends ReelSymbol>(cells: readonly S[]): S | null {
+  const a = cells[0];
+  if (!a) return null;
+  return a.isWild ? (cells[1] ?? a) : a;
+}
+
+/** Star: the reading's first symbol. */
+export function readingStart<S extends ReelSymbol>(cells: readonly S[]): S | null {
+  return cells[0] ?? null;
+}
+
+/** Clover: the first symbol that is neither wild nor scatter, else s0. */
+export function firstRegular<S extends ReelSymbol>(cells: readonly S[]): S | null {
+  for (let i = 0; i < cells.length; i++) {
+    const c = cells[i] as S;
+    if (!c.isWild && !c.isScatter) return c;
+  }
+  return cells[0] ?? null;
+}
