@@ -1,5 +1,407 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { useEffect, useState } from 'preact/hooks';
+import { formatMoney, formatPlain, upperTr } from '../platform/format';
+import { Icon } from '../shell/Icon';
+import { useServices } from '../shell/services';
+import { BetArea } from './BetArea';
+import { BlackjackAcademy } from './BlackjackAcademy';
+import css from './BlackjackScreen.module.css';
+import { ChipRack } from './ChipRack';
+import { CutDeckPanel } from './CutDeckPanel';
+import type { Card } from './cards';
+import { dealerBustPercent } from './cards';
+import { DeckCountPicker } from './DeckCountPicker';
+import { PlayingCard } from './PlayingCard';
+import { type BlackjackTable, createBlackjackTable, formatRunningCount, formatTrueCount } from './table';
 
-export default function Screen() {
-  return <PlaceholderScreen id="blackjack" />;
+type Props = { table: BlackjackTable };
+
+/** A dropped chip's value: a base-10 whole number; 0 or unreadable means no chip. */
+export function readDroppedChip(text: string): number {
+  const n = Number.parseInt(text.trim(), 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function TopBar({ table }: Props) {
+  const { profile } = useServices();
+  const betting = table.phase.value === 'betting';
+  const coachOn = table.coachOn.value;
+  const soundOn = profile.soundEnabled.value;
+  return (
+    <header class={css.top}>
+      <button
+        type="button"
+        class={`${css.barButton} ${css.lobby}`}
+        onClick={() => profile.setActiveGame('lobby')}
+        data-testid="bj-lobby"
+      >
+        <Icon name="back" />
+        Lobi
+      </button>
+      <button
+        type="button"
+        class={`${css.barButton} ${css.deck} money`}
+        title="Deste Sayısını Değiştir"
+        disabled={!betting}
+        onClick={() => table.openDeckPicker()}
+        data-testid="bj-deck"
+      >
+        <Icon name="layers" />
+        {table.deckCount.value} Deste ({table.shoe.value.length}/{table.shoeSize.value})
+      </button>
+      <button
+        type="button"
+        class={`${css.barButton} ${css.coach} ${coachOn ? css.coachOn : ''}`}
+        aria-pressed={coachOn}
+        onClick={() => table.toggleCoach()}
+        data-testid="bj-coach"
+      >
+        <Icon name="sparkles" />
+        <span class={css.wide}>Koç:</span> {coachOn ? 'AÇIK' : 'KAPALI'}
+      </button>
+      <button
+        type="button"
+        class={`${css.barButton} ${css.chart}`}
+        title="Strateji Tablosu"
+        aria-label="Strateji Tablosu"
+        onClick={() => table.setAcademyOpen(true)}
+        data-testid="bj-academy"
+      >
+        <Icon name="book" />
+      </button>
+      <div class={`${css.balance} money`} data-testid="bj-balance">
+        ${formatMoney(profile.balance.value)}
+      </div>
+      <button
+        type="button"
+        class={`${css.barButton} ${css.sound}`}
+        aria-label={soundOn ? 'Sesi Kapat' : 'Sesi Aç'}
+        aria-pressed={soundOn}
+        onClick={() => profile.toggleSound()}
+        data-testid="bj-sound"
+      >
+        <Icon name={soundOn ? 'volume' : 'mute'} />
+      </button>
+    </header>
+  );
+}
+
+function CountBar({ table }: Props) {
+  if (!table.coachOn.value) return null;
+  const rc = table.runningCount.value;
+  const percent = table.shoePercent.value;
+  return (
+    <div class={css.countBar} data-testid="count-bar">
+      <span class={css.countItem}>
+        Hi-Lo:{' '}
+        <b class={`money ${rc > 0 ? css.pos : rc < 0 ? css.neg : ''}`} data-testid="running-count">
+          {formatRunningCount(rc)}
+        </b>
+      </span>
+      <span class={css.countItem}>
+        True Count:{' '}
+        <b class="money" data-testid="true-count">
+          {formatTrueCount(table.trueCount.value)}
+        </b>
+      </span>
+      <span class={css.countItem}>
+        Ayakkabı:
+        <span class={css.gauge} aria-hidden="true">
+          <span class={css.gaugeFill} style={{ transform: `scaleX(${Math.min(100, percent) / 100})` }} />
+        </span>
+        <b class="money">%{percent}</b>
+      </span>
+      {table.phase.value === 'betting' && (
+        <button
+          type="button"
+          class={css.reshuffle}
+          onClick={() => table.startReshuffle(table.deckCount.value)}
+          data-testid="bj-reshuffle"
+        >
+          <Icon name="shuffle" size={16} />
+          Kar & Kes
+        </button>
+      )}
+    </div>
+  );
+}
+
+function NoticeBand({ table }: Props) {
+  const notice = table.shoeNotice.value;
+  if (!notice) return null;
+  return (
+    <div class={css.notice} role="status" data-testid="shoe-notice">
+      🃏 {notice}
+    </div>
+  );
+}
+
+function CardRow({ cards, testId }: { cards: readonly Card[]; testId: string }) {
+  const overlap = cards.length <= 3 ? css.loose : cards.length <= 5 ? css.tight : css.tighter;
+  return (
+    <div class={`${css.cards} ${overlap}`} data-testid={testId}>
+      {cards.map((c) => (
+        <PlayingCard key={`${c.id}${c.hidden === false ? '-up' : ''}`} card={c} />
+      ))}
+    </div>
+  );
+}
+
+function DealerRow({ table }: Props) {
+  const hand = table.dealerHand.value;
+  const up = table.upCard.value;
+  const allUp = hand.length > 0 && hand.every((c) => c.hidden !== true);
+  return (
+    <section class={css.handBlock}>
+      <div class={css.handHead}>
+        <span class={css.handLabel} data-testid="dealer-label">
+          {upperTr('Krupiye')}
+          {allUp ? ` (${table.dealerValue.value.value})` : ''}
+        </span>
+        {up && (
+          <span class={css.upPill} data-testid="up-card-pill">
+            Açık: {up.value} (Batma: {dealerBustPercent[up.value]})
+          </span>
+        )}
+      </div>
+      <CardRow cards={hand} testId="dealer-cards" />
+    </section>
+  );
+}
+
+function CoachPanel({ table }: Props) {
+  const advice = table.advice.value;
+  if (!table.coachOn.value || !advice || table.phase.value !== 'playerTurn') return null;
+  return (
+    <div class={css.coachPanel} data-testid="coach-panel">
+      <div class={css.coachHead}>
+        <span>{upperTr('Strateji Koçu Önerisi:')}</span>
+        <span class={css.badge}>{advice.badge}</span>
+      </div>
+      <div class={css.coachMove}>
+        ÖNERİLEN HAMLE: <span class={css.moveTag}>{advice.actionLabel}</span>
+      </div>
+      <p class={css.reason}>{advice.reason}</p>
+    </div>
+  );
+}
+
+function FeedbackBox({ table }: Props) {
+  const fb = table.feedback.value;
+  if (!fb) return null;
+  return (
+    <div
+      class={`${css.feedback} ${fb.isCorrect ? css.good : css.bad}`}
+      data-testid="feedback"
+      data-correct={fb.isCorrect}
+    >
+      <Icon name={fb.isCorrect ? 'check' : 'alert'} size={20} class={css.feedbackIcon} />
+      <div>
+        <b>{fb.title}</b>
+        <p>{fb.message}</p>
+      </div>
+    </div>
+  );
+}
+
+function StatusLine({ table }: Props) {
+  const payout = table.payout.value;
+  return (
+    <div class={css.statusWrap}>
+      <div class={css.status} data-testid="bj-status" aria-live="polite">
+        {table.statusMessage.value}
+      </div>
+      {payout > 0 && (
+        <div class={`${css.payout} money`} data-testid="bj-payout">
+          +${formatMoney(payout)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function TableBetArea({ table }: Props) {
+  const { sound } = useServices();
+  return (
+    <BetArea
+      currentBet={table.bet.value}
+      selectedChip={table.selectedChip.value}
+      isBettingAllowed={table.phase.value === 'betting'}
+      onAddChip={(v) => table.addChip(v)}
+      onDrop={(e) => {
+        const value = readDroppedChip(e.dataTransfer?.getData('text/plain') ?? '');
+        if (value === 0) return;
+        sound.playChipSlide();
+        table.addChip(value);
+      }}
+    />
+  );
+}
+
+function PlayerRow({ table }: Props) {
+  const hand = table.playerHand.value;
+  return (
+    <section class={`${css.handBlock} ${css.playerBlock}`}>
+      <CardRow cards={hand} testId="player-cards" />
+      <span class={css.handLabel} data-testid="player-label">
+        {upperTr('Sizin Eliniz')}
+        {hand.length > 0 ? ` (${table.playerValue.value.value})` : ''}
+      </span>
+    </section>
+  );
+}
+
+const MOVES = [
+  { action: 'HIT', label: 'Kart Çek', tone: 'hit' },
+  { action: 'STAND', label: 'Dur (Stand)', tone: 'stand' },
+  { action: 'DOUBLE', label: '2x Katla', tone: 'double' },
+  { action: 'SURRENDER', label: '🏳 Teslim Ol', tone: 'surrender' },
+] as const;
+
+function MoveButtons({ table }: Props) {
+  const advice = table.coachOn.value ? table.advice.value : null;
+  const enabled = {
+    HIT: true,
+    STAND: true,
+    DOUBLE: table.canDouble.value,
+    SURRENDER: table.canSurrender.value,
+  };
+  const run = {
+    HIT: () => table.hit(),
+    STAND: () => table.stand(),
+    DOUBLE: () => table.doubleDown(),
+    SURRENDER: () => table.surrender(),
+  };
+  return (
+    <div class={css.moves}>
+      {MOVES.map((m) => {
+        const recommended = advice?.action === m.action;
+        return (
+          <button
+            key={m.action}
+            type="button"
+            class={`${css.move} ${css[m.tone]} ${recommended ? css.recommended : ''}`}
+            disabled={!enabled[m.action]}
+            onClick={run[m.action]}
+            data-testid={`move-${m.action}`}
+            data-recommended={recommended}
+          >
+            {upperTr(m.label)}
+            {recommended && <span class={css.recTag}>ÖNERİLEN</span>}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ControlPanel({ table }: Props) {
+  const phase = table.phase.value;
+  if (phase === 'playerTurn')
+    return (
+      <div class={css.controls}>
+        <MoveButtons table={table} />
+      </div>
+    );
+  if (phase === 'dealerTurn' || phase === 'resolved')
+    return (
+      <div class={css.controls}>
+        <button
+          type="button"
+          class={css.primary}
+          // the dealer's turn books first: no new round may start while it draws
+          disabled={!table.can('newHand')}
+          onClick={() => table.newHand()}
+          data-testid="bj-new-hand"
+        >
+          {upperTr('Yeni El Oyna')}
+        </button>
+      </div>
+    );
+  const bet = table.bet.value;
+  const add = (v: number) => {
+    table.selectChip(v);
+    table.addChip(v);
+  };
+  return (
+    <div class={css.controls}>
+      <div class={css.betLine}>
+        <span>
+          Bahis:{' '}
+          <b class="money" data-testid="bj-bet">
+            ${formatPlain(bet)}
+          </b>
+        </span>
+        {bet > 0 && (
+          <button type="button" class={css.clear} onClick={() => table.clearBet()} data-testid="bj-clear">
+            <Icon name="x" size={16} />
+            Sıfırla
+          </button>
+        )}
+      </div>
+      <ChipRack selectedChip={table.selectedChip.value} onSelectChip={add} onSlideChipToTable={add} />
+      <button
+        type="button"
+        class={`${css.primary} money`}
+        disabled={!table.canDeal.value}
+        onClick={() => table.deal()}
+        data-testid="bj-deal"
+      >
+        {upperTr(`Dağıt ($${formatPlain(bet)})`)}
+      </button>
+    </div>
+  );
+}
+
+function Panels({ table }: Props) {
+  return (
+    <>
+      {table.deckPickerOpen.value && (
+        <DeckCountPicker
+          currentDeckCount={table.deckCount.value}
+          onSelectDeckCount={(n) => table.changeDeckCount(n)}
+          onClose={() => table.closeDeckPicker()}
+        />
+      )}
+      {table.cutPanelOpen.value && (
+        <CutDeckPanel deckCount={table.deckCount.value} onCutComplete={(p) => table.finishCut(p)} />
+      )}
+      {table.academyOpen.value && <BlackjackAcademy onClose={() => table.setAcademyOpen(false)} />}
+    </>
+  );
+}
+
+function Watermark({ table }: Props) {
+  return (
+    <div class={css.watermark} aria-hidden="true">
+      <span class={css.wmTitle}>BLACKJACK 21</span>
+      <span class={css.wmSub}>{table.deckCount.value} DESTE • VEGAS CASINO AYAKKABI SİSTEMİ</span>
+    </div>
+  );
+}
+
+export default function BlackjackScreen() {
+  const { profile, sound, clock, random, expose } = useServices();
+  // The table belongs to this visit of the screen; a dealer's turn under way keeps it alive
+  // through its own timer and still books after the screen is gone.
+  const [table] = useState(() => createBlackjackTable({ profile, sound, clock, random }));
+  useEffect(() => expose('blackjack', table), [expose, table]);
+
+  return (
+    <div class={css.screen} data-testid="screen-blackjack">
+      <TopBar table={table} />
+      <CountBar table={table} />
+      <NoticeBand table={table} />
+      <main class={css.felt}>
+        <Watermark table={table} />
+        <DealerRow table={table} />
+        <CoachPanel table={table} />
+        <FeedbackBox table={table} />
+        <StatusLine table={table} />
+        <TableBetArea table={table} />
+        <PlayerRow table={table} />
+        <ControlPanel table={table} />
+      </main>
+      <Panels table={table} />
+    </div>
+  );
 }
