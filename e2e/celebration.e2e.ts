@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { expect, hook, test } from './fixtures';
+
+type Kavro = {
+  __kavro: { profile: { recordPlay(bet: number, win: number): void; setShowStatsModal(on: boolean): void } };
+};
+
+const book = (page: Page, bet: number, win: number) =>
+  page.evaluate(([b, w]) => (window as unknown as Kavro).__kavro.profile.recordPlay(b, w), [
+    bet,
+    win,
+  ] as const);
+
+/** Whether the shower has painted anything yet. */
+const painted = (page: Page) =>
+  page.getByTestId('confetti').evaluate((c) => {
+    const canvas = c as HTMLCanvasElement;
+    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+    return false;
+  });
+
+test.describe('win celebration', () => {
+  test('a big win raises the overlay under a full-window shower that a tap on "Devam Et" passes through @desktop', async ({
+    page,
+  }, info) => {
+    await page.goto('/');
+    await book(page, 100, 1000);
+    const overlay = page.getByTestId('celebration');
+    await expect(overlay).toBeVisible();
+    await expect(page.getByTestId('celebration-title')).toHaveText('MEGA KAZANÇ!');
+    await expect(page.getByTestId('celebration-amount')).toHaveText(/^\+\$1[.,]?000$/);
+    await expect(overlay.getByText('KAZANILAN TUTAR')).toBeVisible();
+
+    const canvas = page.getByTestId('confetti');
+    const vp = page.viewportSize() ?? { width: 0, height: 0 };
+    expect(await canvas.boundingBox()).toEqual({ x: 0, y: 0, width: vp.width, height: vp.height });
+    await expect(canvas).toHaveCSS('pointer-events', 'none');
+    await expect.poll(() => painted(page)).toBe(true);
+
+    const button = page.getByRole('button', { name: 'Devam Et' });
+    const box = await button.boundingBox();
+    if (!box) throw new Error('no button');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // the canvas is the topmost layer at that point, yet the hit goes to the button below it
+    const hit = await page.evaluate(
+      ([px, py]) => {
+        const c = document.querySelector('[data-testid="confetti"]') as HTMLElement;
+        const b = [...document.querySelectorAll('button')].find((e) => e.textContent === 'Devam Et');
+        return {
+          canvasOnTop: Number(getComputedStyle(c).zIndex) > 100,
+          target: document.elementFromPoint(px, py) === b,
+        };
+      },
+      [x, y] as const,
+    );
+    expect(hit).toEqual({ canvasOnTop: true, target: true });
+    if (info.project.use.hasTouch) await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+    await expect(overlay).toBeHidden();
+    await expect(canvas).toHaveCount(0);
+    expect(await hook<boolean>(page, 'k.profile.winCelebration.value.active')).toBe(false);
+  });
+
+  test('lies under an open panel and above the lobby; its backdrop closes it', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => (window as unknown as Kavro).__kavro.profile.setShowStatsModal(true));
+    await book(page, 100, 5000);
+    await expect(page.getByTestId('celebration')).toBeVisible();
+    const layers = await page.evaluate(() => {
+      const panel = document.querySelector(
+        '[role="dialog"][aria-label="VIP & İstatistikler"]',
+      ) as HTMLElement;
+      const r = panel.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + 20);
+      return { panelOnTop: panel.contains(top) };
+    });
+    expect(layers.panelOnTop).toBe(true);
+    await page.getByTestId('stats-close').tap();
+    await expect(page.getByRole('dialog', { name: 'VIP & İstatistikler' })).toBeHidden();
+    await expect(page.getByTestId('celebration')).toBeVisible();
+    await page.getByTestId('modal-backdrop').tap({ position: { x: 6, y: 6 } });
+    await expect(page.getByTestId('celebration')).toBeHidden();
+    expect(await hook<string>(page, 'k.profile.activeGame.value')).toBe('lobby');
+  });
+
+  test('closes by itself after its countdown, the shower ending first', async ({ page }) => {
+    await page.goto('/');
+    await book(page, 100, 600);
+    await expect(page.getByTestId('celebration-title')).toHaveText('BÜYÜK KAZANÇ!');
+    await expect(page.getByTestId('confetti')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.getByTestId('celebration')).toBeVisible();
+    await expect(page.getByTestId('celebration')).toBeHidden({ timeout: 5000 });
+  });
+
+  test('with reduced motion the overlay shows without the shower', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    await book(page, 100, 2500);
+    await expect(page.getByTestId('celebration-title')).toHaveText('EPİK KAZANÇ!');
+    await expect(page.getByTestId('confetti')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Devam Et' }).tap();
+    await expect(page.getByTestId('celebration')).toBeHidden();
+  });
+});
