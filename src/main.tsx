@@ -1,4 +1,6 @@
 import { render } from 'preact';
+import { browserAudioFactory } from './platform/audio';
+import { installAudioUnlock } from './platform/audio-unlock';
 import { createBrowserClock } from './platform/clock';
 import { createSwitchableRandom, type Random, scriptedRandom, seededRandom } from './platform/random';
 import { registerServiceWorker } from './platform/service-worker';
@@ -7,12 +9,15 @@ import { exposeForTests, testHookEnabled } from './platform/test-hook';
 import { type Booking, createProfile } from './profile/profile';
 import { App } from './shell/App';
 import { type Services, ServicesContext } from './shell/services';
-import { createSilentSound } from './sound/sound-engine';
+import { createWebAudioSound } from './sound/web-audio-engine';
 import './shell/theme.css';
 
-const sound = createSilentSound();
 const clock = createBrowserClock(window);
 const random = createSwitchableRandom(Math.random);
+// Noise draws thousands of numbers per effect: it keeps its own source so that the
+// sequences the test hook replays stay the games' own.
+const sound = createWebAudioSound({ audio: browserAudioFactory(window), clock, random: Math.random });
+installAudioUnlock(window, document, { gesture: () => sound.init(), visible: () => sound.resume() });
 const getLocal = () => window.localStorage;
 const storage = createBrowserStorage(getLocal);
 const ledger: Booking[] = [];
@@ -31,6 +36,7 @@ if (testHookEnabled) {
   exposeForTests('profile', profile);
   exposeForTests('ledger', ledger);
   exposeForTests('clock', clock);
+  exposeForTests('sound', sound);
   exposeForTests('seed', (seed: number) => random.use(seededRandom(seed)));
   exposeForTests('script', (values: number[], seed = 1) =>
     random.use(scriptedRandom(values, seededRandom(seed))),

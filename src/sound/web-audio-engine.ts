@@ -1,0 +1,169 @@
+import type { Clock, TimerHandle } from '../platform/clock';
+import type { Random } from '../platform/random';
+import { CHORDS, chordNote, STEP_MS, STEP_RING_MS } from './music';
+import { type Kit, RECIPES } from './recipes';
+import { EFFECT_NAMES, type EffectName, type SoundEffects, type SoundEngine } from './sound-engine';
+import { type AudioOutput, type GainLike, playNoise, playTone } from './voices';
+
+export const EFFECTS_GAIN = 0.85;
+export const MUSIC_GAIN = 0.25;
+
+export interface WebAudioDeps {
+  /** Creates the audio output, or returns null where the platform has none. */
+  audio: () => AudioOutput | null;
+  clock: Clock;
+  random: Random;
+}
+
+export interface SoundStatus {
+  /** The output's state, or "none" before it exists or where there is none. */
+  output: string;
+  musicRunning: boolean;
+  soundEnabled: boolean;
+  musicEnabled: boolean;
+}
+
+export interface WebAudioSound extends SoundEngine {
+  /** Asks a held output (suspended, interrupted) to resume; creates nothing. */
+  resume(): void;
+  status(): SoundStatus;
+}
+
+const ignore = (): void => {};
+
+/** The sound engine over Web Audio: every effect synthesised afresh at each request. */
+export function createWebAudioSound({ audio, clock, random }: WebAudioDeps): WebAudioSound {
+  let out: AudioOutput | null = null;
+  let effectsBus: GainLike | null = null;
+  let musicBus: GainLike | null = null;
+  let soundEnabled = true;
+  let musicEnabled = false;
+  let ambientInterval: TimerHandle | null = null;
+  let pendingRing: TimerHandle | null = null;
+  let step = 0;
+  let lastChordAt = Number.NaN;
+  // The output time of the effect being built; every voice of one request shares it.
+  let t = 0;
+
+  function createOutput(): void {
+    let made: AudioOutput | null;
+    try {
+      made = audio();
+    } catch {
+      made = null;
+    }
+    if (!made) return;
+    try {
+      const fx = made.createGain();
+      fx.gain.value = EFFECTS_GAIN;
+      fx.connect(made.destination);
+      const mu = made.createGain();
+      mu.gain.value = MUSIC_GAIN;
+      mu.connect(made.destination);
+      out = made;
+      effectsBus = fx;
+      musicBus = mu;
+    } catch {
+      // An output that cannot take nodes is as good as none.
+    }
+  }
+
+  function resume(): void {
+    if (!out || (out.state !== 'suspended' && out.state !== 'interrupted')) return;
+    try {
+      // Browsers refuse outside a gesture or while another app holds the audio; ask again later.
+      out.resume().catch(ignore);
+    } catch {
+      // Same as a refusal.
+    }
+  }
+
+  function init(): void {
+    if (!out) createOutput();
+    resume();
+  }
+
+  const kit: Kit = {
+    tone(spec) {
+      if (out && effectsBus) playTone(out, effectsBus, t, spec);
+    },
+    noise(spec) {
+      if (out && effectsBus) playNoise(out, effectsBus, t, spec, random);
+    },
+    random,
+    play: (effect, arg) => engine[effect](arg),
+    later(ms, effect, arg) {
+      clock.setTimeout(() => engine[effect](arg), ms);
+    },
+  };
+
+  function effect(name: EffectName, arg: number | undefined): void {
+    if (!soundEnabled) return;
+    init();
+    if (!out) return;
+    try {
+      t = out.currentTime;
+      RECIPES[name](kit, arg);
+    } catch {
+      // A sound request never fails its caller.
+    }
+  }
+
+  function musicStep(): void {
+    if (!musicEnabled || !out || !musicBus) return;
+    const s = out.currentTime;
+    // A held output's clock stands still; chords queued on it would all sound at once on resume.
+    if (s === lastChordAt) return;
+    lastChordAt = s;
+    const chord = CHORDS[step % CHORDS.length] ?? [];
+    step++;
+    try {
+      for (const f of chord) playTone(out, musicBus, s, chordNote(f));
+    } catch {
+      // Silent like any failed sound.
+    }
+    if (pendingRing !== null) clock.clearTimeout(pendingRing);
+    pendingRing = clock.setTimeout(() => {
+      pendingRing = null;
+      if (musicEnabled) engine.playCoinDrop();
+    }, STEP_RING_MS);
+  }
+
+  const effects = {} as SoundEffects;
+  for (const name of EFFECT_NAMES) effects[name] = (arg?: number) => effect(name, arg);
+
+  const engine: WebAudioSound = {
+    ...effects,
+    init,
+    resume,
+    setSoundEnabled(on) {
+      soundEnabled = on;
+    },
+    setMusicEnabled(on) {
+      musicEnabled = on;
+      if (on) engine.startAmbientMusic();
+      else engine.stopAmbientMusic();
+    },
+    startAmbientMusic() {
+      init();
+      if (!out || ambientInterval !== null) return;
+      step = 0;
+      lastChordAt = Number.NaN;
+      musicStep();
+      ambientInterval = clock.setInterval(musicStep, STEP_MS);
+    },
+    stopAmbientMusic() {
+      if (ambientInterval !== null) clock.clearInterval(ambientInterval);
+      ambientInterval = null;
+      if (pendingRing !== null) clock.clearTimeout(pendingRing);
+      pendingRing = null;
+    },
+    status: () => ({
+      output: out ? out.state : 'none',
+      musicRunning: ambientInterval !== null,
+      soundEnabled,
+      musicEnabled,
+    }),
+  };
+  return engine;
+}
