@@ -1,0 +1,179 @@
+/**
+ * The fishing machine "nerlupa": lines pay runs of one and the same symbol (the fisherman
+ * does not substitute), money fish carry cash values, and on free spins every fisherman
+ * collects the fish on the reels while the collected count lifts a 1x-2x-3x multiplier.
+ * Scatters pay nothing; on a paid spin they start a series of 10, 15 or 20 free spins.
+ */
+import type { Random } from '../../platform/random';
+import type { LuckMode } from '../../profile/luck';
+import { drawSymbol, type LuckTables, luckTables, randomInt } from '../draw';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
+import { CLASSIC_SERIES_DELAYS, classicCues, classicTimings } from './classic-reels';
+import { evaluateLines, type LineRule, type ReelGrid, type ReelSymbol, sameFirstThree } from './lines';
+import { classicLines, REEL_COUNT, ROW_COUNT } from './paylines';
+
+export interface FishingSymbol extends ReelSymbol {
+  readonly pay3?: number;
+  readonly pay4?: number;
+  readonly pay5?: number;
+}
+
+/** In draw order; pays are multiples of the line stake (bet ÷ 10). */
+export const FISHING_SYMBOLS: readonly FishingSymbol[] = [
+  { id: 'boat', name: 'Sürat Teknesi', icon: '🚤', pay3: 5, pay4: 20, pay5: 200, weight: 4 },
+  { id: 'rod', name: 'Olta Kamışı', icon: '🎣', pay3: 3, pay4: 15, pay5: 100, weight: 6 },
+  { id: 'dragonfly', name: 'Yusufçuk', icon: '🪰', pay3: 2, pay4: 10, pay5: 50, weight: 8 },
+  { id: 'tackle', name: 'Balıkçı Çantası', icon: '🧰', pay3: 2, pay4: 10, pay5: 50, weight: 8 },
+  {
+    id: 'fish',
+    name: 'Balık (Para Sembolü)',
+    icon: '🐟',
+    pay3: 1,
+    pay4: 5,
+    pay5: 20,
+    weight: 14,
+    isMoney: true,
+  },
+  { id: 'card_a', name: 'A', icon: '\u{1F170}\u{FE0F}', pay3: 0.2, pay4: 1, pay5: 10, weight: 18 },
+  { id: 'card_k', name: 'K', icon: '👑', pay3: 0.2, pay4: 1, pay5: 10, weight: 20 },
+  { id: 'card_q', name: 'Q', icon: '👸', pay3: 0.2, pay4: 1, pay5: 10, weight: 22 },
+  { id: 'scatter', name: 'Büyük Levrek Scatter', icon: '🐠', weight: 3, isScatter: true },
+  {
+    id: 'fisherman',
+    name: 'Balıkçı Wild',
+    icon: '\u{1F9D4}\u{200D}\u{2642}\u{FE0F}',
+    weight: 2,
+    isWild: true,
+  },
+];
+
+/** Whole dollars of one fish at a bet of 10, each equally likely. */
+export const MONEY_VALUES = [2, 5, 10, 15, 20, 25, 50, 100] as const;
+
+export const FISHING_LUCK: LuckTables<FishingSymbol> = luckTables(FISHING_SYMBOLS, {
+  scatterId: 'scatter',
+  bonkorScatter: 7,
+  bonkorTop: 8,
+  cimriScatter: 1.5,
+});
+
+export type FishingGrid = ReelGrid<FishingSymbol>;
+
+export interface FishingState {
+  /** 1, 2 or 3. */
+  readonly multiplier: number;
+  /** Fishermen collected in the current series. */
+  readonly collected: number;
+}
+
+export const FISHING_START: FishingState = { multiplier: 1, collected: 0 };
+
+/** Same id on reels 0 to 2 opens a run; no substitution, so the fisherman ends one. */
+export const fishingLineRule: LineRule<FishingSymbol> = {
+  lines: classicLines,
+  stakeDivisor: 10,
+  wildsSubstitute: false,
+  minRun: 3,
+  lineSymbol: sameFirstThree,
+};
+
+/**
+ * Every cell one weighted draw, reel by reel and top to bottom; a drawn fish gets its
+ * money value from the very next uniform number, on a copy of its own.
+ */
+export function drawFishingGrid(random: Random, luck: LuckMode): FishingGrid {
+  const table = FISHING_LUCK[luck];
+  const grid: FishingSymbol[][] = [];
+  for (let k = 0; k < REEL_COUNT; k++) {
+    const reel: FishingSymbol[] = [];
+    for (let r = 0; r < ROW_COUNT; r++) {
+      const s = drawSymbol(table, random);
+      reel.push(
+        s.isMoney ? { ...s, moneyVal: MONEY_VALUES[randomInt(random, MONEY_VALUES.length)] as number } : s,
+      );
+    }
+    grid.push(reel);
+  }
+  return grid;
+}
+
+/** Free spins won by S scatters on a paid spin. */
+export function scatterSpins(s: number): number {
+  if (s >= 5) return 20;
+  if (s === 4) return 15;
+  if (s === 3) return 10;
+  return 0;
+}
+
+/** A fish's worth at a bet: moneyVal × bet ÷ 10. */
+export const fishValue = (moneyVal: number, bet: number): number => (moneyVal * bet) / 10;
+
+const NO_SOUNDS: readonly SoundRequest[] = [];
+
+export function settleFishing(
+  grid: FishingGrid,
+  state: FishingState,
+  bet: number,
+  isFree: boolean,
+): SettleResult<FishingState> {
+  let win = evaluateLines(grid, fishingLineRule, bet);
+  let scatters = 0;
+  let fishermen = 0;
+  let fish = 0;
+  let fishSum = 0;
+  for (const reel of grid) {
+    for (const s of reel) {
+      if (s.isScatter) scatters++;
+      else if (s.isWild) fishermen++;
+      else if (s.isMoney) {
+        fish++;
+        fishSum += s.moneyVal ?? 0;
+      }
+    }
+  }
+
+  let sounds = NO_SOUNDS;
+  let next = state;
+  let extra = 0;
+  if (isFree && fishermen > 0 && fish > 0) {
+    const list: SoundRequest[] = ['playFishCatch'];
+    win += fishValue(fishSum, bet) * fishermen * state.multiplier;
+    const collected = state.collected + fishermen;
+    let multiplier = state.multiplier;
+    // One step at most per spin, even from 3 straight past 8.
+    if (collected >= 8 && multiplier < 3) multiplier = 3;
+    else if (collected >= 4 && multiplier < 2) multiplier = 2;
+    if (multiplier !== state.multiplier) {
+      extra = 10;
+      list.push('playJackpot');
+    }
+    next = { multiplier, collected };
+    sounds = list;
+  }
+  if (scatters >= 3) sounds = [...sounds, 'playJackpot'];
+
+  return {
+    win,
+    state: next,
+    sounds,
+    trigger: isFree ? 0 : scatterSpins(scatters),
+    extraFreeSpins: extra,
+  };
+}
+
+export const nerlupaMachine: SlotMachineDef<FishingGrid, FishingState> = {
+  id: 'nerlupa',
+  bet: { min: 10, step: 10, max: 500, initial: 20 },
+  timings: classicTimings,
+  series: {
+    count: 10,
+    ...CLASSIC_SERIES_DELAYS,
+    startSeries: () => FISHING_START,
+    // The final multiplier and count stay on show until the next series.
+    endSeries: (s) => s,
+  },
+  initialState: () => FISHING_START,
+  draw: (random, luck) => drawFishingGrid(random, luck),
+  settle: settleFishing,
+  cues: classicCues(),
+};
