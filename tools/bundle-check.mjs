@@ -22,7 +22,8 @@ const walk = (dir) => {
 walk('dist');
 
 for (const f of files.filter((f) => f.endsWith('.js'))) {
-  if (readFileSync(f, 'utf8').includes('__kavro')) problems.push(`test hook found in production bundle: ${f}`);
+  if (readFileSync(f, 'utf8').includes('__kavro'))
+    problems.push(`test hook found in production bundle: ${f}`);
 }
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
@@ -47,16 +48,22 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const first = closure(entryKey, new Set());
 const firstBytes = [...first].reduce((s, f) => s + gz(f), 0);
 console.log(`lobby first load: ${kb(firstBytes)} kB gzip (budget ${LOBBY_BUDGET_KB} kB)`);
-if (firstBytes > LOBBY_BUDGET_KB * 1024) problems.push(`lobby first load ${kb(firstBytes)} kB > ${LOBBY_BUDGET_KB} kB`);
+if (firstBytes > LOBBY_BUDGET_KB * 1024)
+  problems.push(`lobby first load ${kb(firstBytes)} kB > ${LOBBY_BUDGET_KB} kB`);
 
 for (const dyn of manifest[entryKey].dynamicImports ?? []) {
   const files = closure(dyn, first);
   const bytes = [...files].reduce((s, f) => s + gz(f), 0);
   const name = manifest[dyn]?.name ?? dyn;
   console.log(`game chunk ${name}: ${kb(bytes)} kB gzip (budget ${GAME_BUDGET_KB} kB)`);
-  if (bytes > GAME_BUDGET_KB * 1024) problems.push(`game chunk ${name} ${kb(bytes)} kB > ${GAME_BUDGET_KB} kB`);
+  if (bytes > GAME_BUDGET_KB * 1024)
+    problems.push(`game chunk ${name} ${kb(bytes)} kB > ${GAME_BUDGET_KB} kB`);
 }
 
 for (const p of problems) console.error(p);
-console.log(problems.length ? 'bundle check failed' : `bundle check: ${files.length} files, no test hook, within budgets`);
+console.log(
+  problems.length
+    ? 'bundle check failed'
+    : `bundle check: ${files.length} files, no test hook, within budgets`,
+);
 process.exit(problems.length ? 1 : 0);

@@ -32,7 +32,9 @@ export function offlineApp(): Plugin {
         ),
     },
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => !f.endsWith('.map') && f !== 'sw.js' && !f.startsWith('.vite/'));
+      const files = Object.keys(bundle).filter(
+        (f) => !f.endsWith('.map') && f !== 'sw.js' && !f.startsWith('.vite/'),
+      );
       const assets = [
         '/',
         ...files.map((f) => `/${f}`),

@@ -16,7 +16,6 @@ export function HeaderBar() {
         type="button"
         class={css.vip}
         onClick={() => profile.setShowStatsModal(true)}
-        aria-label={`${vip.name} Lv.${vip.level}`}
         data-testid="vip-block"
       >
         <span class={css.badge}>{vip.badge}</span>
@@ -25,7 +24,14 @@ export function HeaderBar() {
             <span>{vip.name}</span>
             <span class={css.level}>Lv.{vip.level}</span>
           </span>
-          <span class={css.track} role="progressbar" aria-valuenow={profile.progressToNext.value}>
+          <span
+            class={css.track}
+            role="progressbar"
+            aria-label="Sonraki VIP seviyesine ilerleme"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={profile.progressToNext.value}
+          >
             <span class={css.fill} style={{ width: `${profile.progressToNext.value}%`, display: 'block' }} />
           </span>
         </span>
@@ -50,7 +56,7 @@ export function HeaderBar() {
           type="button"
           class={`${css.chip} ${css[chip.tone]}`}
           title="Şans Seviyesi"
-          aria-label="Şans Seviyesi"
+          aria-label={`Şans Seviyesi: ${chip.label}`}
           onClick={() => {
             sound.playChip();
             profile.setShowLuckModal(true);

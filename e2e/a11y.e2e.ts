@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { expect, hook, press, test } from './fixtures';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+test.use({ bypassCSP: true });
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  const result = (await page.evaluate(`axe.run(document, {
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+    resultTypes: ['violations'],
+  })`)) as { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 4)
+          .join(', ')}`,
+    );
+}
+
+test('lobby and its panels have no serious accessibility violation', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await expect(page.getByTestId('balance')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  for (const name of [/^Şans Seviyesi/, /^Şans Çarkı$/, /^İstatistikler & VIP$/]) {
+    await press(page.getByRole('button', { name }).first());
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await seriousViolations(page), String(name)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toBeHidden();
+  }
+});
+
+test('panels take the focus and give it back, and Escape closes them @desktop', async ({ page }) => {
+  await page.goto('/');
+  const chip = page.getByRole('button', { name: 'Şans Seviyesi' });
+  await chip.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Şans & Cömertlik Modu' });
+  await expect(dialog).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(chip).toBeFocused();
+  expect(await hook<boolean>(page, 'k.profile.showLuckModal.value')).toBe(false);
+});
