@@ -48,7 +48,8 @@ export function ChipRack({
     if (disabled || from === null) return;
     const to = e.changedTouches[0]?.clientY;
     if (to === undefined || from - to <= SWIPE_PX) return;
-    e.preventDefault();
+    // keeps the browser from turning the swipe into a click where it still may
+    if (e.cancelable) e.preventDefault();
     swiped.current = true;
     sound.playChipSlide();
     (onSlideChipToTable ?? onSelectChip)(value);
