@@ -128,8 +128,8 @@ test('a storage that throws on every call still lets the player play', async ({ 
 
 test('the page is one phone column without zoom or horizontal scroll', async ({ page }) => {
   await page.goto('/');
-  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-  expect(viewport).toContain('user-scalable=no');
+  // pinch and double-tap zoom are off through touch-action, which keeps the page zoomable by assistive tools
+  expect(await page.evaluate(() => getComputedStyle(document.body).touchAction)).toBe('pan-x pan-y');
   expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#0B0D17');
   const m = await page.evaluate(() => ({
     sw: document.documentElement.scrollWidth,

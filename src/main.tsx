@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { browserAudioFactory } from './platform/audio';
 import { installAudioUnlock } from './platform/audio-unlock';
 import { createBrowserClock } from './platform/clock';
+import { preventPinchZoom } from './platform/gestures';
 import { createSwitchableRandom, type Random, scriptedRandom, seededRandom } from './platform/random';
 import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
@@ -27,6 +28,7 @@ const profile = createProfile({
   onBooking: testHookEnabled ? (b) => ledger.push(b) : undefined,
 });
 requestPersistence(navigator);
+preventPinchZoom(document);
 onStorageChange(window, 'vegas_', () => profile.syncFromStorage());
 if (!import.meta.env.DEV) registerServiceWorker(window);
 
