@@ -34,3 +34,34 @@ export function lineGrid<S extends ReelSymbol>(
   const fill = Array(5).fill(filler).join(' ');
   return gridOf(table, [fill, line, fill]);
 }
+
+/** A uniform value that the weighted draw over `entries` turns into `id` (mid-interval). */
+export function valueFor(entries: readonly ReelSymbol[], id: string): number {
+  let total = 0;
+  for (const e of entries) total += e.weight;
+  let start = 0;
+  for (const e of entries) {
+    if (e.id === id) return (start + e.weight / 2) / total;
+    start += e.weight;
+  }
+  throw new Error(`no symbol "${id}" to draw`);
+}
+
+/**
+ * The uniform values that make a reel-position draw (end reels without the wild) land on
+ * `rows`, in draw order: reel by reel, top to bottom. Reels in `covered` draw nothing.
+ */
+export function drawScript(
+  table: readonly ReelSymbol[],
+  rows: readonly [string, string, string],
+  covered: readonly number[] = [],
+): number[] {
+  const grid = gridOf(table, rows);
+  const ends = table.filter((s) => !s.isWild);
+  const out: number[] = [];
+  grid.forEach((reel, k) => {
+    if (covered.includes(k)) return;
+    for (const s of reel) out.push(valueFor(k === 0 || k === 4 ? ends : table, s.id));
+  });
+  return out;
+}

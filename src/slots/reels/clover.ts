@@ -1,0 +1,272 @@
+/**
+ * The clover machine "virelda": 17 lines at a fortieth of the bet, read for the first
+ * symbol that is neither wild nor scatter; clovers land only on the middle reels and
+ * cover their reel for that spin; gold dollars pay anywhere once the reels are covered.
+ * A modest win may be gambled red or black: the gamble doubles or clears the amount on
+ * show and moves no money, since the spin was booked when it settled.
+ *
+ * The pure core fills a mutable 5x3 grid so the math tool runs it without allocating;
+ * the frame definition and the gamble operations below wrap it.
+ */
+import { computed, type ReadonlySignal } from '@preact/signals';
+import type { Random } from '../../platform/random';
+import type { SoundEngine } from '../../sound/sound-engine';
+import { drawSymbol, weightedTable } from '../draw';
+import type { SettleResult, SlotEngine, SlotMachineDef, SoundRequest } from '../machine';
+import { evaluateLines, firstRegular, type LineRule, type ReelGrid, type ReelSymbol } from './lines';
+import { cloverLines, REEL_COUNT, ROW_COUNT } from './paylines';
+import { cloverTiming, reelStopCues } from './reel-timing';
+
+export type CloverSymbol = ReelSymbol;
+
+/** In draw order; line pays are multiples of the line stake (bet ÷ 40). */
+export const CLOVER_SYMBOLS: readonly CloverSymbol[] = [
+  { id: 'seven', name: 'Yanan 7', icon: '🔥', pay3: 20, pay4: 200, pay5: 3000, weight: 3 },
+  { id: 'bell', name: 'Altın Çan', icon: '🔔', pay3: 15, pay4: 80, pay5: 500, weight: 6 },
+  { id: 'grapes', name: 'Üzüm', icon: '🍇', pay3: 10, pay4: 40, pay5: 200, weight: 10 },
+  { id: 'watermelon', name: 'Karpuz', icon: '🍉', pay3: 10, pay4: 40, pay5: 200, weight: 10 },
+  { id: 'plum', name: 'Erik', icon: '🫐', pay3: 5, pay4: 20, pay5: 100, weight: 18 },
+  { id: 'cherry', name: 'Kiraz', icon: '🍒', pay3: 5, pay4: 20, pay5: 100, weight: 20 },
+  { id: 'lemon', name: 'Limon', icon: '🍋', pay3: 5, pay4: 20, pay5: 100, weight: 20 },
+  { id: 'orange', name: 'Portakal', icon: '🍊', pay3: 5, pay4: 20, pay5: 100, weight: 20 },
+  { id: 'dollar', name: 'Altın Dolar', icon: '💲', pay3: 5, pay4: 20, pay5: 100, weight: 5, isScatter: true },
+  { id: 'star', name: 'Yıldız Scatter', icon: '⭐', pay3: 20, weight: 4, isScatter: true },
+  { id: 'clover', name: 'Şanslı Yonca', icon: '🍀', weight: 6, isWild: true },
+];
+
+export const CLOVER_WILD = CLOVER_SYMBOLS[10] as CloverSymbol;
+const DOLLAR_ID = 'dollar';
+const BELL_ID = 'bell';
+
+const MIDDLE_TABLE = weightedTable(CLOVER_SYMBOLS, 'first');
+const END_TABLE = weightedTable(
+  CLOVER_SYMBOLS.filter((s) => !s.isWild),
+  'first',
+);
+
+export const cloverLineRule: LineRule<CloverSymbol> = {
+  lines: cloverLines,
+  stakeDivisor: 40,
+  wildsSubstitute: true,
+  minRun: 3,
+  lineSymbol: firstRegular,
+};
+
+/** Dollar scatter pays, in bets, by count (5 or more pay the top). */
+export function dollarPay(count: number): number {
+  if (count >= 5) return 100;
+  if (count === 4) return 20;
+  if (count === 3) return 5;
+  return 0;
+}
+
+/** Wins at most this many bets may be gambled. */
+export const GAMBLE_LIMIT_BETS = 10;
+
+export function newCloverGrid(): CloverSymbol[][] {
+  const g: CloverSymbol[][] = [];
+  for (let k = 0; k < REEL_COUNT; k++) g.push([CLOVER_WILD, CLOVER_WILD, CLOVER_WILD]);
+  return g;
+}
+
+/** One spin's draw into `grid`: reel by reel, top to bottom, end reels without the clover. */
+export function drawCloverGrid(random: Random, grid: CloverSymbol[][] = newCloverGrid()): CloverSymbol[][] {
+  for (let k = 0; k < REEL_COUNT; k++) {
+    const reel = grid[k] as CloverSymbol[];
+    const table = k === 0 || k === REEL_COUNT - 1 ? END_TABLE : MIDDLE_TABLE;
+    for (let row = 0; row < ROW_COUNT; row++) reel[row] = drawSymbol(table, random);
+  }
+  return grid;
+}
+
+/** Reels 1, 2, 3 holding a clover become three clovers (in place); returns their mask. */
+export function expandCloverGrid(grid: CloverSymbol[][]): number {
+  let mask = 0;
+  for (let k = 1; k <= 3; k++) {
+    const reel = grid[k] as CloverSymbol[];
+    if (!reel.some((s) => s.isWild)) continue;
+    mask |= 1 << k;
+    for (let row = 0; row < ROW_COUNT; row++) reel[row] = CLOVER_WILD;
+  }
+  return mask;
+}
+
+/** What a settlement found besides the amount; reused between calls by the caller. */
+export interface CloverTally {
+  bells: number;
+  dollars: number;
+}
+
+let bellLines = 0;
+const countBell = (s: CloverSymbol): void => {
+  if (s.id === BELL_ID) bellLines++;
+};
+
+/** The win of a final (expanded) grid: 17 lines, then the dollars anywhere. */
+export function cloverWin(grid: ReelGrid<CloverSymbol>, bet: number, tally?: CloverTally): number {
+  bellLines = 0;
+  let win = evaluateLines(grid, cloverLineRule, bet, countBell);
+  let dollars = 0;
+  for (let k = 0; k < REEL_COUNT; k++) {
+    const reel = grid[k] as readonly CloverSymbol[];
+    for (let row = 0; row < ROW_COUNT; row++) if ((reel[row] as CloverSymbol).id === DOLLAR_ID) dollars++;
+  }
+  if (bet > 0 && Number.isFinite(bet)) win += dollarPay(dollars) * bet;
+  if (tally) {
+    tally.bells = bellLines;
+    tally.dollars = dollars;
+  }
+  return win;
+}
+
+/** One paid spin for the math tool: the total returned. Reuses `grid`. */
+export function playCloverSpin(
+  random: Random,
+  bet: number,
+  grid: CloverSymbol[][] = newCloverGrid(),
+): number {
+  drawCloverGrid(random, grid);
+  expandCloverGrid(grid);
+  return cloverWin(grid, bet);
+}
+
+/* The gamble, pure. */
+
+export type GambleColor = 'red' | 'black';
+export type Suit = '♥' | '♦' | '♠' | '♣';
+
+/** The colour from one uniform value (red above 0.5), the suit from a second. */
+export function drawGambleCard(random: Random): { color: GambleColor; card: Suit } {
+  const red = random() > 0.5;
+  const high = random() > 0.5;
+  if (red) return { color: 'red', card: high ? '♥' : '♦' };
+  return { color: 'black', card: high ? '♠' : '♣' };
+}
+
+export const isRedSuit = (s: Suit): boolean => s === '♥' || s === '♦';
+
+/** Doubles a gambled amount; stays put where doubling would leave the finite numbers. */
+export const doubled = (amount: number): number => (Number.isFinite(amount * 2) ? amount * 2 : amount);
+
+/* The frame's definition. */
+
+export interface CloverState {
+  /** Middle reels covered by the clover on the last spin. */
+  readonly expandedReels: readonly number[];
+  /** At stake in the gamble; 0 when none is offered. */
+  readonly gambleAmount: number;
+  readonly gambleOpen: boolean;
+  readonly lastCard: Suit;
+  /** The win box's amount once a gamble has changed it; null: the spin's own win. */
+  readonly shownWin: number | null;
+}
+
+export const CLOVER_START: CloverState = {
+  expandedReels: [],
+  gambleAmount: 0,
+  gambleOpen: false,
+  lastCard: '♠',
+  shownWin: null,
+};
+
+export interface CloverOutcome {
+  readonly drawn: ReelGrid<CloverSymbol>;
+  readonly final: ReelGrid<CloverSymbol>;
+  readonly expandedReels: readonly number[];
+}
+
+export function drawCloverOutcome(random: Random): CloverOutcome {
+  const drawn = drawCloverGrid(random);
+  const final = drawn.map((reel) => reel.slice());
+  const mask = expandCloverGrid(final);
+  const expandedReels = [1, 2, 3].filter((k) => mask & (1 << k));
+  return { drawn, final, expandedReels };
+}
+
+export function settleClover(o: CloverOutcome, state: CloverState, bet: number): SettleResult<CloverState> {
+  const tally: CloverTally = { bells: 0, dollars: 0 };
+  const win = cloverWin(o.final, bet, tally);
+  const sounds: SoundRequest[] = [['playReelStop', 4]];
+  if (o.expandedReels.length > 0) sounds.push('playZeusLightning');
+  for (let i = 0; i < tally.bells; i++) sounds.push('playBell');
+  if (dollarPay(tally.dollars) > 0) sounds.push('playCoinDrop');
+  const offer = win > 0 && win <= GAMBLE_LIMIT_BETS * bet ? win : 0;
+  return {
+    win,
+    state: {
+      ...state,
+      expandedReels: o.expandedReels,
+      gambleAmount: offer,
+      gambleOpen: false,
+      shownWin: null,
+    },
+    sounds,
+    trigger: 0,
+  };
+}
+
+export const vireldaMachine: SlotMachineDef<CloverOutcome, CloverState> = {
+  id: 'virelda',
+  bet: { min: 20, step: 20, max: 500, initial: 20 },
+  timings: { landMs: cloverTiming.landMs, releaseMs: cloverTiming.releaseMs },
+  initialState: () => CLOVER_START,
+  draw: (random) => drawCloverOutcome(random),
+  settle: (o, state, bet) => settleClover(o, state, bet),
+  // A spin empties the covered reels and withdraws any gamble; the card stays.
+  spinStart: (s) => ({ ...s, expandedReels: [], gambleAmount: 0, gambleOpen: false, shownWin: null }),
+  cues: reelStopCues(cloverTiming),
+};
+
+/* The gamble on top of the frame's engine. */
+
+export interface CloverEngine extends SlotEngine<CloverOutcome, CloverState> {
+  /** The win box: the spin's win, or what the gamble has made of it. */
+  readonly shownWin: ReadonlySignal<number>;
+  /** "2x Katla (Gamble)" is on offer: an amount at stake, nothing spinning, panel closed. */
+  readonly canOfferGamble: ReadonlySignal<boolean>;
+  /** The panel is on show. */
+  readonly gambleShown: ReadonlySignal<boolean>;
+  openGamble(): boolean;
+  gamble(color: GambleColor): boolean;
+}
+
+export function withGamble(
+  engine: SlotEngine<CloverOutcome, CloverState>,
+  ports: { random: Random; sound: SoundEngine },
+): CloverEngine {
+  const { state, isSpinning } = engine;
+  const shownWin = computed(() => state.value.shownWin ?? engine.lastWin.value);
+  const canOfferGamble = computed(
+    () => !isSpinning.value && state.value.gambleAmount > 0 && !state.value.gambleOpen,
+  );
+  const gambleShown = computed(
+    () => !isSpinning.value && state.value.gambleOpen && state.value.gambleAmount > 0,
+  );
+  return {
+    ...engine,
+    // the win box reads the gamble's amount; everything else is the frame's
+    lastWin: shownWin,
+    shownWin,
+    canOfferGamble,
+    gambleShown,
+    openGamble() {
+      if (!canOfferGamble.peek()) return false;
+      engine.setState({ ...state.peek(), gambleOpen: true });
+      return true;
+    },
+    gamble(color) {
+      if (!gambleShown.peek()) return false;
+      const s = state.peek();
+      const { color: drawn, card } = drawGambleCard(ports.random);
+      if (drawn === color) {
+        const amount = doubled(s.gambleAmount);
+        engine.setState({ ...s, lastCard: card, gambleAmount: amount, shownWin: amount });
+        ports.sound.playWin(10);
+      } else {
+        ports.sound.playReelStop(0);
+        engine.setState({ ...s, lastCard: card, gambleAmount: 0, gambleOpen: false, shownWin: 0 });
+      }
+      return true;
+    },
+  };
+}

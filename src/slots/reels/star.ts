@@ -1,0 +1,198 @@
+/**
+ * The star machine "quonari": ten lines read both ways, wilds only on the middle reels,
+ * and every landed wild covering its reel. A spin that covers a new reel earns a free
+ * re-spin in which the covered reels stay wild; the series ends with the first spin that
+ * covers no new reel, so it has at most three re-spins.
+ *
+ * The pure core works on a mutable 5x3 grid and a bit mask of covered reels, so the math
+ * tool can play millions of spins without allocating; the frame definition below wraps it.
+ */
+import type { Random } from '../../platform/random';
+import { drawSymbol, weightedTable } from '../draw';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
+import { evaluateLines, type LineRule, type ReelGrid, type ReelSymbol, readingStart } from './lines';
+import { REEL_COUNT, ROW_COUNT, starLines } from './paylines';
+import { reelStopCues, starTiming } from './reel-timing';
+
+export type StarSymbol = ReelSymbol;
+
+/** In draw order; pays are multiples of the line stake (bet ÷ 10). */
+export const STAR_SYMBOLS: readonly StarSymbol[] = [
+  { id: 'bar', name: 'BAR', icon: '🎰', pay3: 50, pay4: 200, pay5: 250, weight: 4 },
+  { id: 'seven', name: 'Lucky 7', icon: '7️⃣', pay3: 25, pay4: 60, pay5: 120, weight: 6 },
+  { id: 'yellow_gem', name: 'Sarı Elmas', icon: '💛', pay3: 10, pay4: 25, pay5: 60, weight: 12 },
+  { id: 'green_gem', name: 'Yeşil Elmas', icon: '💚', pay3: 8, pay4: 20, pay5: 50, weight: 15 },
+  { id: 'orange_gem', name: 'Turuncu Elmas', icon: '🧡', pay3: 7, pay4: 15, pay5: 40, weight: 18 },
+  { id: 'blue_gem', name: 'Mavi Elmas', icon: '💙', pay3: 5, pay4: 10, pay5: 25, weight: 22 },
+  { id: 'purple_gem', name: 'Mor Elmas', icon: '💜', pay3: 5, pay4: 10, pay5: 25, weight: 25 },
+  { id: 'star_wild', name: 'Quonari Wild', icon: '🌟', weight: 6, isWild: true },
+];
+
+export const STAR_WILD = STAR_SYMBOLS[7] as StarSymbol;
+
+/** Middle reels draw from the whole table, the end reels without the wild. */
+const MIDDLE_TABLE = weightedTable(STAR_SYMBOLS, 'first');
+const END_TABLE = weightedTable(
+  STAR_SYMBOLS.filter((s) => !s.isWild),
+  'first',
+);
+
+export const starLineRule: LineRule<StarSymbol> = {
+  lines: starLines,
+  stakeDivisor: 10,
+  wildsSubstitute: true,
+  minRun: 3,
+  bothWays: true,
+  lineSymbol: readingStart,
+};
+
+/** The reels that can expand (the middle three), in expansion order. */
+const MIDDLE_REELS = [1, 2, 3] as const;
+
+/** A mutable 5x3 grid, for the pure core to fill. */
+export function newStarGrid(): StarSymbol[][] {
+  const g: StarSymbol[][] = [];
+  for (let k = 0; k < REEL_COUNT; k++) g.push([STAR_WILD, STAR_WILD, STAR_WILD]);
+  return g;
+}
+
+/**
+ * Fills `grid` with one spin's draw, reel by reel, top to bottom: a reel covered in
+ * `expandedMask` (bit k for reel k) holds three wilds and draws nothing.
+ */
+export function drawStarGrid(
+  random: Random,
+  expandedMask: number,
+  grid: StarSymbol[][] = newStarGrid(),
+): StarSymbol[][] {
+  for (let k = 0; k < REEL_COUNT; k++) {
+    const reel = grid[k] as StarSymbol[];
+    const covered = (expandedMask & (1 << k)) !== 0;
+    const table = k === 0 || k === REEL_COUNT - 1 ? END_TABLE : MIDDLE_TABLE;
+    for (let row = 0; row < ROW_COUNT; row++) reel[row] = covered ? STAR_WILD : drawSymbol(table, random);
+  }
+  return grid;
+}
+
+/**
+ * The expansion step: reels 1, 2 and 3, not yet covered, that hold a wild become three
+ * wilds. Changes `grid` in place; returns the new mask (compare with the old one to see
+ * whether a new reel expanded).
+ */
+export function expandStarGrid(grid: StarSymbol[][], expandedMask: number): number {
+  let mask = expandedMask;
+  for (const k of MIDDLE_REELS) {
+    if (mask & (1 << k)) continue;
+    const reel = grid[k] as StarSymbol[];
+    if (!reel.some((s) => s.isWild)) continue;
+    mask |= 1 << k;
+    for (let row = 0; row < ROW_COUNT; row++) reel[row] = STAR_WILD;
+  }
+  return mask;
+}
+
+/** Line wins of a final grid at a bet: both readings, equal pays once. */
+export function starLineWin(grid: ReelGrid<StarSymbol>, bet: number): number {
+  return evaluateLines(grid, starLineRule, bet);
+}
+
+/** At most three re-spins follow a paid spin (one per middle reel). */
+export const MAX_RESPINS = 3;
+
+/**
+ * A paid spin and its whole re-spin series at one bet, for the math tool: the total
+ * returned. Reuses `grid`.
+ */
+export function playStarRound(random: Random, bet: number, grid: StarSymbol[][] = newStarGrid()): number {
+  let mask = 0;
+  let total = 0;
+  for (let spin = 0; spin <= MAX_RESPINS; spin++) {
+    drawStarGrid(random, mask, grid);
+    const next = expandStarGrid(grid, mask);
+    total += starLineWin(grid, bet);
+    if (next === mask) break;
+    mask = next;
+  }
+  return total;
+}
+
+const maskToReels = (mask: number, order: readonly number[]): number[] => {
+  const out = order.filter((k) => mask & (1 << k));
+  for (const k of MIDDLE_REELS) if (mask & (1 << k) && !out.includes(k)) out.push(k);
+  return out;
+};
+
+const reelsToMask = (reels: readonly number[]): number => reels.reduce((m, k) => m | (1 << k), 0);
+
+/* The frame's definition: state, outcome and the timed layer. */
+
+export interface StarState {
+  /** Reels covered by the wild, in the order they expanded. */
+  readonly expandedReels: readonly number[];
+  /** A re-spin series is under way. */
+  readonly respinPending: boolean;
+}
+
+export interface StarOutcome {
+  /** The reels as drawn, handed to the columns at the start. */
+  readonly drawn: ReelGrid<StarSymbol>;
+  /** The reels after the expansion step: what is paid and shown after landing. */
+  readonly final: ReelGrid<StarSymbol>;
+  /** Covered reels after this spin's expansion. */
+  readonly expandedReels: readonly number[];
+  /** Whether this spin covered a reel not covered before. */
+  readonly newReel: boolean;
+}
+
+export const STAR_START: StarState = { expandedReels: [], respinPending: false };
+
+/** One spin's outcome: the draw by reel position, then the expansion (shown at landing). */
+export function drawStarOutcome(random: Random, state: StarState, isRespin: boolean): StarOutcome {
+  const before = isRespin ? reelsToMask(state.expandedReels) : 0;
+  const drawn = drawStarGrid(random, before);
+  const final = drawn.map((reel) => reel.slice());
+  const after = expandStarGrid(final, before);
+  return {
+    drawn,
+    final,
+    expandedReels: maskToReels(after, isRespin ? state.expandedReels : []),
+    newReel: after !== before,
+  };
+}
+
+const LASER: readonly SoundRequest[] = ['playQuonariLaser'];
+const LAST_REEL: readonly SoundRequest[] = [['playReelStop', 4]];
+
+export function settleStar(o: StarOutcome, state: StarState, bet: number): SettleResult<StarState> {
+  return {
+    win: starLineWin(o.final, bet),
+    state: { ...state, expandedReels: o.expandedReels },
+    sounds: o.newReel ? LASER : LAST_REEL,
+    trigger: 0,
+  };
+}
+
+export const RESPIN_DELAY_MS = 1000;
+
+export const quonariMachine: SlotMachineDef<StarOutcome, StarState> = {
+  id: 'quonari',
+  bet: { min: 10, step: 10, max: 500, initial: 10 },
+  timings: { landMs: starTiming.landMs, releaseMs: starTiming.releaseMs },
+  initialState: () => STAR_START,
+  draw: (random, _luck, state, isFree) => drawStarOutcome(random, state, isFree),
+  settle: (o, state, bet) => settleStar(o, state, bet),
+  cues: reelStopCues(starTiming),
+  // After the release: a new covered reel schedules the re-spin at this spin's bet;
+  // otherwise the series (if any) ends and the covered reels are forgotten.
+  onReleased(info, engine) {
+    const state = engine.state.peek();
+    if (!info.outcome.newReel) {
+      engine.setState({ expandedReels: [], respinPending: false });
+      return;
+    }
+    engine.setState({ ...state, respinPending: true });
+    engine.schedule(RESPIN_DELAY_MS, () => {
+      if (engine.state.peek().respinPending) engine.spin(true, { bet: info.bet });
+    });
+  },
+};
