@@ -57,6 +57,8 @@ test.describe('Olympus machine', () => {
     const flash = page.getByTestId('strike-flash');
     await expect(flash).toBeVisible();
     expect(await flash.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    const column = page.getByTestId('screen-tavorin').locator('> div').first();
+    expect(await column.evaluate((el) => getComputedStyle(el).animationName)).toContain('shake');
     // a tap on the luck chip goes through the flash
     await press(page.getByTestId('slot-luck-chip'));
     await expect(page.getByRole('dialog', { name: 'Şans & Cömertlik Modu' })).toBeVisible();
@@ -69,6 +71,7 @@ test.describe('Olympus machine', () => {
     await expect(page.getByTestId('slot-win')).toContainText('+$120');
     await page.clock.runFor(500);
     await expect(flash).toHaveCount(0);
+    expect(await column.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
     await expect(page.getByTestId('host-bubble')).toHaveCount(0);
     await expect(orb).toHaveText('3x');
   });
