@@ -35,5 +35,10 @@ function Shower({ duration, random }: { duration: number; random: Random | undef
     });
   }, []);
   if (ended) return null;
-  return <canvas ref={canvas} class={css.layer} data-testid="confetti" />;
+  // The wrapper only hides the drawing from assistive tech; it sets no stacking context.
+  return (
+    <div aria-hidden="true">
+      <canvas ref={canvas} class={css.layer} data-testid="confetti" />
+    </div>
+  );
 }
