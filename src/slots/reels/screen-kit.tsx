@@ -1,0 +1,35 @@
+import { render } from '@testing-library/preact';
+import type { ComponentType } from 'preact';
+import { createManualClock } from '../../platform/clock';
+import { scriptedRandom, seededRandom } from '../../platform/random';
+import { createMemoryStorage } from '../../platform/storage';
+import { type Booking, createProfile } from '../../profile/profile';
+import { KEYS } from '../../profile/stored';
+import { type Services, ServicesContext } from '../../shell/services';
+import { createRecordingSound } from '../../sound/sound-engine';
+
+/** Mounts a machine screen on test ports: a manual clock, scripted draws, an in-memory profile. */
+export function mountScreen(Screen: ComponentType, values: number[], balance = 10000) {
+  const storage = createMemoryStorage({ [KEYS.balance]: String(balance) });
+  const sound = createRecordingSound();
+  const ledger: Booking[] = [];
+  const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
+  const clock = createManualClock();
+  const exposed: Record<string, unknown> = {};
+  const services: Services = {
+    profile,
+    sound,
+    clock,
+    random: scriptedRandom(values, seededRandom(9)),
+    expose: (name, value) => {
+      exposed[name] = value;
+    },
+  };
+  const view = render(
+    <ServicesContext.Provider value={services}>
+      <Screen />
+    </ServicesContext.Provider>,
+  );
+  const plays = () => ledger.filter((b) => b.kind === 'play');
+  return { view, clock, profile, sound, exposed, plays };
+}
