@@ -38,7 +38,6 @@ export function BetArea({
       role="button"
       tabIndex={isBettingAllowed ? 0 : -1}
       aria-disabled={!isBettingAllowed}
-      aria-label="Bahis alanı"
       class={`${css.area} ${isBettingAllowed ? css.allowed : css.dim} ${over && isBettingAllowed ? css.over : ''}`}
       data-testid="bet-area"
       onClick={() => {

@@ -78,7 +78,7 @@ function ChartTab() {
   return (
     <div class={css.tabBody}>
       <div class={css.box}>
-        <h4 class={css.boxTitle}>Renkli Hamle Açıklamaları</h4>
+        <h3 class={css.boxTitle}>Renkli Hamle Açıklamaları</h3>
         <div class={css.legend}>
           {LEGEND.map((l) => (
             <span key={l.move} class={`${css.tag} ${moveClass[l.move]}`}>
@@ -121,10 +121,10 @@ function RulesTab() {
 function Rule({ title, children }: { title: string; children: ComponentChildren }) {
   return (
     <div class={css.box}>
-      <h4 class={css.ruleTitle}>
+      <h3 class={css.ruleTitle}>
         <Icon name="check" size={16} />
         {title}
-      </h4>
+      </h3>
       <p class={css.text}>{children}</p>
     </div>
   );
@@ -140,7 +140,7 @@ function CountingTab() {
   return (
     <div class={css.tabBody}>
       <div class={css.box}>
-        <h4 class={css.boxTitle}>Hi-Lo Kart Sayma Sistemi Nedir?</h4>
+        <h3 class={css.boxTitle}>Hi-Lo Kart Sayma Sistemi Nedir?</h3>
         <p class={css.text}>
           Hi-Lo, destede kalan kartların ne kadarının 10'lu kart ve As olduğunu takip eder. Böylece
           kumarhaneye karşı MATEMATİKSEL bir üstünlük kazanırsınız.
@@ -156,7 +156,7 @@ function CountingTab() {
         ))}
       </div>
       <div class={css.box}>
-        <h4 class={css.boxTitle}>Nasıl Kullanılır?</h4>
+        <h3 class={css.boxTitle}>Nasıl Kullanılır?</h3>
         <ul class={css.bullets}>
           <li>
             <b>Deste Sayımı Pozitifse (+3, +5...):</b> Destede çok sayıda 10'lu kart ve As kaldı; blackjack ve
@@ -200,7 +200,8 @@ export function BlackjackAcademy({ onClose }: { onClose: () => void }) {
           </button>
         ))}
       </div>
-      <div class={css.content} role="tabpanel" data-testid={`academy-${tab}`}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the panel scrolls, so keyboard users must be able to reach it */}
+      <div class={css.content} role="tabpanel" tabIndex={0} data-testid={`academy-${tab}`}>
         {tab === 'chart' && <ChartTab />}
         {tab === 'rules' && <RulesTab />}
         {tab === 'counting' && <CountingTab />}

@@ -28,6 +28,7 @@ function TopBar({ table }: Props) {
   const soundOn = profile.soundEnabled.value;
   return (
     <header class={css.top}>
+      <h1 class="sr-only">Blackjack 21 Pro</h1>
       <button
         type="button"
         class={`${css.barButton} ${css.lobby}`}
@@ -389,8 +390,10 @@ export default function BlackjackScreen() {
   return (
     <div class={css.screen} data-testid="screen-blackjack">
       <TopBar table={table} />
-      <CountBar table={table} />
-      <NoticeBand table={table} />
+      <section aria-label="Kart Sayımı" class={css.shoeInfo}>
+        <CountBar table={table} />
+        <NoticeBand table={table} />
+      </section>
       <main class={css.felt}>
         <Watermark table={table} />
         <DealerRow table={table} />

@@ -3,7 +3,7 @@ import { upperTr } from '../platform/format';
 import { useServices } from '../shell/services';
 import { Chip } from './Chip';
 import css from './ChipRack.module.css';
-import { rackChips } from './chips';
+import { chipLabel, rackChips } from './chips';
 
 /** Upward travel, in px, beyond which a touch counts as a swipe to the table. */
 export const SWIPE_PX = 25;
@@ -64,7 +64,7 @@ export function ChipRack({
             key={value}
             type="button"
             class={`${css.slot} ${value === selectedChip ? css.selected : ''}`}
-            aria-label={`${value} $ çip`}
+            aria-label={`${chipLabel(value)} çip`}
             aria-pressed={value === selectedChip}
             disabled={disabled}
             draggable={!disabled}
