@@ -188,7 +188,7 @@ build('test', 'dist-perf');
 const prod = await serve('dist', 4191);
 const test = await serve('dist-perf', 4192);
 try {
-  await runLighthouse(prod.url);
+  if (!process.env.PERF_SKIP_LIGHTHOUSE) await runLighthouse(prod.url);
   await runFrames(test.url);
 } finally {
   prod.stop();
