@@ -8,66 +8,75 @@ import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
 import { drawSymbol, type LuckTables, luckTables, pick } from '../draw';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
-import { CLASSIC_SERIES_DELAYS, classicCues, classicTimings } from './classic-reels';
+import { CLASSIC_SERIES_DELAYS, classicCues, classicTimings, fullShape } from './classic-reels';
 import { evaluateLines, type LineRule, payFor, type ReelGrid, type ReelSymbol, wildThenNext } from './lines';
-import { classicLines, REEL_COUNT, ROW_COUNT } from './paylines';
+import { classicLines, REEL_COUNT } from './paylines';
 
 export type BookSymbol = ReelSymbol;
 
 /** In draw order; pays are multiples of the line stake (bet ÷ 10). */
-export const BOOK_SYMBOLS: readonly BookSymbol[] = [
-  {
-    id: 'dorvan',
-    name: 'Maceracı Dorvan',
-    icon: '🤠',
-    isHigh: true,
-    pay2: 10,
-    pay3: 100,
-    pay4: 1000,
-    pay5: 5000,
-    weight: 2,
-  },
-  {
-    id: 'pharaoh',
-    name: 'Altın Firavun',
-    icon: '👑',
-    isHigh: true,
-    pay2: 5,
-    pay3: 40,
-    pay4: 400,
-    pay5: 2000,
-    weight: 3,
-  },
-  {
-    id: 'anubis',
-    name: 'Anubis Heykeli',
-    icon: '🐕',
-    isHigh: true,
-    pay2: 5,
-    pay3: 30,
-    pay4: 100,
-    pay5: 750,
-    weight: 4,
-  },
-  {
-    id: 'horus',
-    name: 'Horus Şahini',
-    icon: '🦅',
-    isHigh: true,
-    pay2: 5,
-    pay3: 30,
-    pay4: 100,
-    pay5: 750,
-    weight: 4,
-  },
-  { id: 'card_a', name: 'A', icon: '\u{1F170}\u{FE0F}', pay3: 5, pay4: 40, pay5: 150, weight: 12 },
-  // Same crown as the pharaoh, still its own symbol: ids decide, never icons.
-  { id: 'card_k', name: 'K', icon: '👑', pay3: 5, pay4: 40, pay5: 150, weight: 14 },
-  { id: 'card_q', name: 'Q', icon: '👸', pay3: 5, pay4: 30, pay5: 100, weight: 16 },
-  { id: 'card_j', name: 'J', icon: '🃏', pay3: 5, pay4: 30, pay5: 100, weight: 18 },
-  { id: 'card_10', name: '10', icon: '🔟', pay3: 5, pay4: 30, pay5: 100, weight: 20 },
-  { id: 'book', name: 'Ölüler Kitabı (Wild/Scatter)', icon: '📖', weight: 3, isWild: true, isScatter: true },
-];
+export const BOOK_SYMBOLS: readonly BookSymbol[] = (
+  [
+    {
+      id: 'dorvan',
+      name: 'Maceracı Dorvan',
+      icon: '🤠',
+      isHigh: true,
+      pay2: 10,
+      pay3: 100,
+      pay4: 1000,
+      pay5: 5000,
+      weight: 2,
+    },
+    {
+      id: 'pharaoh',
+      name: 'Altın Firavun',
+      icon: '👑',
+      isHigh: true,
+      pay2: 5,
+      pay3: 40,
+      pay4: 400,
+      pay5: 2000,
+      weight: 3,
+    },
+    {
+      id: 'anubis',
+      name: 'Anubis Heykeli',
+      icon: '🐕',
+      isHigh: true,
+      pay2: 5,
+      pay3: 30,
+      pay4: 100,
+      pay5: 750,
+      weight: 4,
+    },
+    {
+      id: 'horus',
+      name: 'Horus Şahini',
+      icon: '🦅',
+      isHigh: true,
+      pay2: 5,
+      pay3: 30,
+      pay4: 100,
+      pay5: 750,
+      weight: 4,
+    },
+    { id: 'card_a', name: 'A', icon: '\u{1F170}\u{FE0F}', pay3: 5, pay4: 40, pay5: 150, weight: 12 },
+    // Same crown as the pharaoh, still its own symbol: ids decide, never icons.
+    { id: 'card_k', name: 'K', icon: '👑', pay3: 5, pay4: 40, pay5: 150, weight: 14 },
+    { id: 'card_q', name: 'Q', icon: '👸', pay3: 5, pay4: 30, pay5: 100, weight: 16 },
+    { id: 'card_j', name: 'J', icon: '🃏', pay3: 5, pay4: 30, pay5: 100, weight: 18 },
+    { id: 'card_10', name: '10', icon: '🔟', pay3: 5, pay4: 30, pay5: 100, weight: 20 },
+    {
+      id: 'book',
+      name: 'Ölüler Kitabı (Wild/Scatter)',
+      icon: '📖',
+      weight: 3,
+      isWild: true,
+      isScatter: true,
+    },
+  ] satisfies BookSymbol[]
+).map((s) => fullShape(s));
 
 /** The nine symbols a series can expand: every row but the book. */
 export const EXPANDABLE: readonly BookSymbol[] = BOOK_SYMBOLS.filter((s) => !s.isScatter);
@@ -109,13 +118,11 @@ export function bookScatterPay(books: number): number {
 }
 
 export function drawBookGrid(random: Random, luck: LuckMode): BookGrid {
-  const table = BOOK_LUCK[luck];
+  const t = BOOK_LUCK[luck];
+  // Reel by reel, top to bottom (argument order is evaluation order).
   const grid: BookSymbol[][] = [];
-  for (let k = 0; k < REEL_COUNT; k++) {
-    const reel: BookSymbol[] = [];
-    for (let r = 0; r < ROW_COUNT; r++) reel.push(drawSymbol(table, random));
-    grid.push(reel);
-  }
+  for (let k = 0; k < REEL_COUNT; k++)
+    grid.push([drawSymbol(t, random), drawSymbol(t, random), drawSymbol(t, random)]);
   return grid;
 }
 

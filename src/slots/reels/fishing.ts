@@ -8,9 +8,9 @@ import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
 import { drawSymbol, type LuckTables, luckTables, randomInt } from '../draw';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
-import { CLASSIC_SERIES_DELAYS, classicCues, classicTimings } from './classic-reels';
+import { CLASSIC_SERIES_DELAYS, classicCues, classicTimings, fullShape } from './classic-reels';
 import { evaluateLines, type LineRule, type ReelGrid, type ReelSymbol, sameFirstThree } from './lines';
-import { classicLines, REEL_COUNT, ROW_COUNT } from './paylines';
+import { classicLines, REEL_COUNT } from './paylines';
 
 export interface FishingSymbol extends ReelSymbol {
   readonly pay3?: number;
@@ -19,33 +19,35 @@ export interface FishingSymbol extends ReelSymbol {
 }
 
 /** In draw order; pays are multiples of the line stake (bet ÷ 10). */
-export const FISHING_SYMBOLS: readonly FishingSymbol[] = [
-  { id: 'boat', name: 'Sürat Teknesi', icon: '🚤', pay3: 5, pay4: 20, pay5: 200, weight: 4 },
-  { id: 'rod', name: 'Olta Kamışı', icon: '🎣', pay3: 3, pay4: 15, pay5: 100, weight: 6 },
-  { id: 'dragonfly', name: 'Yusufçuk', icon: '🪰', pay3: 2, pay4: 10, pay5: 50, weight: 8 },
-  { id: 'tackle', name: 'Balıkçı Çantası', icon: '🧰', pay3: 2, pay4: 10, pay5: 50, weight: 8 },
-  {
-    id: 'fish',
-    name: 'Balık (Para Sembolü)',
-    icon: '🐟',
-    pay3: 1,
-    pay4: 5,
-    pay5: 20,
-    weight: 14,
-    isMoney: true,
-  },
-  { id: 'card_a', name: 'A', icon: '\u{1F170}\u{FE0F}', pay3: 0.2, pay4: 1, pay5: 10, weight: 18 },
-  { id: 'card_k', name: 'K', icon: '👑', pay3: 0.2, pay4: 1, pay5: 10, weight: 20 },
-  { id: 'card_q', name: 'Q', icon: '👸', pay3: 0.2, pay4: 1, pay5: 10, weight: 22 },
-  { id: 'scatter', name: 'Büyük Levrek Scatter', icon: '🐠', weight: 3, isScatter: true },
-  {
-    id: 'fisherman',
-    name: 'Balıkçı Wild',
-    icon: '\u{1F9D4}\u{200D}\u{2642}\u{FE0F}',
-    weight: 2,
-    isWild: true,
-  },
-];
+export const FISHING_SYMBOLS: readonly FishingSymbol[] = (
+  [
+    { id: 'boat', name: 'Sürat Teknesi', icon: '🚤', pay3: 5, pay4: 20, pay5: 200, weight: 4 },
+    { id: 'rod', name: 'Olta Kamışı', icon: '🎣', pay3: 3, pay4: 15, pay5: 100, weight: 6 },
+    { id: 'dragonfly', name: 'Yusufçuk', icon: '🪰', pay3: 2, pay4: 10, pay5: 50, weight: 8 },
+    { id: 'tackle', name: 'Balıkçı Çantası', icon: '🧰', pay3: 2, pay4: 10, pay5: 50, weight: 8 },
+    {
+      id: 'fish',
+      name: 'Balık (Para Sembolü)',
+      icon: '🐟',
+      pay3: 1,
+      pay4: 5,
+      pay5: 20,
+      weight: 14,
+      isMoney: true,
+    },
+    { id: 'card_a', name: 'A', icon: '\u{1F170}\u{FE0F}', pay3: 0.2, pay4: 1, pay5: 10, weight: 18 },
+    { id: 'card_k', name: 'K', icon: '👑', pay3: 0.2, pay4: 1, pay5: 10, weight: 20 },
+    { id: 'card_q', name: 'Q', icon: '👸', pay3: 0.2, pay4: 1, pay5: 10, weight: 22 },
+    { id: 'scatter', name: 'Büyük Levrek Scatter', icon: '🐠', weight: 3, isScatter: true },
+    {
+      id: 'fisherman',
+      name: 'Balıkçı Wild',
+      icon: '\u{1F9D4}\u{200D}\u{2642}\u{FE0F}',
+      weight: 2,
+      isWild: true,
+    },
+  ] satisfies FishingSymbol[]
+).map((s) => fullShape(s));
 
 /** Whole dollars of one fish at a bet of 10, each equally likely. */
 export const MONEY_VALUES = [2, 5, 10, 15, 20, 25, 50, 100] as const;
@@ -83,17 +85,13 @@ export const fishingLineRule: LineRule<FishingSymbol> = {
  */
 export function drawFishingGrid(random: Random, luck: LuckMode): FishingGrid {
   const table = FISHING_LUCK[luck];
+  const cell = (): FishingSymbol => {
+    const s = drawSymbol(table, random);
+    return s.isMoney ? fullShape(s, MONEY_VALUES[randomInt(random, MONEY_VALUES.length)]) : s;
+  };
+  // Literal arrays, filled reel by reel and top to bottom (argument order is evaluation order).
   const grid: FishingSymbol[][] = [];
-  for (let k = 0; k < REEL_COUNT; k++) {
-    const reel: FishingSymbol[] = [];
-    for (let r = 0; r < ROW_COUNT; r++) {
-      const s = drawSymbol(table, random);
-      reel.push(
-        s.isMoney ? { ...s, moneyVal: MONEY_VALUES[randomInt(random, MONEY_VALUES.length)] as number } : s,
-      );
-    }
-    grid.push(reel);
-  }
+  for (let k = 0; k < REEL_COUNT; k++) grid.push([cell(), cell(), cell()]);
   return grid;
 }
 
