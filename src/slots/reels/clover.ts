@@ -13,14 +13,22 @@ import type { Random } from '../../platform/random';
 import type { SoundEngine } from '../../sound/sound-engine';
 import { drawSymbol, weightedTable } from '../draw';
 import type { SettleResult, SlotEngine, SlotMachineDef, SoundRequest } from '../machine';
-import { evaluateLines, firstRegular, type LineRule, type ReelGrid, type ReelSymbol } from './lines';
+import {
+  evaluateLines,
+  firstRegular,
+  hasWild,
+  type LineRule,
+  type ReelGrid,
+  type ReelSymbol,
+  symbolTable,
+} from './lines';
 import { cloverLines, REEL_COUNT, ROW_COUNT } from './paylines';
 import { cloverTiming, reelStopCues } from './reel-timing';
 
 export type CloverSymbol = ReelSymbol;
 
 /** In draw order; line pays are multiples of the line stake (bet ÷ 40). */
-export const CLOVER_SYMBOLS: readonly CloverSymbol[] = [
+export const CLOVER_SYMBOLS: readonly CloverSymbol[] = symbolTable([
   { id: 'seven', name: 'Yanan 7', icon: '🔥', pay3: 20, pay4: 200, pay5: 3000, weight: 3 },
   { id: 'bell', name: 'Altın Çan', icon: '🔔', pay3: 15, pay4: 80, pay5: 500, weight: 6 },
   { id: 'grapes', name: 'Üzüm', icon: '🍇', pay3: 10, pay4: 40, pay5: 200, weight: 10 },
@@ -32,7 +40,7 @@ export const CLOVER_SYMBOLS: readonly CloverSymbol[] = [
   { id: 'dollar', name: 'Altın Dolar', icon: '💲', pay3: 5, pay4: 20, pay5: 100, weight: 5, isScatter: true },
   { id: 'star', name: 'Yıldız Scatter', icon: '⭐', pay3: 20, weight: 4, isScatter: true },
   { id: 'clover', name: 'Şanslı Yonca', icon: '🍀', weight: 6, isWild: true },
-];
+]);
 
 export const CLOVER_WILD = CLOVER_SYMBOLS[10] as CloverSymbol;
 const DOLLAR_ID = 'dollar';
@@ -84,7 +92,7 @@ export function expandCloverGrid(grid: CloverSymbol[][]): number {
   let mask = 0;
   for (let k = 1; k <= 3; k++) {
     const reel = grid[k] as CloverSymbol[];
-    if (!reel.some((s) => s.isWild)) continue;
+    if (!hasWild(reel)) continue;
     mask |= 1 << k;
     for (let row = 0; row < ROW_COUNT; row++) reel[row] = CLOVER_WILD;
   }

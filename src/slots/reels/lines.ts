@@ -105,6 +105,7 @@ export function readLine<S extends ReelSymbol>(cells: readonly S[], rule: LineRu
   return run >= min ? payFor(symbol, run) : 0;
 }
 
+// Shared, non-reentrant: `lineSymbol` must not evaluate lines itself.
 const scratch: ReelSymbol[] = [];
 
 /** The total line win of a grid at a bet, fractions kept. */
@@ -121,7 +122,8 @@ export function evaluateLines<S extends ReelSymbol>(
   for (let li = 0; li < rule.lines.length; li++) {
     const line = rule.lines[li] as Payline;
     const n = line.length;
-    cells.length = n;
+    // Lines are five long; resizing the shared array only if a table differs keeps it packed.
+    if (cells.length !== n) cells.length = n;
     for (let k = 0; k < n; k++) cells[k] = (grid[k] as readonly S[])[line[k] as number] as S;
     const left = readLine(cells, rule) * stake;
     const leftSymbol = lastSymbol as S | null;
@@ -133,7 +135,12 @@ export function evaluateLines<S extends ReelSymbol>(
       }
       continue;
     }
-    for (let k = 0; k < n; k++) cells[k] = (grid[n - 1 - k] as readonly S[])[line[n - 1 - k] as number] as S;
+    // The same cells, reversed in place.
+    for (let a = 0, b = n - 1; a < b; a++, b--) {
+      const t = cells[a] as S;
+      cells[a] = cells[b] as S;
+      cells[b] = t;
+    }
     const right = readLine(cells, rule) * stake;
     if (left > 0) {
       total += left;
@@ -176,4 +183,35 @@ export function firstRegular<S extends ReelSymbol>(cells: readonly S[]): S | nul
     if (!c.isWild && !c.isScatter) return c;
   }
   return cells[0] ?? null;
+}
+
+/** Whether any of the cells is wild (a loop, not a callback: it runs per reel per spin). */
+export function hasWild(cells: readonly ReelSymbol[]): boolean {
+  for (let i = 0; i < cells.length; i++) if ((cells[i] as ReelSymbol).isWild) return true;
+  return false;
+}
+
+/**
+ * A symbol table with every record in one shape (all fields present, in one order), so the
+ * hot loops read them through one hidden class. Values are kept as given.
+ */
+export function symbolTable<S extends ReelSymbol>(list: readonly S[]): readonly S[] {
+  return list.map((s) => {
+    const shaped: ReelSymbol = {
+      id: '',
+      name: '',
+      icon: '',
+      weight: 0,
+      isScatter: false,
+      isWild: false,
+      pay2: undefined,
+      pay3: undefined,
+      pay4: undefined,
+      pay5: undefined,
+      isMoney: false,
+      moneyVal: undefined,
+      isHigh: false,
+    };
+    return Object.assign(shaped, s) as S;
+  });
 }

@@ -10,14 +10,22 @@
 import type { Random } from '../../platform/random';
 import { drawSymbol, weightedTable } from '../draw';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
-import { evaluateLines, type LineRule, type ReelGrid, type ReelSymbol, readingStart } from './lines';
+import {
+  evaluateLines,
+  hasWild,
+  type LineRule,
+  type ReelGrid,
+  type ReelSymbol,
+  readingStart,
+  symbolTable,
+} from './lines';
 import { REEL_COUNT, ROW_COUNT, starLines } from './paylines';
 import { reelStopCues, starTiming } from './reel-timing';
 
 export type StarSymbol = ReelSymbol;
 
 /** In draw order; pays are multiples of the line stake (bet ÷ 10). */
-export const STAR_SYMBOLS: readonly StarSymbol[] = [
+export const STAR_SYMBOLS: readonly StarSymbol[] = symbolTable([
   { id: 'bar', name: 'BAR', icon: '🎰', pay3: 50, pay4: 200, pay5: 250, weight: 4 },
   { id: 'seven', name: 'Lucky 7', icon: '7️⃣', pay3: 25, pay4: 60, pay5: 120, weight: 6 },
   { id: 'yellow_gem', name: 'Sarı Elmas', icon: '💛', pay3: 10, pay4: 25, pay5: 60, weight: 12 },
@@ -26,7 +34,7 @@ export const STAR_SYMBOLS: readonly StarSymbol[] = [
   { id: 'blue_gem', name: 'Mavi Elmas', icon: '💙', pay3: 5, pay4: 10, pay5: 25, weight: 22 },
   { id: 'purple_gem', name: 'Mor Elmas', icon: '💜', pay3: 5, pay4: 10, pay5: 25, weight: 25 },
   { id: 'star_wild', name: 'Quonari Wild', icon: '🌟', weight: 6, isWild: true },
-];
+]);
 
 export const STAR_WILD = STAR_SYMBOLS[7] as StarSymbol;
 
@@ -84,7 +92,7 @@ export function expandStarGrid(grid: StarSymbol[][], expandedMask: number): numb
   for (const k of MIDDLE_REELS) {
     if (mask & (1 << k)) continue;
     const reel = grid[k] as StarSymbol[];
-    if (!reel.some((s) => s.isWild)) continue;
+    if (!hasWild(reel)) continue;
     mask |= 1 << k;
     for (let row = 0; row < ROW_COUNT; row++) reel[row] = STAR_WILD;
   }
