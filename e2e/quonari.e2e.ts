@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { STAR_SYMBOLS } from '../src/slots/reels/star';
 import { drawScript } from '../src/slots/reels/test-grid';
 import { expect, hook, press, test } from './fixtures';
+import { openMachine, script, seriousViolations } from './reel-kit';
 
 type Play = { kind: string; bet: number; win: number };
 
@@ -22,21 +23,6 @@ const RESPIN = drawScript(
   [1, 3],
 );
 
-async function openQuonari(page: Page) {
-  await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
-  await page.goto('/');
-  await press(page.getByTestId('game-card-quonari'));
-  await expect(page.getByTestId('screen-quonari')).toBeVisible();
-  await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
-}
-
-const script = (page: Page, values: number[], seed = 1) =>
-  page.evaluate(
-    ([v, s]) =>
-      (window as unknown as { __kavro: { script(v: number[], s: number): void } }).__kavro.script(v, s),
-    [values, seed] as const,
-  );
-
 const columns = (page: Page) => page.getByTestId('reel-column');
 const expandedFlags = (page: Page) =>
   columns(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-expanded') === 'true'));
@@ -45,7 +31,7 @@ test.describe('star machine', () => {
   test('a re-spin series: reels land one by one, expand, the note shows and the re-spin plays by itself @desktop', async ({
     page,
   }) => {
-    await openQuonari(page);
+    await openMachine(page, 'quonari');
     const spin = page.getByTestId('slot-spin');
     const title = page.getByTestId('slot-title');
     await expect(spin).toHaveText('Yıldızları Döndür ($10)');
@@ -91,7 +77,7 @@ test.describe('star machine', () => {
   });
 
   test('between re-spins the stepper works and a tapped re-spin plays at its bet', async ({ page }) => {
-    await openQuonari(page);
+    await openMachine(page, 'quonari');
     const spin = page.getByTestId('slot-spin');
     await script(page, [...PAID, ...RESPIN]);
     await press(spin);
@@ -123,5 +109,18 @@ test.describe('star machine', () => {
       expect(box?.height, id).toBeGreaterThanOrEqual(44);
       expect((box?.x ?? 0) + (box?.width ?? 0), id).toBeLessThanOrEqual(320);
     }
+  });
+});
+
+test.describe('star machine, accessibility', () => {
+  test.use({ bypassCSP: true });
+  test('the screen has no serious violation, with the re-spin note on show too', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openMachine(page, 'quonari', { paused: false });
+    expect(await seriousViolations(page)).toEqual([]);
+    await script(page, [...PAID, ...RESPIN]);
+    await press(page.getByTestId('slot-spin'));
+    await expect(page.getByTestId('slot-title-sub')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

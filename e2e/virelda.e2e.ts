@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
 import { CLOVER_SYMBOLS } from '../src/slots/reels/clover';
 import { drawScript } from '../src/slots/reels/test-grid';
 import { expect, hook, press, test } from './fixtures';
+import { openMachine, script, seriousViolations } from './reel-kit';
 
 type Play = { kind: string; bet: number; win: number };
 
@@ -12,26 +12,11 @@ const WIN_40 = drawScript(CLOVER_SYMBOLS, [TOP, 'bell bell clover bell plum', BO
 const RED_HEART = [0.9, 0.9];
 const BLACK_CLUB = [0.2, 0.2];
 
-async function openVirelda(page: Page) {
-  await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
-  await page.goto('/');
-  await press(page.getByTestId('game-card-virelda'));
-  await expect(page.getByTestId('screen-virelda')).toBeVisible();
-  await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
-}
-
-const script = (page: Page, values: number[], seed = 1) =>
-  page.evaluate(
-    ([v, s]) =>
-      (window as unknown as { __kavro: { script(v: number[], s: number): void } }).__kavro.script(v, s),
-    [values, seed] as const,
-  );
-
 test.describe('clover machine', () => {
   test('a spin with the clover covering its reel, then a gamble won and one lost @desktop', async ({
     page,
   }) => {
-    await openVirelda(page);
+    await openMachine(page, 'virelda');
     const spin = page.getByTestId('slot-spin');
     const win = page.getByTestId('slot-win');
     await expect(spin).toHaveText('Çevir ($20)');
@@ -81,7 +66,7 @@ test.describe('clover machine', () => {
   });
 
   test('the next spin closes the gamble panel and a spin without a win offers none', async ({ page }) => {
-    await openVirelda(page);
+    await openMachine(page, 'virelda');
     await script(page, [
       ...WIN_40,
       ...drawScript(CLOVER_SYMBOLS, [TOP, 'seven plum seven seven plum', BOTTOM]),
@@ -103,7 +88,7 @@ test.describe('clover machine', () => {
 
   test('fits a 320 px screen, the gamble panel included', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
-    await openVirelda(page);
+    await openMachine(page, 'virelda');
     await script(page, WIN_40);
     await press(page.getByTestId('slot-spin'));
     await page.clock.runFor(1800);
@@ -116,5 +101,19 @@ test.describe('clover machine', () => {
     // the buttons sit inside the panel, and the panel leaves the spin button free
     expect((red?.y ?? 0) + (red?.height ?? 0)).toBeLessThanOrEqual((panel?.y ?? 0) + (panel?.height ?? 0));
     expect((panel?.y ?? 0) + (panel?.height ?? 0)).toBeLessThanOrEqual(spin?.y ?? 0);
+  });
+});
+
+test.describe('clover machine, accessibility', () => {
+  test.use({ bypassCSP: true });
+  test('the screen and the gamble panel have no serious violation', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openMachine(page, 'virelda', { paused: false });
+    expect(await seriousViolations(page)).toEqual([]);
+    await script(page, WIN_40);
+    await press(page.getByTestId('slot-spin'));
+    await press(page.getByTestId('gamble-offer'));
+    await expect(page.getByTestId('gamble-panel')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
