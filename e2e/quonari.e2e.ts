@@ -35,7 +35,9 @@ test.describe('star machine', () => {
     const spin = page.getByTestId('slot-spin');
     const title = page.getByTestId('slot-title');
     await expect(spin).toHaveText('Yıldızları Döndür ($10)');
-    await expect(title).toHaveText('✨ QUONARI GALAXY');
+    await expect(title).toHaveText(/^✨ QUONARI GALAXY/);
+    await expect(page.getByTestId('slot-title-sub')).toHaveCount(0);
+    const titleHeight = (await title.boundingBox())?.height;
     await expect(page.getByTestId('slot-feature')).toHaveText(/İKİ YÖNE ÖDEME\s*Soldan Sağa & Sağdan Sola/);
     await expect(page.getByText('10 Hat (Çift Yönlü)')).toBeVisible();
     await expect(page.getByTestId('reel-cell')).toHaveCount(15);
@@ -55,6 +57,9 @@ test.describe('star machine', () => {
 
     await page.clock.runFor(600);
     await expect(page.getByTestId('slot-title-sub')).toHaveText('EXPANDING WILD RE-SPIN AKTİF!');
+    await expect(page.getByTestId('slot-title-sub')).toBeVisible();
+    // the note's room was kept, so nothing below it moves
+    expect((await title.boundingBox())?.height).toBe(titleHeight);
     await expect(spin).toHaveText('Re-Spin Çevir');
     await expect(spin).toBeEnabled();
 

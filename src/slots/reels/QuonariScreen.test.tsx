@@ -32,7 +32,8 @@ describe('star screen', () => {
   test('a series: the title note and "Re-Spin Çevir" while pending, held reels expanded while the re-spin spins', () => {
     const t = mountScreen(QuonariScreen, [...OPENING, ...PAID, ...RESPIN]);
     expect(spinButton().textContent).toBe('Yıldızları Döndür ($10)');
-    expect(screen.getByTestId('slot-title').textContent).toBe('✨ QUONARI GALAXY');
+    expect(screen.getByTestId('slot-title').firstElementChild?.textContent).toBe('✨ QUONARI GALAXY');
+    expect(screen.queryByTestId('slot-title-sub')).toBeNull();
     fireEvent.click(spinButton());
     expect(spinButton().textContent).toBe('Yıldızlar Dönüyor...');
     act(() => t.clock.advance(400));

@@ -26,7 +26,14 @@ export default function QuonariScreen() {
       engine={engine}
       id="quonari"
       theme={css.theme}
-      topMiddle={<PlainTitle title="✨ QUONARI GALAXY" sub={pending ? RESPIN_NOTE : null} subTone="live" />}
+      topMiddle={
+        <PlainTitle
+          title="✨ QUONARI GALAXY"
+          sub={pending ? RESPIN_NOTE : null}
+          subTone="live"
+          reserve={RESPIN_NOTE}
+        />
+      }
       feature={
         <FeatureBox title="İKİ YÖNE ÖDEME" value={<span class={css.ways}>Soldan Sağa & Sağdan Sola</span>} />
       }
