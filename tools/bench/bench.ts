@@ -1,0 +1,4 @@
+import { isMainThread } from 'node:worker_threads';
+import { serveTasks } from '../math/pool';
+
+if (!isMainThread) serveTasks();

@@ -1,0 +1,112 @@
+/** The command line of npm run math. */
+import { ALL_GAME_IDS } from './games';
+import type { RunOptions } from './plan';
+
+/** Defaults sized so the whole report takes a few minutes on an 8-core machine. */
+export const DEFAULT_SPINS = 20_000_000;
+export const DEFAULT_SEED = 1;
+
+export type Parsed =
+  { options: RunOptions; json: boolean; markdown: string | null } | { error: string } | { help: true };
+
+/** 1e7, 10_000_000, 10M, 250k: a whole number of at least 0. */
+export function parseCount(text: string): number | null {
+  const m = /^([0-9][0-9_]*(?:\.[0-9]+)?(?:e[0-9]+)?)([kmg]?)$/i.exec(text.trim());
+  if (!m) return null;
+  const base = Number((m[1] as string).replace(/_/g, ''));
+  const scale = { '': 1, k: 1e3, m: 1e6, g: 1e9 }[(m[2] as string).toLowerCase()] ?? 1;
+  const n = Math.round(base * scale);
+  return Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+export function parseArgs(argv: readonly string[], cores: number): Parsed {
+  let spins = DEFAULT_SPINS;
+  let buys: number | null = null;
+  let rounds: number | null = null;
+  let games: readonly string[] = ALL_GAME_IDS;
+  let seed = DEFAULT_SEED;
+  let workers = Math.max(1, cores);
+  let json = false;
+  let markdown: string | null = null;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] as string;
+    const eq = arg.indexOf('=');
+    const name = eq > 0 ? arg.slice(0, eq) : arg;
+    const value = (): string | null => (eq > 0 ? arg.slice(eq + 1) : (argv[++i] ?? null));
+    const count = (): number | null => {
+      const v = value();
+      return v === null ? null : parseCount(v);
+    };
+    switch (name) {
+      case '--help':
+      case '-h':
+        return { help: true };
+      case '--json':
+        json = true;
+        break;
+      case '--markdown': {
+        const v = value();
+        if (!v) return { error: '--markdown needs a file name' };
+        markdown = v;
+        break;
+      }
+      case '--spins': {
+        const n = count();
+        if (n === null) return { error: '--spins needs a whole number' };
+        spins = n;
+        break;
+      }
+      case '--buys': {
+        const n = count();
+        if (n === null) return { error: '--buys needs a whole number' };
+        buys = n;
+        break;
+      }
+      case '--rounds': {
+        const n = count();
+        if (n === null) return { error: '--rounds needs a whole number' };
+        rounds = n;
+        break;
+      }
+      case '--seed': {
+        const n = count();
+        if (n === null || n > 0xffffffff) return { error: '--seed needs a whole number below 2^32' };
+        seed = n;
+        break;
+      }
+      case '--workers': {
+        const n = count();
+        if (n === null || n < 1) return { error: '--workers needs a whole number of at least 1' };
+        workers = n;
+        break;
+      }
+      case '--games': {
+        const list = (value() ?? '')
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean);
+        const unknown = list.filter((g) => !ALL_GAME_IDS.includes(g));
+        if (list.length === 0 || unknown.length > 0)
+          return {
+            error: `--games takes ${ALL_GAME_IDS.join(',')}; unknown: ${unknown.join(',') || '(none given)'}`,
+          };
+        games = list;
+        break;
+      }
+      default:
+        return { error: `unknown option ${arg}` };
+    }
+  }
+  return {
+    options: {
+      spins,
+      buys: buys ?? Math.round(spins / 40),
+      rounds: rounds ?? Math.round(spins / 5),
+      games,
+      seed,
+      workers,
+    },
+    json,
+    markdown,
+  };
+}

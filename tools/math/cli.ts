@@ -1,0 +1,56 @@
+/**
+ * npm run math: the return to player of every slot machine in every luck mode and of the
+ * blackjack table at every deck count, measured by playing the games' own code on all cores.
+ *
+ *   npm run math -- --spins 1e7 --games tavorin,blackjack --seed 7 --workers 8
+ *   npm run --silent math -- --json > math.json
+ *   npm run math -- --markdown docs/game-math.md
+ */
+import { writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { isMainThread } from 'node:worker_threads';
+import { parseArgs } from './args';
+import { serveTasks } from './pool';
+import { renderMarkdown } from './report-md';
+import { runMath } from './run';
+
+const USAGE = `Usage: npm run math -- [options]
+  --spins N        paid spins per machine and luck mode
+  --buys N         bonus purchases per machine and luck mode (default spins / 40)
+  --rounds N       blackjack rounds per deck count (default spins / 5)
+  --games a,b      machines to run: tavorin,melvanta,nerlupa,karunet,quonari,virelda,blackjack
+  --seed N         base seed (each chunk gets its own seed from it)
+  --workers N      worker threads (default: every core)
+  --json           print the figures as JSON instead of the tables
+  --markdown FILE  also write the report as Markdown to FILE
+N takes 1e7, 10_000_000, 10M or 10k.`;
+
+async function main(): Promise<void> {
+  const parsed = parseArgs(process.argv.slice(2), availableParallelism());
+  if ('help' in parsed) {
+    console.log(USAGE);
+    return;
+  }
+  if ('error' in parsed) {
+    console.error(`${parsed.error}\n\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  const { options, json, markdown } = parsed;
+  const report = await runMath(options, new URL(import.meta.url));
+  const md = renderMarkdown(report);
+  if (markdown) writeFileSync(markdown, md);
+  if (json) process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
+  else process.stdout.write(md);
+  if (report.invalidAmounts > 0) {
+    console.error(`${report.invalidAmounts} amounts were not finite numbers at or above 0`);
+    process.exitCode = 1;
+  }
+}
+
+if (isMainThread)
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+else serveTasks();

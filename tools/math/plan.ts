@@ -1,0 +1,94 @@
+/** What a run measures: jobs (a game, a mode, a kind of play) cut into seeded chunks. */
+import { DECK_COUNTS } from '../../src/blackjack/cards';
+import type { LuckMode } from '../../src/profile/luck';
+import { SLOT_GAMES } from './games';
+import { chunkSeed } from './seeds';
+import type { Task } from './tasks';
+
+export interface RunOptions {
+  /** Paid spins per machine and mode. */
+  spins: number;
+  /** Bonus purchases per machine and mode. */
+  buys: number;
+  /** Blackjack rounds per deck count. */
+  rounds: number;
+  games: readonly string[];
+  seed: number;
+  workers: number;
+}
+
+export type JobKind = 'paid' | 'buy' | 'blackjack';
+
+export interface Job {
+  key: string;
+  kind: JobKind;
+  game: string;
+  mode?: LuckMode;
+  decks?: number;
+  count: number;
+  /** Indices of its tasks in the run's task list. */
+  first: number;
+  chunks: number;
+}
+
+/** Chunk sizes: about a second of work each, so the bar moves and the load spreads. */
+export const CHUNK = { paid: 1_000_000, buy: 25_000, blackjack: 250_000 } as const;
+
+export function planRun(o: RunOptions): { jobs: Job[]; tasks: Task[] } {
+  const jobs: Job[] = [];
+  const tasks: Task[] = [];
+  const add = (
+    job: Omit<Job, 'first' | 'chunks'>,
+    make: (count: number, seed: number, chunk: number) => Task,
+  ) => {
+    if (job.count <= 0) return;
+    const size = CHUNK[job.kind];
+    const chunks = Math.ceil(job.count / size);
+    jobs.push({ ...job, first: tasks.length, chunks });
+    for (let c = 0; c < chunks; c++) {
+      const count = Math.min(size, job.count - c * size);
+      tasks.push(make(count, chunkSeed(o.seed, job.key, c), c));
+    }
+  };
+  const wanted = new Set(o.games);
+  for (const g of SLOT_GAMES) {
+    if (!wanted.has(g.id)) continue;
+    for (const mode of g.modes) {
+      const key = `${g.id}/${mode}/paid`;
+      add({ key, kind: 'paid', game: g.id, mode, count: o.spins }, (count, seed, chunk) => ({
+        kind: 'paid',
+        game: g.id,
+        mode,
+        count,
+        seed,
+        chunk,
+      }));
+    }
+    if (!g.hasBuy) continue;
+    for (const mode of g.modes) {
+      const key = `${g.id}/${mode}/buy`;
+      add({ key, kind: 'buy', game: g.id, mode, count: o.buys }, (count, seed, chunk) => ({
+        kind: 'buy',
+        game: g.id,
+        mode,
+        count,
+        seed,
+        chunk,
+      }));
+    }
+  }
+  if (wanted.has('blackjack')) {
+    for (const decks of DECK_COUNTS) {
+      const key = `blackjack/${decks}`;
+      add({ key, kind: 'blackjack', game: 'blackjack', decks, count: o.rounds }, (count, seed, chunk) => ({
+        kind: 'blackjack',
+        game: 'blackjack',
+        decks,
+        count,
+        seed,
+        chunk,
+      }));
+    }
+  }
+  return { jobs, tasks };
+}

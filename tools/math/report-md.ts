@@ -1,0 +1,256 @@
+/** The report as Markdown: what `npm run math` prints and what docs/game-math.md holds. */
+import type { BlackjackRow, RunReport, SlotRow } from './report-data';
+import type { Est } from './summary';
+
+const Z95 = 1.96;
+
+/** A share or a return as a percentage with its 95 % half-width. */
+export function pct(e: Est, digits = 2): string {
+  const v = (e.value * 100).toFixed(digits);
+  return e.se > 0 ? `${v} % ± ${(Z95 * e.se * 100).toFixed(digits)}` : `${v} %`;
+}
+
+export function num(e: Est, digits = 2): string {
+  const v = e.value.toFixed(digits);
+  return e.se > 0 ? `${v} ± ${(Z95 * e.se).toFixed(digits)}` : v;
+}
+
+const big = (n: number): string => {
+  if (n >= 1e9 && n % 1e8 === 0) return `${n / 1e9} × 10⁹`;
+  if (n >= 1e6 && n % 1e5 === 0) return `${n / 1e6} million`;
+  return n.toLocaleString('en-US');
+};
+
+const oneIn = (p: number): string =>
+  p > 0 ? `1 in ${Math.round(1 / p).toLocaleString('en-US')}` : 'never seen';
+
+const bets = (n: number): string => `${Number(n.toFixed(2)).toLocaleString('en-US')} × bet`;
+
+/** Measured against an exact figure: the gap in standard errors. */
+function versus(measured: Est, exact: number | undefined): string {
+  if (exact === undefined) return '';
+  const z = measured.se > 0 ? (measured.value - exact) / measured.se : 0;
+  return `${(exact * 100).toFixed(3)} % (${z >= 0 ? '+' : ''}${z.toFixed(1)} SE)`;
+}
+
+const table = (head: readonly string[], rows: readonly (readonly string[])[]): string =>
+  [
+    `| ${head.join(' | ')} |`,
+    `|${head.map(() => '---').join('|')}|`,
+    ...rows.map((r) => `| ${r.join(' | ')} |`),
+  ].join('\n');
+
+function slotSummary(rows: readonly SlotRow[]): string {
+  return table(
+    ['machine', 'luck mode', 'lobby card', 'luck badge', 'paid-spin RTP (95 %)', 'bonus-buy RTP (95 %)'],
+    rows.map((r) => [
+      r.game,
+      r.luckBadge ? r.mode : '(none)',
+      r.lobbyRtp,
+      r.luckBadge ?? '',
+      r.paid ? pct(r.paid.rtp) : '',
+      r.buy ? pct(r.buy.rtp) : '',
+    ]),
+  );
+}
+
+function slotDetail(rows: readonly SlotRow[], feature: string, buyTimes: number): string {
+  const paid = table(
+    [
+      'mode',
+      'RTP',
+      'of it: paid spin',
+      `of it: ${feature}`,
+      'hit frequency',
+      'trigger frequency',
+      `${feature} per series`,
+      'series win',
+      'SD per spin',
+      'largest win',
+    ],
+    rows
+      .filter((r) => r.paid)
+      .map((r) => {
+        const p = r.paid as NonNullable<SlotRow['paid']>;
+        return [
+          r.luckBadge ? r.mode : '(none)',
+          pct(p.rtp),
+          pct(p.base),
+          pct(p.feature),
+          pct(p.hit),
+          p.trigger.value > 0 ? `${pct(p.trigger, 3)} (${oneIn(p.trigger.value)})` : '0',
+          p.trigger.value > 0 ? num(p.spinsPerSeries) : '',
+          p.trigger.value > 0 ? `${num(p.seriesWin, 1)} × bet` : '',
+          p.sdSe > 0 ? `${p.sd.toFixed(1)} ± ${(Z95 * p.sdSe).toFixed(1)}` : p.sd.toFixed(1),
+          bets(p.max),
+        ];
+      }),
+  );
+  const buys = rows.filter((r) => r.buy);
+  const buy =
+    buys.length === 0
+      ? ''
+      : `\n\nBonus buy (price ${buyTimes} × bet):\n\n${table(
+          ['mode', 'RTP of the price', 'mean return', 'free spins per buy', 'SD per buy', 'largest'],
+          buys.map((r) => {
+            const b = r.buy as NonNullable<SlotRow['buy']>;
+            return [
+              r.mode,
+              pct(b.rtp),
+              `${num(b.perBuy, 1)} × bet`,
+              num(b.spins),
+              `${b.sd.toFixed(0)} × bet`,
+              bets(b.max),
+            ];
+          }),
+        )}`;
+  return paid + buy;
+}
+
+function exactRows(rows: readonly SlotRow[]): string {
+  const out: string[][] = [];
+  for (const r of rows) {
+    const e = r.exact;
+    if (!e || !r.paid) continue;
+    const mode = r.luckBadge ? r.mode : '(none)';
+    if (e.base !== undefined)
+      out.push([r.game, mode, 'paid spin alone', pct(r.paid.base, 3), versus(r.paid.base, e.base)]);
+    if (e.trigger !== undefined)
+      out.push([
+        r.game,
+        mode,
+        'trigger frequency',
+        pct(r.paid.trigger, 4),
+        versus(r.paid.trigger, e.trigger),
+      ]);
+    if (e.rtp !== undefined)
+      out.push([r.game, mode, 'RTP with the series', pct(r.paid.rtp, 3), versus(r.paid.rtp, e.rtp)]);
+    if (e.buy !== undefined && r.buy)
+      out.push([r.game, mode, 'bonus-buy RTP', pct(r.buy.rtp, 3), versus(r.buy.rtp, e.buy)]);
+  }
+  if (out.length === 0) return 'No exact figures were computed for the machines of this run.';
+  return table(['machine', 'mode', 'figure', 'simulated (95 %)', 'exact (gap)'], out);
+}
+
+function blackjackTable(rows: readonly BlackjackRow[]): string {
+  return table(
+    [
+      'decks',
+      'return per round',
+      'return per dollar staked',
+      'naturals',
+      'wins',
+      'pushes',
+      'losses',
+      'player busts',
+      'doubles',
+      'surrenders',
+      'dealer busts',
+    ],
+    rows.map((r) => {
+      const f = r.figures;
+      return [
+        String(r.decks),
+        pct(f.perRound, 3),
+        pct(f.perStaked, 3),
+        pct(f.naturals),
+        pct(f.wins),
+        pct(f.pushes),
+        pct(f.losses),
+        pct(f.busts),
+        pct(f.doubles),
+        pct(f.surrenders),
+        pct(f.dealerBusts),
+      ];
+    }),
+  );
+}
+
+const FEATURE: Readonly<Record<string, string>> = {
+  tavorin: 'free spins',
+  melvanta: 'free spins',
+  nerlupa: 'free spins',
+  karunet: 'free spins',
+  quonari: 're-spins',
+  virelda: 'feature',
+};
+
+export function renderMarkdown(r: RunReport): string {
+  const o = r.options;
+  const games = [...new Set(r.slots.map((s) => s.game))];
+  const parts: string[] = [];
+  parts.push('# Game math');
+  parts.push(
+    [
+      `Measured by \`npm run math\` (tools/math/) with ${big(o.spins)} paid spins per machine and luck mode, ` +
+        `${big(o.buys)} bonus buys per machine and mode and ${big(o.rounds)} blackjack rounds per deck count, ` +
+        `seed ${o.seed}, on ${o.workers} worker threads (${r.machine.cores} cores, ${r.machine.cpu}) in ${r.seconds.toFixed(0)} s.`,
+      '',
+      "Every figure comes from the games' own code: each slot spin runs the machine's own `draw` and `settle` " +
+        '(with its spin-start, cue, release, series and continuation hooks, in the order the slot frame runs them) ' +
+        'on the seedable sfc32 source of `src/platform/random.ts`, handed in through the random port, one independent ' +
+        'seed per chunk of work; each blackjack round is played on the real table (`createBlackjackTable`) with a manual ' +
+        "clock, the coach's advice picking every move. So the figures are what a player gets, not what the cards and " +
+        'badges say: the rules were left exactly as they are.',
+      '',
+      'Returns are per dollar staked: a paid-spin RTP counts the paid spin and the free-spin series or re-spins it sets ' +
+        'going; a bonus-buy RTP is the return of the bought series per dollar of its price (100 × bet). Every ± is a 95 % ' +
+        'interval (1.96 standard errors). The largest win is the largest seen in the run, an extreme with no interval. ' +
+        'Hit frequency: share of paid spins whose own settlement wins anything. SD: standard deviation of one paid ' +
+        "spin's return with its series, in bets.",
+    ].join('\n'),
+  );
+  if (r.slots.length > 0) {
+    parts.push('## Slot machines at a glance');
+    parts.push(
+      'The lobby card (src/shell/catalog.ts) and the luck badge (src/profile/luck.ts) show fixed texts; the measured ' +
+        'return beside them is what the rules give.',
+    );
+    parts.push(slotSummary(r.slots));
+    for (const g of games) {
+      const rows = r.slots.filter((s) => s.game === g);
+      const first = rows[0];
+      parts.push(`## ${g}`);
+      parts.push(
+        `Bet ${first?.bet ?? ''} (the machine's default; every amount is in multiples of the bet). Lobby card: ${first?.lobbyRtp ?? ''}.`,
+      );
+      parts.push(slotDetail(rows, FEATURE[g] ?? 'feature', r.bet.buyCostTimes));
+      if (g === 'virelda')
+        parts.push(
+          'The base game, without the gamble. The red-or-black gamble draws its colour from one uniform number ' +
+            '(red above 0.5), an even chance, so a doubling is a fair double-or-nothing: its expected value equals the ' +
+            'amount put at stake and it leaves the return unchanged. Beyond that, the gamble moves no money at all: ' +
+            'the spin is booked when it settles and the gamble changes only the amount shown.',
+        );
+    }
+    parts.push('## Exact cross-checks');
+    parts.push(exactIntro);
+    parts.push(exactRows(r.slots));
+  }
+  if (r.blackjack.length > 0) {
+    parts.push('## Blackjack');
+    parts.push(
+      `The coach's advice (\`adviseMove\`) picks every move; hit, stand, double and surrender are played as the table ` +
+        `allows them (no split, no insurance, the dealer stands on all 17s and does not peek, naturals pay 3:2, ` +
+        `surrender returns half the stake). Bet ${r.bet.blackjack} (the default chip; the 3:2 and half pays need no ` +
+        `rounding). The shoe is cut at ${r.bet.cutPercent} % after every reshuffle, which comes at the table's ` +
+        `reshuffle point. Lobby card: ${r.blackjack[0]?.lobbyRtp ?? ''}.`,
+    );
+    parts.push(
+      'Return per round: the mean net result of a round as a share of the initial bet (the player edge; negative is the ' +
+        "house's). Return per dollar staked: everything returned divided by everything staked, doubled stakes counted " +
+        'in full, comparable with an RTP text. Frequencies are shares of rounds: wins include naturals, pushes include ' +
+        'two naturals, losses include surrenders and busts.',
+    );
+    parts.push(blackjackTable(r.blackjack));
+  }
+  parts.push(
+    `Not a single amount was NaN, infinite or negative: ${r.invalidAmounts === 0 ? 'yes' : `no (${r.invalidAmounts})`}.`,
+  );
+  return `${parts.join('\n\n')}\n`;
+}
+
+const exactIntro =
+  'Where the rules allow it, tools/math/exact.ts works the figure out exactly from the symbol weights (cells are ' +
+  "independent draws, so counts follow the binomial law and each payline can be enumerated through the game's own " +
+  'line reader) and sets it beside the simulation; the gap is given in standard errors of the simulated figure.';

@@ -1,0 +1,104 @@
+/** The unit of work a worker runs: one chunk of rounds of one game and mode, on its own seed. */
+import { seededRandom } from '../../src/platform/random';
+import type { LuckMode } from '../../src/profile/luck';
+import { type BlackjackAcc, mergeBlackjack, playBlackjack } from './blackjack';
+import { slotGame } from './games';
+import { createRoundPlayer } from './slots';
+
+export type Task =
+  | { kind: 'paid' | 'buy'; game: string; mode: LuckMode; count: number; seed: number; chunk: number }
+  | { kind: 'blackjack'; game: 'blackjack'; decks: number; count: number; seed: number; chunk: number };
+
+/** Sums over rounds (paid spins with their series) or purchases; amounts in bets. */
+export interface SlotAcc {
+  n: number;
+  sum: number;
+  sum2: number;
+  /** The paid spin's own win. */
+  own: number;
+  own2: number;
+  hits: number;
+  triggers: number;
+  /** Free spins or re-spins after a trigger (or in a purchase). */
+  spins: number;
+  spins2: number;
+  /** Won by the series or re-spins. */
+  feature: number;
+  feature2: number;
+  max: number;
+  maxOwn: number;
+  invalid: number;
+}
+
+export function emptySlotAcc(): SlotAcc {
+  return {
+    n: 0,
+    sum: 0,
+    sum2: 0,
+    own: 0,
+    own2: 0,
+    hits: 0,
+    triggers: 0,
+    spins: 0,
+    spins2: 0,
+    feature: 0,
+    feature2: 0,
+    max: 0,
+    maxOwn: 0,
+    invalid: 0,
+  };
+}
+
+export function mergeSlot(into: SlotAcc, from: SlotAcc): SlotAcc {
+  for (const k of Object.keys(into) as (keyof SlotAcc)[]) {
+    if (k === 'max' || k === 'maxOwn') into[k] = Math.max(into[k], from[k]);
+    else into[k] += from[k];
+  }
+  return into;
+}
+
+export type TaskResult = { kind: 'slot'; acc: SlotAcc } | { kind: 'blackjack'; acc: BlackjackAcc };
+
+export function mergeResult(into: TaskResult, from: TaskResult): TaskResult {
+  if (into.kind === 'slot' && from.kind === 'slot') mergeSlot(into.acc, from.acc);
+  else if (into.kind === 'blackjack' && from.kind === 'blackjack') mergeBlackjack(into.acc, from.acc);
+  else throw new Error('mismatched results');
+  return into;
+}
+
+export function runSlotChunk(kind: 'paid' | 'buy', id: string, mode: LuckMode, count: number, seed: number) {
+  const game = slotGame(id);
+  const bet = game.def.bet.initial;
+  const player = createRoundPlayer(game.def, seededRandom(seed), mode, bet);
+  const acc = emptySlotAcc();
+  const play = kind === 'paid' ? player.paidRound : player.bonusBuy;
+  for (let i = 0; i < count; i++) {
+    const r = play();
+    const total = r.total / bet;
+    const own = r.own / bet;
+    acc.sum += total;
+    acc.sum2 += total * total;
+    acc.own += own;
+    acc.own2 += own * own;
+    if (own > 0) acc.hits++;
+    if (total > acc.max) acc.max = total;
+    if (own > acc.maxOwn) acc.maxOwn = own;
+    if (r.triggered || kind === 'buy') {
+      acc.triggers++;
+      const f = total - own;
+      acc.spins += r.extraSpins;
+      acc.spins2 += r.extraSpins * r.extraSpins;
+      acc.feature += f;
+      acc.feature2 += f * f;
+    }
+    acc.invalid += r.invalid;
+  }
+  acc.n = count;
+  return acc;
+}
+
+export function runTask(task: Task): TaskResult {
+  if (task.kind === 'blackjack')
+    return { kind: 'blackjack', acc: playBlackjack(task.decks, task.count, seededRandom(task.seed)) };
+  return { kind: 'slot', acc: runSlotChunk(task.kind, task.game, task.mode, task.count, task.seed) };
+}
