@@ -7,6 +7,7 @@ import { KEYS } from '../../profile/stored';
 import { createRecordingSound } from '../../sound/sound-engine';
 import { createSlotEngine } from '../machine';
 import {
+  CLOVER_START,
   CLOVER_SYMBOLS,
   CLOVER_WILD,
   type CloverSymbol,
@@ -16,6 +17,7 @@ import {
   drawCloverGrid,
   drawGambleCard,
   expandCloverGrid,
+  gambleStep,
   playCloverSpin,
   vireldaMachine,
   withGamble,
@@ -124,6 +126,17 @@ describe('gamble card', () => {
     [[0.1, 0.5], 'black', '♣'],
   ] as const)('draws %j as %s %s', (values, color, card) => {
     expect(drawGambleCard(scriptedRandom(values))).toEqual({ color, card });
+  });
+
+  test.each([
+    ['a match doubles', 40, 'red', 'red', 80, true],
+    ['a miss clears and closes', 40, 'red', 'black', 0, false],
+    ['fractions double as they are', 2.5, 'black', 'black', 5, true],
+    ['the largest amount stays finite', Number.MAX_VALUE, 'red', 'red', Number.MAX_VALUE, true],
+  ] as const)('%s', (_name, amount, pick, color, after, open) => {
+    const state = { ...CLOVER_START, gambleAmount: amount, gambleOpen: true };
+    const next = gambleStep(state, pick, { color, card: color === 'red' ? '♦' : '♣' });
+    expect(next).toMatchObject({ gambleAmount: after, shownWin: after, gambleOpen: open });
   });
 });
 

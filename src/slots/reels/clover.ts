@@ -225,6 +225,22 @@ export const vireldaMachine: SlotMachineDef<CloverOutcome, CloverState> = {
   cues: reelStopCues(cloverTiming),
 };
 
+/**
+ * One gamble: the card is shown; a matching colour doubles the amount (and the win box),
+ * any other clears both and closes the panel. Money is not touched.
+ */
+export function gambleStep(
+  state: CloverState,
+  pick: GambleColor,
+  drawn: { color: GambleColor; card: Suit },
+): CloverState {
+  if (drawn.color === pick) {
+    const amount = doubled(state.gambleAmount);
+    return { ...state, lastCard: drawn.card, gambleAmount: amount, shownWin: amount };
+  }
+  return { ...state, lastCard: drawn.card, gambleAmount: 0, gambleOpen: false, shownWin: 0 };
+}
+
 /* The gamble on top of the frame's engine. */
 
 export interface CloverEngine extends SlotEngine<CloverOutcome, CloverState> {
@@ -264,16 +280,10 @@ export function withGamble(
     },
     gamble(color) {
       if (!gambleShown.peek()) return false;
-      const s = state.peek();
-      const { color: drawn, card } = drawGambleCard(ports.random);
-      if (drawn === color) {
-        const amount = doubled(s.gambleAmount);
-        engine.setState({ ...s, lastCard: card, gambleAmount: amount, shownWin: amount });
-        ports.sound.playWin(10);
-      } else {
-        ports.sound.playReelStop(0);
-        engine.setState({ ...s, lastCard: card, gambleAmount: 0, gambleOpen: false, shownWin: 0 });
-      }
+      const next = gambleStep(state.peek(), color, drawGambleCard(ports.random));
+      engine.setState(next);
+      if (next.gambleAmount > 0) ports.sound.playWin(10);
+      else ports.sound.playReelStop(0);
       return true;
     },
   };
