@@ -50,3 +50,16 @@ test('panels take the focus and give it back, and Escape closes them @desktop', 
   await expect(chip).toBeFocused();
   expect(await hook<boolean>(page, 'k.profile.showLuckModal.value')).toBe(false);
 });
+
+test('a grid machine, a reel machine and the table have no serious accessibility violation', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  for (const id of ['tavorin', 'karunet', 'virelda', 'blackjack']) {
+    await page.evaluate(`window.__kavro.profile.setActiveGame('${id}')`);
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Lobi' }).first()).toBeVisible();
+    expect(await seriousViolations(page), id).toEqual([]);
+  }
+});

@@ -92,15 +92,24 @@ export async function runMonkey(page: Page, { seed, steps, log }: MonkeyOptions)
     k.startBalance = k.profile.balance.value;
     k.startStats = { ...k.profile.stats.value };
   })()`);
+  const visits = new Map<string, number>();
   for (let step = 0; step < steps; step++) {
     const roll = random();
     const targets = (await page.evaluate(MARK)) as Target[];
-    if (roll < 0.12 || targets.length === 0) {
+    if (roll > 0.95) {
+      const dy = (random() - 0.5) * 1600;
+      note(`${step}: scroll ${Math.round(dy)}`);
+      await page.mouse.wheel(0, dy).catch(() => {});
+      await page.clock.runFor(50);
+    } else if (roll < 0.12 || targets.length === 0 || (targets.length <= 3 && random() < 0.7)) {
+      // few controls usually means a play is under way: mostly let it run
       const ms = pick(10) === 0 ? 2000 + pick(8000) : pick(700);
       note(`${step}: wait ${ms} ms`);
       await page.clock.runFor(ms);
     } else {
-      const t = targets[pick(targets.length)] as Target;
+      let t = targets[pick(targets.length)] as Target;
+      // leaving is one button among few on a game screen: make it rarer so walks stay and play
+      if (t.desc.includes('Lobi') && random() < 0.95) t = targets[pick(targets.length)] as Target;
       if (t.kind === 'range') {
         const v = 15 + pick(71);
         note(`${step}: slide ${t.desc} to ${v}`);
@@ -126,6 +135,8 @@ export async function runMonkey(page: Page, { seed, steps, log }: MonkeyOptions)
       }
       await page.clock.runFor(pick(120));
     }
+    const screen = (await page.evaluate('window.__kavro.profile.activeGame.value')) as string;
+    visits.set(screen, (visits.get(screen) ?? 0) + 1);
     const problems = (await page.evaluate(CHECK)) as string[];
     if (problems.length) {
       throw new Error(
@@ -133,7 +144,19 @@ export async function runMonkey(page: Page, { seed, steps, log }: MonkeyOptions)
       );
     }
   }
-  // let every play under way finish, then check once more
+  console.log(`monkey seed ${seed}: steps per screen ${JSON.stringify(Object.fromEntries(visits))}`);
+  // let every play under way finish: money still adds up and nothing is left stuck mid-play
   await page.clock.runFor(30_000);
   expect((await page.evaluate(CHECK)) as string[]).toEqual([]);
+  const stuck = (await page.evaluate(`(() => {
+    const k = window.__kavro;
+    const out = [];
+    for (const [name, e] of Object.entries(k)) {
+      if (e && typeof e === 'object' && e.isSpinning && e.isSpinning.value) out.push(name + ' still spinning');
+      if (e && typeof e === 'object' && e.busy && e.busy.value && !(e.freeSpinsLeft && e.freeSpinsLeft.value > 0)) out.push(name + ' still busy');
+    }
+    if (k.blackjack && k.blackjack.phase.value === 'dealerTurn') out.push('dealer still drawing');
+    return out;
+  })()`)) as string[];
+  expect(stuck, `seed ${seed}: plays left running after an idle wait`).toEqual([]);
 }

@@ -1,17 +1,26 @@
 import { test } from './fixtures';
 import { runMonkey } from './monkey-runner';
 
+const SCREENS = ['lobby', 'blackjack', 'tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'];
 const total = Number(process.env.MONKEY_STEPS ?? 2000);
-const runs = Number(process.env.MONKEY_RUNS ?? 4);
+const runs = Number(process.env.MONKEY_RUNS ?? SCREENS.length);
 const baseSeed = Number(process.env.MONKEY_SEED ?? 20261223);
 
+// every walk starts on its own screen, so each one is covered whatever the walks do
 for (let r = 0; r < runs; r++) {
   const seed = baseSeed + r;
-  test(`monkey walk, seed ${seed}`, async ({ page }) => {
+  const start = SCREENS[r % SCREENS.length];
+  test(`monkey walk from ${start}, seed ${seed}`, async ({ page }) => {
     test.setTimeout(Math.max(120_000, (total / runs) * 400));
     await page.clock.install();
     await page.goto('/');
     await page.evaluate(`window.__kavro.seed(${seed})`);
-    await runMonkey(page, { seed, steps: Math.ceil(total / runs) });
+    await page.evaluate(`window.__kavro.profile.setActiveGame('${start}')`);
+    await page.locator('[aria-busy="true"]').waitFor({ state: 'detached' });
+    await runMonkey(page, {
+      seed,
+      steps: Math.ceil(total / runs),
+      log: process.env.MONKEY_DEBUG ? (l) => console.log(l) : undefined,
+    });
   });
 }

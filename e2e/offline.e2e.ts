@@ -19,6 +19,24 @@ test('after the first visit the app starts and opens its games with the network 
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
     await press(page.getByRole('button', { name: 'Lobi' }).first());
   }
+  // a spin and a blackjack round play offline
+  await press(page.getByTestId('game-card-virelda'));
+  await press(page.getByRole('button', { name: /^Çevir/ }));
+  await expect.poll(() => hook<number>(page, "k.ledger.filter((b) => b.kind === 'play').length")).toBe(1);
+  await press(page.getByRole('button', { name: 'Lobi' }).first());
+  await press(page.getByTestId('game-card-blackjack'));
+  await page.evaluate(`(() => { const t = window.__kavro.blackjack; t.addChip(100); t.deal(); })()`);
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(
+          `(() => { const t = window.__kavro.blackjack; if (t.phase.value === 'playerTurn') t.stand(); })()`,
+        );
+        return hook<number>(page, "k.ledger.filter((b) => b.kind === 'play').length");
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(2);
   await context.setOffline(false);
 });
 
