@@ -11,14 +11,14 @@ const book = (page: Page, bet: number, win: number) =>
     win,
   ] as const);
 
-/** Whether the shower has painted anything yet. */
-const painted = (page: Page) =>
-  page.getByTestId('confetti').evaluate((c) => {
-    const canvas = c as HTMLCanvasElement;
-    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
-    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-    return false;
-  });
+type Shower = { serial: number; where: string; state: string; frames: number };
+
+/** The latest shower as the app reports it, and what it has drawn, read where it draws. */
+const shower = (page: Page) =>
+  hook<Shower & { painted: number }>(
+    page,
+    '(async () => { const c = k.confetti; const r = await c.read(); return { serial: c.serial, where: c.where, state: c.state, ...r }; })()',
+  );
 
 test.describe('win celebration', () => {
   test('a big win raises the overlay under a full-window shower that a tap on "Devam Et" passes through @desktop', async ({
@@ -36,7 +36,11 @@ test.describe('win celebration', () => {
     const vp = page.viewportSize() ?? { width: 0, height: 0 };
     expect(await canvas.boundingBox()).toEqual({ x: 0, y: 0, width: vp.width, height: vp.height });
     await expect(canvas).toHaveCSS('pointer-events', 'none');
-    await expect.poll(() => painted(page)).toBe(true);
+    // drawn in a worker, frame after frame, coins and strips on the window-sized store
+    await expect.poll(async () => (await shower(page)).frames).toBeGreaterThan(5);
+    const now = await shower(page);
+    expect(now).toMatchObject({ where: 'worker', state: 'running' });
+    expect(now.painted).toBeGreaterThan(1000);
 
     const button = page.getByRole('button', { name: 'Devam Et' });
     const box = await button.boundingBox();
@@ -61,6 +65,27 @@ test.describe('win celebration', () => {
     await expect(overlay).toBeHidden();
     await expect(canvas).toHaveCount(0);
     expect(await hook<boolean>(page, 'k.profile.winCelebration.value.active')).toBe(false);
+    // the worker stopped drawing when the overlay closed, well before its time was up
+    await expect.poll(async () => (await shower(page)).state).toBe('stopped');
+    const last = await shower(page);
+    expect(last.frames).toBeLessThan(150);
+    await page.waitForTimeout(300);
+    expect((await shower(page)).frames).toBe(last.frames);
+  });
+
+  test('a win that replaces the one on show keeps the running shower', async ({ page }) => {
+    await page.goto('/');
+    await book(page, 100, 1000);
+    await expect.poll(async () => (await shower(page)).frames).toBeGreaterThan(5);
+    const first = await shower(page);
+    await page.getByTestId('confetti').evaluate((c) => {
+      (c as HTMLElement).dataset.first = 'yes';
+    });
+    await book(page, 100, 2500);
+    await expect(page.getByTestId('celebration-title')).toHaveText('EPİK KAZANÇ!');
+    await expect.poll(async () => (await shower(page)).frames).toBeGreaterThan(first.frames);
+    expect(await shower(page)).toMatchObject({ serial: first.serial, state: 'running' });
+    await expect(page.getByTestId('confetti')).toHaveAttribute('data-first', 'yes');
   });
 
   test('lies under an open panel and above the lobby; its backdrop closes it', async ({ page }) => {
@@ -91,6 +116,9 @@ test.describe('win celebration', () => {
     await expect(page.getByTestId('celebration-title')).toHaveText('BÜYÜK KAZANÇ!');
     await expect(page.getByTestId('confetti')).toHaveCount(0, { timeout: 5000 });
     await expect(page.getByTestId('celebration')).toBeVisible();
+    const ended = await shower(page);
+    expect(ended).toMatchObject({ where: 'worker', state: 'ended', painted: 0 });
+    expect(ended.frames).toBeGreaterThan(30);
     await expect(page.getByTestId('celebration')).toBeHidden({ timeout: 5000 });
   });
 

@@ -126,6 +126,8 @@ export interface ConfettiRun {
   random: Random;
   duration?: number;
   onEnd?: () => void;
+  /** After each drawn frame, with the number drawn so far. */
+  onFrame?: (drawn: number) => void;
 }
 
 /** Runs one shower on the clock's frames; the returned stop cancels the next frame and clears. */
@@ -135,10 +137,12 @@ export function runConfetti({
   random,
   duration = CONFETTI_MS,
   onEnd,
+  onFrame,
 }: ConfettiRun): () => void {
   const start = clock.now();
   const particles = makeParticles(layer.width, layer.height, random);
   let handle: TimerHandle | null = null;
+  let drawn = 0;
   const frame = () => {
     handle = null;
     layer.clear();
@@ -148,6 +152,7 @@ export function runConfetti({
     }
     stepParticles(particles);
     drawParticles(layer.ctx, particles, layer.scale, layer.width, layer.height);
+    onFrame?.(++drawn);
     handle = clock.requestFrame(frame);
   };
   handle = clock.requestFrame(frame);
@@ -157,3 +162,24 @@ export function runConfetti({
     layer.clear();
   };
 }
+
+/** What the page tells a shower drawn in a worker; `start` comes first, with the canvas. */
+export type ShowerCommand =
+  | {
+      type: 'start';
+      canvas: OffscreenCanvas;
+      width: number;
+      height: number;
+      scale: number;
+      duration: number;
+      seed: number;
+    }
+  | { type: 'stop' }
+  | { type: 'probe'; id: number };
+
+/** What such a shower reports back. `frames` counts the frames drawn so far. */
+export type ShowerReport =
+  | { type: 'end'; frames: number }
+  | { type: 'stopped'; frames: number }
+  | { type: 'failed' }
+  | { type: 'probe'; id: number; frames: number; painted: number };
