@@ -30,7 +30,8 @@ describe('seeded random source', () => {
       const x = r();
       lo = Math.min(lo, x);
       hi = Math.max(hi, x);
-      bins[Math.floor(x * 20)]++;
+      const k = Math.floor(x * 20);
+      bins[k] = (bins[k] ?? 0) + 1;
     }
     expect(lo).toBeGreaterThanOrEqual(0);
     expect(hi).toBeLessThan(1);

@@ -1,5 +1,6 @@
 /** The command line of npm run math. */
-import { ALL_GAME_IDS } from './games';
+import type { LuckMode } from '../../src/profile/luck';
+import { ALL_GAME_IDS, LUCK_ORDER } from './games';
 import type { RunOptions } from './plan';
 
 /** Defaults sized so the whole report takes a few minutes on an 8-core machine. */
@@ -26,6 +27,7 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
   let games: readonly string[] = ALL_GAME_IDS;
   let seed = DEFAULT_SEED;
   let workers = Math.max(1, cores);
+  let modes: readonly LuckMode[] | undefined;
   let json = false;
   let markdown: string | null = null;
   for (let i = 0; i < argv.length; i++) {
@@ -80,6 +82,13 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
         workers = n;
         break;
       }
+      case '--modes': {
+        const list = (value() ?? '').split(',').map((s) => s.trim());
+        const bad = list.filter((m) => !LUCK_ORDER.includes(m as LuckMode));
+        if (bad.length > 0) return { error: `--modes takes ${LUCK_ORDER.join(',')}` };
+        modes = list as LuckMode[];
+        break;
+      }
       case '--games': {
         const list = (value() ?? '')
           .split(',')
@@ -103,6 +112,7 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
       buys: buys ?? Math.round(spins / 40),
       rounds: rounds ?? Math.round(spins / 5),
       games,
+      ...(modes ? { modes } : {}),
       seed,
       workers,
     },

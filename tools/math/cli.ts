@@ -19,6 +19,7 @@ const USAGE = `Usage: npm run math -- [options]
   --buys N         bonus purchases per machine and luck mode (default spins / 40)
   --rounds N       blackjack rounds per deck count (default spins / 5)
   --games a,b      machines to run: tavorin,melvanta,nerlupa,karunet,quonari,virelda,blackjack
+  --modes a,b      luck modes of the luck-mode machines: cimri,normal,bonkor (default all)
   --seed N         base seed (each chunk gets its own seed from it)
   --workers N      worker threads (default: every core)
   --json           print the figures as JSON instead of the tables

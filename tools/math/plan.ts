@@ -13,6 +13,8 @@ export interface RunOptions {
   /** Blackjack rounds per deck count. */
   rounds: number;
   games: readonly string[];
+  /** Luck modes to run on the luck-mode machines (all when absent). */
+  modes?: readonly LuckMode[];
   seed: number;
   workers: number;
 }
@@ -32,7 +34,7 @@ export interface Job {
 }
 
 /** Chunk sizes: about a second of work each, so the bar moves and the load spreads. */
-export const CHUNK = { paid: 1_000_000, buy: 25_000, blackjack: 250_000 } as const;
+export const CHUNK = { paid: 250_000, buy: 10_000, blackjack: 100_000 } as const;
 
 export function planRun(o: RunOptions): { jobs: Job[]; tasks: Task[] } {
   const jobs: Job[] = [];
@@ -53,7 +55,8 @@ export function planRun(o: RunOptions): { jobs: Job[]; tasks: Task[] } {
   const wanted = new Set(o.games);
   for (const g of SLOT_GAMES) {
     if (!wanted.has(g.id)) continue;
-    for (const mode of g.modes) {
+    const modes = g.modes.filter((m) => g.modes.length === 1 || !o.modes || o.modes.includes(m));
+    for (const mode of modes) {
       const key = `${g.id}/${mode}/paid`;
       add({ key, kind: 'paid', game: g.id, mode, count: o.spins }, (count, seed, chunk) => ({
         kind: 'paid',
@@ -65,7 +68,7 @@ export function planRun(o: RunOptions): { jobs: Job[]; tasks: Task[] } {
       }));
     }
     if (!g.hasBuy) continue;
-    for (const mode of g.modes) {
+    for (const mode of modes) {
       const key = `${g.id}/${mode}/buy`;
       add({ key, kind: 'buy', game: g.id, mode, count: o.buys }, (count, seed, chunk) => ({
         kind: 'buy',
