@@ -27,10 +27,10 @@ const oneIn = (p: number): string =>
 const bets = (n: number): string => `${Number(n.toFixed(2)).toLocaleString('en-US')} × bet`;
 
 /** Measured against an exact figure: the gap in standard errors. */
-function versus(measured: Est, exact: number | undefined): string {
+function versus(measured: Est, exact: number | undefined, scale = 100, digits = 3, unit = ' %'): string {
   if (exact === undefined) return '';
   const z = measured.se > 0 ? (measured.value - exact) / measured.se : 0;
-  return `${(exact * 100).toFixed(3)} % (${z >= 0 ? '+' : ''}${z.toFixed(1)} SE)`;
+  return `${(exact * scale).toFixed(digits)}${unit} (${z >= 0 ? '+' : ''}${z.toFixed(1)} SE)`;
 }
 
 const table = (head: readonly string[], rows: readonly (readonly string[])[]): string =>
@@ -127,6 +127,14 @@ function exactRows(rows: readonly SlotRow[]): string {
       out.push([r.game, mode, 'RTP with the series', pct(r.paid.rtp, 3), versus(r.paid.rtp, e.rtp)]);
     if (e.buy !== undefined && r.buy)
       out.push([r.game, mode, 'bonus-buy RTP', pct(r.buy.rtp, 3), versus(r.buy.rtp, e.buy)]);
+    if (e.spinsPerSeries !== undefined && r.paid.spinsPerSeries.se > 0)
+      out.push([
+        r.game,
+        mode,
+        `${FEATURE[r.game] ?? 'spins'} per series`,
+        num(r.paid.spinsPerSeries, 3),
+        versus(r.paid.spinsPerSeries, e.spinsPerSeries, 1, 3, ''),
+      ]);
   }
   if (out.length === 0) return 'No exact figures were computed for the machines of this run.';
   return table(['machine', 'mode', 'figure', 'simulated (95 %)', 'exact (gap)'], out);
