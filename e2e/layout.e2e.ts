@@ -1,0 +1,274 @@
+import type { Page } from '@playwright/test';
+import { CLOVER_SYMBOLS } from '../src/slots/reels/clover';
+import { STAR_SYMBOLS } from '../src/slots/reels/star';
+import { drawScript } from '../src/slots/reels/test-grid';
+import { expect, hook, test } from './fixtures';
+import { script } from './reel-kit';
+
+/**
+ * Every screen at the narrow and wide phone widths: no horizontal scroll, nothing pushed
+ * out of the column and no text cut by a clipping box. One page per width walks the
+ * screens through the test hook, so the whole sweep stays quick.
+ */
+
+const WIDTHS = [
+  { width: 320, height: 740 },
+  { width: 360, height: 780 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+] as const;
+
+const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
+
+// Four bells on the middle line of the clover machine (a win that offers the gamble).
+const CLOVER_WIN = drawScript(CLOVER_SYMBOLS, [
+  'cherry lemon orange grapes watermelon',
+  'bell bell clover bell plum',
+  'orange plum grapes lemon cherry',
+]);
+// Star wilds on reels 1 and 3: both expand and a re-spin is pending.
+const STAR_WILDS = drawScript(STAR_SYMBOLS, [
+  'seven star_wild green_gem blue_gem blue_gem',
+  'bar yellow_gem orange_gem blue_gem purple_gem',
+  'yellow_gem purple_gem green_gem star_wild seven',
+]);
+
+const GRID = new Set(['tavorin', 'melvanta']);
+
+/** Width of a machine's board: the grid, or the reels from the first to the last. */
+async function playWidth(page: Page, id: string): Promise<number> {
+  if (GRID.has(id)) return (await page.getByTestId('grid').boundingBox())?.width ?? 0;
+  return page.getByTestId('reel-column').evaluateAll((els) => {
+    const first = els[0]?.getBoundingClientRect();
+    const last = els[els.length - 1]?.getBoundingClientRect();
+    return first && last ? last.right - first.left : 0;
+  });
+}
+
+/** Money figures that must keep their digits in fixed columns. */
+const MONEY_IDS = [
+  'balance',
+  'bj-balance',
+  'bj-bet',
+  'bj-payout',
+  'slot-balance',
+  'slot-bet',
+  'slot-summary-total',
+  'celebration-amount',
+  'stat-totalWon',
+  'stat-totalBet',
+  'stat-biggestWin',
+];
+
+/** What is wrong with the page as it stands, one line per fault, each naming its element. */
+function layoutFaults(): string[] {
+  const faults: string[] = [];
+  const vw = window.innerWidth;
+  const name = (el: Element): string => {
+    const id = el.getAttribute('data-testid');
+    const cls =
+      typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 2).join('.') : '';
+    const text = (el.textContent ?? '').trim().slice(0, 30);
+    return `${el.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''}${cls ? `.${cls}` : ''} "${text}"`;
+  };
+  const doc = document.documentElement;
+  if (doc.scrollWidth > vw) faults.push(`page scrolls sideways: ${doc.scrollWidth} > ${vw}`);
+  const clips = (el: Element) =>
+    ['hidden', 'clip', 'auto', 'scroll'].includes(getComputedStyle(el).overflowX);
+  for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+    if (el.closest('.sr-only, svg, canvas')) continue;
+    const texts = [...el.childNodes].filter(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+    );
+    if (texts.length === 0) continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0) continue;
+    // its own text clipped or ellipsised
+    if (clips(el) && el.scrollWidth > el.clientWidth + 1)
+      faults.push(`cut: ${name(el)} ${el.scrollWidth} > ${el.clientWidth}`);
+    const range = document.createRange();
+    let left = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    for (const t of texts) {
+      range.selectNodeContents(t);
+      const r = range.getBoundingClientRect();
+      left = Math.min(left, r.left);
+      right = Math.max(right, r.right);
+    }
+    if (left < -1 || right > vw + 1)
+      faults.push(`outside the screen: ${name(el)} ${Math.round(left)}..${Math.round(right)}`);
+    if (left < box.left - 1 || right > box.right + 1)
+      faults.push(
+        `spills out of its box: ${name(el)} text ${Math.round(left)}..${Math.round(right)}, box ${Math.round(box.left)}..${Math.round(box.right)}`,
+      );
+    // text hidden by a clipping ancestor
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      if (!clips(a)) continue;
+      const r = a.getBoundingClientRect();
+      const inner = { left: r.left + a.clientLeft, right: r.left + a.clientLeft + a.clientWidth };
+      if (left < inner.left - 1 || right > inner.right + 1) {
+        faults.push(`cut by ${name(a).slice(0, 60)}: ${name(el)}`);
+        break;
+      }
+    }
+  }
+  return faults;
+}
+
+/** Money figures on show whose digits are proportional. */
+function proportionalMoney(ids: string[]): string[] {
+  return ids.flatMap((id) =>
+    [...document.querySelectorAll(`[data-testid="${id}"]`)]
+      .filter((el) => !getComputedStyle(el).fontVariantNumeric.includes('tabular-nums'))
+      .map(() => id),
+  );
+}
+
+async function check(page: Page, screen: string, faults: string[]) {
+  // let entrance transitions settle (CSS time is real; the app's timers are paused)
+  await page.waitForTimeout(250);
+  for (const f of await page.evaluate(layoutFaults)) faults.push(`${screen}: ${f}`);
+  for (const id of await page.evaluate(proportionalMoney, MONEY_IDS))
+    faults.push(`${screen}: ${id} without tabular digits`);
+}
+
+/** Opens a screen and waits for its fresh engine on the hook (under a paused clock, runs it on). */
+async function open(page: Page, id: string, paused = false) {
+  await hook(page, `(delete k.${id}, k.profile.setActiveGame('${id}'))`);
+  await expect(page.getByTestId(`screen-${id}`)).toBeVisible();
+  // the table hands itself over in an effect, after the first paint
+  for (let i = 0; i < 50 && !(await hook<boolean>(page, `k.${id} !== undefined`)); i++) {
+    if (paused) await page.clock.runFor(20);
+    else await page.waitForTimeout(20);
+  }
+  expect(await hook<boolean>(page, `k.${id} !== undefined`), `${id} on the hook`).toBe(true);
+}
+
+async function run(page: Page, ms: number) {
+  await page.clock.runFor(ms);
+}
+
+for (const size of WIDTHS) {
+  test.describe(`${size.width} px wide`, () => {
+    test.use({ viewport: size });
+
+    test(`every screen fits ${size.width} px: no sideways scroll, no text cut`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const faults: string[] = [];
+      await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
+      await page.goto('/');
+      await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
+      // load every screen's code while time still flows; later openings render at once
+      for (const id of ['blackjack', ...MACHINES]) await open(page, id);
+      await hook(page, "k.profile.setActiveGame('lobby')");
+      await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
+      await hook(page, 'k.seed(7)');
+      await check(page, 'lobby', faults);
+
+      for (const [flag, panel] of [
+        ['Luck', 'luck panel'],
+        ['Wheel', 'wheel panel'],
+        ['Stats', 'VIP panel'],
+      ] as const) {
+        await hook(page, `k.profile.setShow${flag}Modal(true)`);
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await check(page, panel, faults);
+        await hook(page, `k.profile.setShow${flag}Modal(false)`);
+      }
+      await hook(page, 'k.profile.recordPlay(100, 6000)');
+      await expect(page.getByTestId('celebration')).toBeVisible();
+      await check(page, 'celebration', faults);
+      await hook(page, 'k.profile.closeWinCelebration()');
+
+      // the table: betting, its panels, then a hand in play
+      await open(page, 'blackjack', true);
+      await check(page, 'blackjack betting', faults);
+      await hook(page, 'k.blackjack.openDeckPicker()');
+      await check(page, 'deck picker', faults);
+      await hook(page, 'k.blackjack.closeDeckPicker()');
+      await hook(page, 'k.blackjack.setAcademyOpen(true)');
+      await check(page, 'academy', faults);
+      await hook(page, 'k.blackjack.setAcademyOpen(false)');
+      await hook(page, 'k.blackjack.startReshuffle()');
+      await expect.poll(() => hook(page, 'k.blackjack.cutPanelOpen.value')).toBe(true);
+      await check(page, 'cut panel', faults);
+      await hook(page, 'k.blackjack.finishCut(50)');
+      await run(page, 4000);
+      await hook(page, "k.blackjack.stackShoe(['10', '6', '2', '10'])");
+      await hook(page, 'k.blackjack.addChip(1000)');
+      await hook(page, 'k.blackjack.deal()');
+      await run(page, 2000);
+      expect(await hook(page, 'k.blackjack.phase.value')).toBe('playerTurn');
+      await check(page, 'blackjack playerTurn', faults);
+      await hook(page, 'k.blackjack.stand()');
+      await run(page, 3000);
+      await check(page, 'blackjack resolved', faults);
+
+      for (const id of MACHINES) {
+        await open(page, id, true);
+        await check(page, `${id} idle`, faults);
+        const span = await playWidth(page, id);
+        // the board fills the column up to its limit (grids at most 448 px)
+        expect(span, `${id} board`).toBeGreaterThanOrEqual(
+          Math.min(GRID.has(id) ? 448 : 492, size.width - 60),
+        );
+        if (GRID.has(id)) expect(span, `${id} grid`).toBeLessThanOrEqual(448);
+      }
+
+      // mid-feature looks: a bought series with its banner and summary, re-spin wilds, the gamble
+      await open(page, 'karunet', true);
+      await hook(page, 'k.karunet.buyBonus()');
+      await run(page, 400 + 1100 + 450);
+      await check(page, 'karunet free spins', faults);
+      await open(page, 'tavorin', true);
+      await hook(page, 'k.tavorin.buyBonus()');
+      await run(page, 400 + 14 * (1150 + 900) + 1150 + 900);
+      await expect(page.getByTestId('slot-summary-total')).toBeVisible();
+      await check(page, 'tavorin summary', faults);
+      await hook(page, 'k.tavorin.closeSummary()');
+      await hook(page, 'k.profile.closeWinCelebration()');
+
+      await open(page, 'quonari', true);
+      await script(page, STAR_WILDS);
+      await hook(page, 'k.quonari.tapSpin()');
+      await run(page, 2000);
+      await check(page, 'quonari re-spin pending', faults);
+
+      await open(page, 'virelda', true);
+      await script(page, CLOVER_WIN);
+      await hook(page, 'k.virelda.tapSpin()');
+      await run(page, 1800);
+      await page.getByTestId('gamble-offer').click();
+      await expect(page.getByTestId('gamble-panel')).toBeVisible();
+      await check(page, 'virelda gamble', faults);
+
+      expect(faults).toEqual([]);
+    });
+  });
+}
+
+test('on a desktop the column is 512 px wide and centred, with no sideways scroll @desktop', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
+  const faults: string[] = [];
+  const column = async (screen: string) => {
+    const box = await page.locator('#app').boundingBox();
+    expect(box?.width, screen).toBe(512);
+    expect(box?.x, screen).toBe((1280 - 512) / 2);
+    await check(page, screen, faults);
+  };
+  await column('lobby');
+  await open(page, 'blackjack');
+  await column('blackjack');
+  for (const id of MACHINES) {
+    await open(page, id);
+    await column(id);
+    if (id === 'tavorin' || id === 'melvanta')
+      expect((await page.getByTestId('grid').boundingBox())?.width).toBeLessThanOrEqual(448);
+  }
+  expect(faults).toEqual([]);
+});
