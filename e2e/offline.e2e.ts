@@ -24,7 +24,10 @@ test('after the first visit the app starts and opens its games with the network 
   await press(page.getByRole('button', { name: /^Çevir/ }));
   await expect.poll(() => hook<number>(page, "k.ledger.filter((b) => b.kind === 'play').length")).toBe(1);
   await press(page.getByRole('button', { name: 'Lobi' }).first());
+  // the table of the earlier visit is gone: wait for this visit's own
+  await page.evaluate('window.__kavro.blackjack = undefined');
   await press(page.getByTestId('game-card-blackjack'));
+  await expect.poll(() => hook<boolean>(page, '!!k.blackjack')).toBe(true);
   await page.evaluate(`(() => { const t = window.__kavro.blackjack; t.addChip(100); t.deal(); })()`);
   await expect
     .poll(
