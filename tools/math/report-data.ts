@@ -89,9 +89,13 @@ export function buildReport(
   for (const job of jobs) {
     const r = merged(results, job);
     if (r.kind === 'blackjack') {
-      const se = chunkSe(results, job, (c) =>
+      const perRound = chunkSe(results, job, (c) =>
         c.kind === 'blackjack' ? [c.acc.net / c.acc.rounds, c.acc.rounds] : [0, 0],
       );
+      const perStaked = chunkSe(results, job, (c) =>
+        c.kind === 'blackjack' ? [c.acc.returned / c.acc.staked, c.acc.rounds] : [0, 0],
+      );
+      const se = { perRound, perStaked };
       invalid += r.acc.invalid;
       blackjack.push({
         decks: job.decks ?? 0,

@@ -4,15 +4,25 @@ import type { Est } from './summary';
 
 const Z95 = 1.96;
 
+/** Enough decimals that a 95 % half-width shows at least two significant digits (at most 5). */
+function places(halfWidth: number, digits: number): number {
+  if (!(halfWidth > 0)) return digits;
+  return Math.min(5, Math.max(digits, 1 - Math.floor(Math.log10(halfWidth))));
+}
+
 /** A share or a return as a percentage with its 95 % half-width. */
 export function pct(e: Est, digits = 2): string {
-  const v = (e.value * 100).toFixed(digits);
-  return e.se > 0 ? `${v} % ± ${(Z95 * e.se * 100).toFixed(digits)}` : `${v} %`;
+  const h = Z95 * e.se * 100;
+  const d = places(h, digits);
+  const v = (e.value * 100).toFixed(d);
+  return e.se > 0 ? `${v} % ± ${h.toFixed(d)}` : `${v} %`;
 }
 
 export function num(e: Est, digits = 2): string {
-  const v = e.value.toFixed(digits);
-  return e.se > 0 ? `${v} ± ${(Z95 * e.se).toFixed(digits)}` : v;
+  const h = Z95 * e.se;
+  const d = places(h, digits);
+  const v = e.value.toFixed(d);
+  return e.se > 0 ? `${v} ± ${h.toFixed(d)}` : v;
 }
 
 const big = (n: number): string => {
@@ -78,10 +88,10 @@ function slotDetail(rows: readonly SlotRow[], feature: string, buyTimes: number)
           pct(p.base),
           pct(p.feature),
           pct(p.hit),
-          p.trigger.value > 0 ? `${pct(p.trigger, 3)} (${oneIn(p.trigger.value)})` : '0',
-          p.trigger.value > 0 ? num(p.spinsPerSeries) : '',
-          p.trigger.value > 0 ? `${num(p.seriesWin, 1)} × bet` : '',
-          p.sdSe > 0 ? `${p.sd.toFixed(1)} ± ${(Z95 * p.sdSe).toFixed(1)}` : p.sd.toFixed(1),
+          p.trigger.value > 0 ? `${pct(p.trigger, 3)} (${oneIn(p.trigger.value)})` : '—',
+          p.trigger.value > 0 ? num(p.spinsPerSeries) : '—',
+          p.trigger.value > 0 ? `${num(p.seriesWin, 1)} × bet` : '—',
+          num({ value: p.sd, se: p.sdSe }, 1),
           bets(p.max),
         ];
       }),
@@ -242,7 +252,8 @@ export function renderMarkdown(r: RunReport): string {
         `allows them (no split, no insurance, the dealer stands on all 17s and does not peek, naturals pay 3:2, ` +
         `surrender returns half the stake). Bet ${r.bet.blackjack} (the default chip; the 3:2 and half pays need no ` +
         `rounding). The shoe is cut at ${r.bet.cutPercent} % after every reshuffle, which comes at the table's ` +
-        `reshuffle point. Lobby card: ${r.blackjack[0]?.lobbyRtp ?? ''}.`,
+        `reshuffle point. Lobby card: ${r.blackjack[0]?.lobbyRtp ?? ''}. Rounds of one shoe are not quite ` +
+        'independent, so the two returns take the larger of the per-round and the between-chunk standard error.',
     );
     parts.push(
       'Return per round: the mean net result of a round as a share of the initial bet (the player edge; negative is the ' +
@@ -258,7 +269,14 @@ export function renderMarkdown(r: RunReport): string {
   return `${parts.join('\n\n')}\n`;
 }
 
-const exactIntro =
-  'Where the rules allow it, tools/math/exact.ts works the figure out exactly from the symbol weights (cells are ' +
-  "independent draws, so counts follow the binomial law and each payline can be enumerated through the game's own " +
-  'line reader) and sets it beside the simulation; the gap is given in standard errors of the simulated figure.';
+const exactIntro = [
+  'Where the rules allow it, tools/math/exact.ts works a figure out exactly from the symbol weights and sets it beside the simulation; the gap is given in standard errors of the simulated figure (with some fifty comparisons, a few beyond 2 are expected). Cells are independent weighted draws, so:',
+  '',
+  "- tavorin, melvanta: each symbol's count pays by itself, so the base win is a sum over the binomial law of each count (the chance of no win at all from the multinomial law); orbs and bombs are drawn apart from the grid, and the global multiplier grows by the orbs of winning free spins; the trigger is the binomial chance of 4 or more scatters among 30 cells.",
+  "- nerlupa: each line's five cells are enumerated through the game's own line reader; the free series is a chain over (fishermen collected, multiplier, spins left) with the joint law of fishermen and money fish on the fifteen cells.",
+  '- karunet: lines enumerated in the same way, the book substituting; books anywhere by the binomial law; the expanding symbol lies on a binomial number of the five reels.',
+  '- quonari: both-way lines enumerated with each middle reel all wild with the chance of a wild among its three cells; the re-spins are a chain over the sets of covered reels.',
+  '- virelda: the 17 lines enumerated the same way; the dollars by convolution, a covered middle reel holding none.',
+  '',
+  'Not cross-checked exactly: hit frequencies, standard deviations, largest wins and the blackjack figures.',
+].join('\n');

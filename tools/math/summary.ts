@@ -128,15 +128,20 @@ export interface BlackjackFigures {
   invalid: number;
 }
 
-export function blackjackFigures(a: BlackjackAcc, batchSe?: number): BlackjackFigures {
+export function blackjackFigures(
+  a: BlackjackAcc,
+  batch?: { perRound: number; perStaked: number },
+): BlackjackFigures {
   const n = a.rounds;
   const perRound = mean(a.net, a.net2, n);
   // Rounds of one shoe are not quite independent: take the between-chunk spread when larger.
-  if (batchSe !== undefined && batchSe > perRound.se) perRound.se = batchSe;
+  const perStaked = ratio(a.returned, a.staked, a.returned2, a.staked2, a.returnedStaked, n);
+  if (batch && batch.perRound > perRound.se) perRound.se = batch.perRound;
+  if (batch && batch.perStaked > perStaked.se) perStaked.se = batch.perStaked;
   return {
     rounds: n,
     perRound,
-    perStaked: ratio(a.returned, a.staked, a.returned2, a.staked2, a.returnedStaked, n),
+    perStaked,
     stake: mean(a.staked, a.staked2, n),
     naturals: share(a.naturals, n),
     wins: share(a.wins, n),
