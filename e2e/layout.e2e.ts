@@ -65,11 +65,11 @@ function layoutFaults(): string[] {
   const faults: string[] = [];
   const vw = window.innerWidth;
   const name = (el: Element): string => {
-    const id = el.getAttribute('data-testid');
+    const id = el.getAttribute('data-testid') ?? (el.id ? `#${el.id}` : null);
     const cls =
       typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 2).join('.') : '';
     const text = (el.textContent ?? '').trim().slice(0, 30);
-    return `${el.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''}${cls ? `.${cls}` : ''} "${text}"`;
+    return `${el.tagName.toLowerCase()}${id ? `[${id}]` : ''}${cls ? `.${cls}` : ''} "${text}"`;
   };
   const doc = document.documentElement;
   if (doc.scrollWidth > vw) faults.push(`page scrolls sideways: ${doc.scrollWidth} > ${vw}`);
@@ -116,6 +116,34 @@ function layoutFaults(): string[] {
   return faults;
 }
 
+/** Controls on show whose touch target (with any enlarging pseudo-element) is under 44x44 px. */
+function smallTargets(): string[] {
+  const out: string[] = [];
+  const px = (v: string) => (v.endsWith('px') ? Number.parseFloat(v) : 0);
+  const controls = 'button, a[href], input, select, [role="button"], [role="tab"], [role="radio"]';
+  for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+    if (el.closest('.sr-only')) continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const r = el.getBoundingClientRect();
+    let { top, bottom, left, right } = r;
+    for (const pseudo of ['::before', '::after']) {
+      const p = getComputedStyle(el, pseudo);
+      if (p.content === 'none' || p.position !== 'absolute') continue;
+      top = Math.min(top, r.top + px(p.top));
+      bottom = Math.max(bottom, r.bottom - px(p.bottom));
+      left = Math.min(left, r.left + px(p.left));
+      right = Math.max(right, r.right - px(p.right));
+    }
+    if (bottom - top < 43.5 || right - left < 43.5) {
+      const label = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent?.trim();
+      out.push(
+        `${el.tagName.toLowerCase()} "${label?.slice(0, 30)}" ${Math.round(right - left)}x${Math.round(bottom - top)}`,
+      );
+    }
+  }
+  return out;
+}
+
 /** Money figures on show whose digits are proportional. */
 function proportionalMoney(ids: string[]): string[] {
   return ids.flatMap((id) =>
@@ -131,6 +159,7 @@ async function check(page: Page, screen: string, faults: string[]) {
   for (const f of await page.evaluate(layoutFaults)) faults.push(`${screen}: ${f}`);
   for (const id of await page.evaluate(proportionalMoney, MONEY_IDS))
     faults.push(`${screen}: ${id} without tabular digits`);
+  for (const t of await page.evaluate(smallTargets)) faults.push(`${screen}: small touch target ${t}`);
 }
 
 /** Opens a screen and waits for its fresh engine on the hook (under a paused clock, runs it on). */
@@ -271,4 +300,62 @@ test('on a desktop the column is 512 px wide and centred, with no sideways scrol
       expect((await page.getByTestId('grid').boundingBox())?.width).toBeLessThanOrEqual(448);
   }
   expect(faults).toEqual([]);
+});
+
+/** Animations still running on the page, by keyframes name and element. */
+function runningAnimations(): string[] {
+  return document
+    .getAnimations()
+    .filter((a) => a.playState === 'running')
+    .map((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      const name = 'animationName' in a ? String(a.animationName) : a.constructor.name;
+      return `${name} on ${target instanceof Element ? (target.getAttribute('data-testid') ?? target.className) : '?'}`;
+    });
+}
+
+test('under reduced motion nothing shakes, flashes, pulses or bounces', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
+  await page.goto('/');
+  await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
+  for (const id of ['blackjack', 'tavorin']) await open(page, id);
+  await hook(page, "k.profile.setActiveGame('lobby')");
+  await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
+  const still = async (screen: string) => {
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(runningAnimations), screen).toEqual([]);
+  };
+  await still('lobby');
+
+  // a strike: flash, shake, host halo and speech bubble
+  await open(page, 'tavorin', true);
+  await script(page, [...Array(30).fill(0.8), 0, 0, 7.5 / 30, 1.5 / 11]);
+  await hook(page, 'k.tavorin.tapSpin()');
+  await run(page, 310);
+  await expect(page.getByTestId('strike-flash')).toBeVisible();
+  await expect(page.getByTestId('host-bubble')).toBeVisible();
+  await still('tavorin strike');
+  await run(page, 2000);
+  await hook(page, 'k.profile.closeWinCelebration()');
+  // a bought series with its banner, then the summary's bouncing crown
+  await hook(page, 'k.tavorin.buyBonus()');
+  await run(page, 1200);
+  await expect(page.getByTestId('slot-banner')).toBeVisible();
+  await still('tavorin free spins');
+  await run(page, 15 * 2100);
+  await expect(page.getByTestId('slot-summary-total')).toBeVisible();
+  await still('tavorin summary');
+  await hook(page, 'k.tavorin.closeSummary()');
+  await hook(page, 'k.profile.closeWinCelebration()');
+
+  // the table's recommended-move ring
+  await open(page, 'blackjack', true);
+  await hook(page, "k.blackjack.stackShoe(['8', '7', '2', 'K'])");
+  await hook(page, 'k.blackjack.addChip(100); k.blackjack.deal()');
+  await run(page, 2000);
+  await still('blackjack playerTurn');
+  await hook(page, 'k.profile.recordPlay(100, 6000)');
+  await expect(page.getByTestId('celebration')).toBeVisible();
+  await still('celebration');
 });

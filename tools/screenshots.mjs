@@ -1,4 +1,6 @@
-// npm run screenshots: 390x844 pictures of every screen and panel into docs/screenshots/.
+// npm run screenshots: 390x844 pictures of every screen, feature and panel into docs/screenshots/.
+// The app's timers run on a paused page clock, so every picture shows a settled moment
+// (landed reels, a strike's orbs, a re-spin waiting) rather than whatever a timer left.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright';
@@ -39,6 +41,19 @@ for (let i = 0; i < 100; i++) {
   await new Promise((r) => setTimeout(r, 100));
 }
 
+// Uniform numbers that draw fixed reels on the star and clover machines (reel by reel,
+// top to bottom; the end reels draw from the table without the wild).
+/** Star: wilds in the middle of reels 1 and 3, both expand, a re-spin waits. */
+const STAR_WILDS = [
+  0.0686, 0.0196, 0.1569, 0.9722, 0.1481, 0.8287, 0.2731, 0.4259, 0.2731, 0.6111, 0.6111, 0.9722, 0.6471,
+  0.8775, 0.0686,
+];
+/** Clover: four bells on the middle line with the clover covering reel 2 (a win of 2 stakes). */
+const CLOVER_BELLS = [
+  0.4914, 0.0517, 0.8362, 0.6311, 0.0492, 0.3115, 0.7951, 0.9754, 0.1148, 0.1148, 0.0492, 0.6311, 0.2069,
+  0.3276, 0.4914,
+];
+
 const browser = await chromium.launch({
   executablePath: chromePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -51,23 +66,46 @@ const ctx = await browser.newContext({
 });
 const page = await ctx.newPage();
 const k = (js) => page.evaluate(`(() => { const k = window.__kavro; return ${js}; })()`);
+const run = (ms) => page.clock.runFor(ms);
 const shot = async (name) => {
-  await page.waitForTimeout(350);
+  // CSS transitions and landings run on real time
+  await page.waitForTimeout(450);
   await page.screenshot({ path: `${out}/${name}.png` });
   console.log(`${out}/${name}.png`);
 };
+/** Opens a screen and lets its first effects (the hook hand-over) run. */
 const open = async (id) => {
-  await k(`k.profile.setActiveGame('${id}')`);
-  await page.waitForSelector('[aria-busy="true"]', { state: 'detached' }).catch(() => {});
-  await page.waitForTimeout(400);
+  await k(`(delete k.${id}, k.profile.setActiveGame('${id}'))`);
+  await page.waitForSelector(`[data-testid="screen-${id}"]`);
+  for (let i = 0; i < 50 && !(await k(`k.${id} !== undefined`)); i++) await run(20);
 };
-const tapText = async (re) => {
-  const b = page.getByRole('button', { name: re }).first();
-  if (await b.isVisible().catch(() => false)) await b.tap().catch(() => {});
+const lobby = () => k(`k.profile.setActiveGame('lobby')`);
+const closeCelebration = () => k('k.profile.closeWinCelebration()');
+/** Spins until `done` (page code over the engine `e`) holds once a spin has settled; at most `tries` spins. */
+const spinUntil = async (id, settleMs, done, tries = 80) => {
+  for (let i = 0; i < tries; i++) {
+    await k(`k.${id}.tapSpin()`);
+    await run(settleMs + 60);
+    if (await k(`((e) => ${done})(k.${id})`)) return true;
+    await closeCelebration();
+    await run(1500);
+  }
+  return false;
 };
 
+await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
 await page.goto(url);
+await page.waitForSelector('[data-testid="game-card-tavorin"]');
+// every screen's code loaded while time flows; later openings render at once
+for (const id of ['blackjack', 'tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
+  await k(`k.profile.setActiveGame('${id}')`);
+  await page.waitForSelector(`[data-testid="screen-${id}"]`);
+}
+await lobby();
+await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
 await k('k.seed(7)');
+
+// lobby and panels
 await shot('lobby');
 await k('k.profile.setShowLuckModal(true)');
 await shot('panel-luck');
@@ -76,46 +114,124 @@ await k('k.profile.setShowWheelModal(true)');
 await shot('panel-wheel');
 await k('k.profile.setShowWheelModal(false)');
 await k('k.profile.recordPlay(100, 2600); k.profile.recordPlay(50, 0); true');
-await page.waitForTimeout(4700);
+await run(5000);
+await closeCelebration();
 await k('k.profile.setShowStatsModal(true)');
 await shot('panel-vip');
 await k('k.profile.setShowStatsModal(false)');
 await page.emulateMedia({ reducedMotion: 'reduce' });
 await k('k.profile.recordPlay(100, 6000)');
 await shot('celebration');
-await k('k.profile.closeWinCelebration()');
+await closeCelebration();
 await page.emulateMedia({ reducedMotion: 'no-preference' });
 
-for (const id of ['blackjack', 'tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
+// each machine at rest
+for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
   await open(id);
-  await shot(`${id}`);
-  await k(`k.profile.setActiveGame('lobby')`);
+  await shot(id);
+  await lobby();
 }
 
-// the table mid-round and its panels
+// the table: betting, a hand with the coach, a settled hand, and its panels
 await open('blackjack');
-for (let i = 0; i < 3; i++)
-  await page
-    .locator('[data-testid="bet-area"]')
-    .tap()
-    .catch(() => {});
-await tapText(/^DAĞIT/i);
-await page.waitForTimeout(600);
+await shot('blackjack');
+await k("k.blackjack.stackShoe(['8', '7', '2', 'K'])");
+await k('k.blackjack.addChip(100); k.blackjack.addChip(50)');
+await k('k.blackjack.deal()');
+await run(2000);
 await shot('blackjack-round');
-await k(`k.profile.setActiveGame('lobby')`);
-await open('blackjack');
-await tapText(/Kar & Kes/);
+await k("k.blackjack.stackShoe(['Q', '9'])");
+await k('k.blackjack.doubleDown()');
+await run(4000);
+await closeCelebration();
+await shot('blackjack-result');
+await k('k.blackjack.newHand()');
+await run(500);
+await k('k.blackjack.openDeckPicker()');
+await shot('blackjack-decks');
+await k('k.blackjack.closeDeckPicker()');
+await k('k.blackjack.setAcademyOpen(true)');
+await shot('blackjack-academy');
+await k('k.blackjack.setAcademyOpen(false)');
+await k('k.blackjack.startReshuffle()');
+await run(100);
 await shot('blackjack-cut');
-await k(`k.profile.setActiveGame('lobby')`);
+await lobby();
 
-// bought series on the bonus machines
-for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet']) {
-  await open(id);
-  await tapText(/Bonus Satın Al/);
-  await page.waitForTimeout(2600);
-  await shot(`${id}-free-spins`);
-  await k(`k.profile.setActiveGame('lobby')`);
+// Olympus: a strike with at least two orbs on a paying grid
+await open('tavorin');
+await k('k.seed(3)');
+if (await spinUntil('tavorin', 650 + 500, 'e.outcome.value.orbs.length >= 2 && e.lastWin.value > 0')) {
+  await closeCelebration();
+  await shot('tavorin-strike');
 }
+await lobby();
+
+// candy: bombs on a paying grid
+await open('melvanta');
+await k('k.seed(5)');
+if (await spinUntil('melvanta', 650 + 500, 'e.outcome.value.bombs.length >= 1 && e.lastWin.value > 0')) {
+  await closeCelebration();
+  await shot('melvanta-bombs');
+}
+await lobby();
+
+// bought series: the banner over landed reels, then the grid machine's summary
+// (land, then release and auto-continue to the next free spin)
+for (const [id, landMs, releaseMs, nextMs] of [
+  ['tavorin', 650, 500, 900],
+  ['melvanta', 650, 500, 850],
+  ['nerlupa', 1100, 450, 850],
+]) {
+  await open(id);
+  await k('k.seed(11)');
+  await k(`k.${id}.buyBonus()`);
+  // the third free spin, settled, before the next one starts
+  await run(400 + 3 * (landMs + releaseMs) + 2 * nextMs + 60);
+  await closeCelebration();
+  await shot(`${id}-free-spins`);
+  if (id === 'tavorin') {
+    for (let i = 0; i < 60 && (await k('k.tavorin.summaryTotal.value === null')); i++) await run(2000);
+    await closeCelebration();
+    await shot('tavorin-summary');
+    await k('k.tavorin.closeSummary()');
+  }
+  await lobby();
+}
+
+// book: a bought series until a free spin expands its symbol over whole reels
+await open('karunet');
+await k('k.seed(2)');
+await k('k.karunet.buyBonus()');
+await run(400 + 1100 + 450 + 60);
+for (let i = 0; i < 9; i++) {
+  if (await k(`document.querySelectorAll('[data-testid="reel-column"][data-expanded="true"]').length > 0`))
+    break;
+  await closeCelebration();
+  await run(850 + 1100 + 450);
+}
+await closeCelebration();
+await shot('karunet-free-spins');
+await lobby();
+
+// star: expanded wild reels with the re-spin note up
+await open('quonari');
+await k(`k.script(${JSON.stringify(STAR_WILDS)}, 4)`);
+await k('k.quonari.tapSpin()');
+await run(1400 + 600 + 60);
+await shot('quonari-respin');
+await run(5000);
+await lobby();
+
+// clover: a covered reel's win, then the gamble panel
+await open('virelda');
+await k(`k.script(${JSON.stringify(CLOVER_BELLS)}, 4)`);
+await k('k.virelda.tapSpin()');
+await run(1400 + 400 + 60);
+await shot('virelda-win');
+await page.locator('[data-testid="gamble-offer"]').tap();
+await shot('virelda-gamble');
+await lobby();
 
 await browser.close();
 server.kill();
