@@ -32,7 +32,7 @@ export function HeaderBar() {
             aria-valuemax={100}
             aria-valuenow={profile.progressToNext.value}
           >
-            <span class={css.fill} style={{ width: `${profile.progressToNext.value}%`, display: 'block' }} />
+            <span class={css.fill} style={{ transform: `scaleX(${profile.progressToNext.value / 100})` }} />
           </span>
         </span>
       </button>
