@@ -67,10 +67,12 @@ const ctx = await browser.newContext({
 const page = await ctx.newPage();
 const k = (js) => page.evaluate(`(() => { const k = window.__kavro; return ${js}; })()`);
 const run = (ms) => page.clock.runFor(ms);
+const written = [];
 const shot = async (name) => {
   // CSS transitions and landings run on real time
   await page.waitForTimeout(450);
   await page.screenshot({ path: `${out}/${name}.png` });
+  written.push(`${out}/${name}.png`);
   console.log(`${out}/${name}.png`);
 };
 /** Opens a screen and lets its first effects (the hook hand-over) run. */
@@ -158,12 +160,28 @@ await run(100);
 await shot('blackjack-cut');
 await lobby();
 
-// Olympus: a strike with at least two orbs on a paying grid
+// Olympus: the strike itself (flash, host shouting, two orbs over the dimmed grid) ...
+await open('tavorin');
+let lcg = 12345;
+const cells = Array.from({ length: 30 }, () => {
+  lcg = (lcg * 1103515245 + 12345) % 2147483648;
+  return lcg / 2147483648;
+});
+// strike, two orbs: cell 8 worth 25x and cell 21 worth 8x
+await k(`k.script(${JSON.stringify([...cells, 0, 0.99, 8.5 / 30, 6.5 / 11, 21.5 / 30, 3.5 / 11])}, 9)`);
+await k('k.tavorin.tapSpin()');
+await run(320);
+await shot('tavorin-strike');
+await run(2000);
+await closeCelebration();
+await lobby();
+
+// ... and a landed strike with at least two orbs on a paying grid
 await open('tavorin');
 await k('k.seed(3)');
 if (await spinUntil('tavorin', 650 + 500, 'e.outcome.value.orbs.length >= 2 && e.lastWin.value > 0')) {
   await closeCelebration();
-  await shot('tavorin-strike');
+  await shot('tavorin-orbs');
 }
 await lobby();
 
@@ -233,5 +251,17 @@ await page.locator('[data-testid="gamble-offer"]').tap();
 await shot('virelda-gamble');
 await lobby();
 
+// a desktop window: the column centred at 512 px
+await page.setViewportSize({ width: 1280, height: 800 });
+await lobby();
+await shot('desktop-lobby');
+
 await browser.close();
 server.kill();
+
+// a palette of at most 256 colours keeps each picture to a few hundred kB; skipped where
+// pngquant is not installed
+if (spawnSync('sh', ['-c', 'command -v pngquant'], { stdio: 'ignore' }).status === 0) {
+  for (const file of written)
+    spawnSync('pngquant', ['--quality', '70-95', '--speed', '1', '--force', '--ext', '.png', file]);
+}
