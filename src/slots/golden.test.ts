@@ -1,0 +1,177 @@
+/**
+ * Golden record of every machine's play on fixed seeds: a hash of everything the frame
+ * reads (each outcome, each cue's and settlement's result, the state after every step),
+ * the count of random numbers drawn and the total returned. Recorded before the engines
+ * were tuned for speed; any change in what a seed plays shows up here.
+ */
+import { describe, expect, test } from 'vitest';
+import { createRoundPlayer } from '../../tools/math/slots';
+import { type Random, seededRandom } from '../platform/random';
+import type { LuckMode } from '../profile/luck';
+import { melvantaMachine } from './grid/melvanta';
+import { tavorinMachine } from './grid/tavorin';
+import type { SlotMachineDef } from './machine';
+import { karunetMachine } from './reels/book';
+import { vireldaMachine } from './reels/clover';
+import { nerlupaMachine } from './reels/fishing';
+import { quonariMachine } from './reels/star';
+
+/** FNV-1a over a canonical text: keys sorted, undefined left out, numbers in full. */
+function createHasher() {
+  let h = 0x811c9dc5;
+  const text = (s: string): void => {
+    for (let i = 0; i < s.length; i++) {
+      h ^= s.charCodeAt(i);
+      h = Math.imul(h, 0x01000193);
+    }
+  };
+  const cache = new WeakMap<object, string>();
+  const canon = (v: unknown): string => {
+    if (v === null || typeof v !== 'object') return typeof v === 'string' ? JSON.stringify(v) : String(v);
+    const hit = cache.get(v);
+    if (hit !== undefined) return hit;
+    let out: string;
+    if (Array.isArray(v)) out = `[${v.map(canon).join(',')}]`;
+    else {
+      const rec = v as Record<string, unknown>;
+      const keys = Object.keys(rec)
+        .filter((k) => rec[k] !== undefined)
+        .sort();
+      out = `{${keys.map((k) => `${k}:${canon(rec[k])}`).join(',')}}`;
+    }
+    // Table symbols are shared and frozen in meaning; states and outcomes are not cached.
+    if ('icon' in v) cache.set(v, out);
+    return out;
+  };
+  return {
+    add(tag: string, v: unknown) {
+      text(tag);
+      text(canon(v));
+    },
+    hex: () => (h >>> 0).toString(16).padStart(8, '0'),
+  };
+}
+
+/** The machine with every step recorded into the hasher, in the order the frame runs them. */
+function recorded<O, S>(def: SlotMachineDef<O, S>, hasher: ReturnType<typeof createHasher>) {
+  const series = def.series;
+  const wrapped: SlotMachineDef<O, S> = {
+    ...def,
+    draw(random, luck, state, isFree) {
+      const o = def.draw(random, luck, state, isFree);
+      hasher.add('draw', o);
+      return o;
+    },
+    settle(o, state, bet, isFree) {
+      const r = def.settle(o, state, bet, isFree);
+      hasher.add('settle', r);
+      return r;
+    },
+    spinStart: def.spinStart
+      ? (s) => {
+          const next = (def.spinStart as (s: S) => S)(s);
+          hasher.add('start', next);
+          return next;
+        }
+      : undefined,
+    release: def.release
+      ? (s) => {
+          const next = (def.release as (s: S) => S)(s);
+          hasher.add('release', next);
+          return next;
+        }
+      : undefined,
+    cues: def.cues?.map((cue) => ({
+      at: cue.at,
+      run(o: O, s: S, isFree: boolean) {
+        const r = cue.run(o, s, isFree);
+        hasher.add('cue', r);
+        return r;
+      },
+    })),
+    series: series && {
+      ...series,
+      startSeries(s, random) {
+        const next = series.startSeries(s, random);
+        hasher.add('series', next);
+        return next;
+      },
+      endSeries(s) {
+        const next = series.endSeries(s);
+        hasher.add('end', next);
+        return next;
+      },
+    },
+    onReleased: def.onReleased
+      ? (info, engine) => {
+          def.onReleased?.(info, engine);
+          hasher.add('released', engine.state.peek());
+        }
+      : undefined,
+  };
+  return wrapped;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: machines of every outcome and state type
+type AnyDef = SlotMachineDef<any, any>;
+
+function play<O, S>(def: SlotMachineDef<O, S>, luck: LuckMode, rounds: number, buys: number) {
+  const hasher = createHasher();
+  const source = seededRandom(2024);
+  let draws = 0;
+  const random: Random = () => {
+    draws++;
+    return source();
+  };
+  const player = createRoundPlayer(recorded(def, hasher), random, luck, def.bet.initial);
+  let total = 0;
+  for (let i = 0; i < rounds; i++) total += player.paidRound().total;
+  for (let i = 0; i < buys; i++) total += player.bonusBuy().total;
+  return { hash: hasher.hex(), draws, total };
+}
+
+/** Totals alone, through whatever path the math tool takes. */
+function toolTotal<O, S>(def: SlotMachineDef<O, S>, luck: LuckMode, rounds: number, buys: number) {
+  const player = createRoundPlayer(def, seededRandom(2024), luck, def.bet.initial);
+  let total = 0;
+  for (let i = 0; i < rounds; i++) total += player.paidRound().total;
+  for (let i = 0; i < buys; i++) total += player.bonusBuy().total;
+  return total;
+}
+
+const MACHINES: Readonly<Record<string, AnyDef>> = {
+  tavorin: tavorinMachine,
+  melvanta: melvantaMachine,
+  nerlupa: nerlupaMachine,
+  karunet: karunetMachine,
+  quonari: quonariMachine,
+  virelda: vireldaMachine,
+};
+
+const ROUNDS = 10_000;
+
+// machine, mode, bonus buys after the paid rounds, hash, random numbers drawn, total returned
+const GOLDEN: readonly (readonly [string, LuckMode, number, string, number, number])[] = [
+  ['tavorin', 'cimri', 40, 'ff20f148', 338800, 4584848],
+  ['tavorin', 'normal', 40, 'd209aa66', 362809, 10284840],
+  ['tavorin', 'bonkor', 40, 'e83cfd76', 656495, 207206916],
+  ['melvanta', 'cimri', 40, 'bfb44267', 332241, 598639],
+  ['melvanta', 'normal', 40, '7b14baa1', 354811, 1114648],
+  ['melvanta', 'bonkor', 40, '21c5bd90', 644167, 25107202],
+  ['nerlupa', 'cimri', 40, '2821dacc', 184420, 45803.599999999795],
+  ['nerlupa', 'normal', 40, '487f0019', 196419, 70130.0000000012],
+  ['nerlupa', 'bonkor', 40, '92b60631', 322223, 348553.6000000007],
+  ['karunet', 'cimri', 40, 'ba852e5a', 158305, 168300],
+  ['karunet', 'normal', 40, 'e5fa5f1d', 171744, 260830],
+  ['karunet', 'bonkor', 40, 'e789410b', 268988, 1415340],
+  ['quonari', 'normal', 0, '1e9cf483', 205551, 851280],
+  ['virelda', 'normal', 0, '9163adaa', 150000, 116375],
+];
+
+describe('every machine plays a fixed seed exactly as recorded', () => {
+  test.each(GOLDEN)('%s in %s', (id, luck, buys, hash, draws, total) => {
+    const def = MACHINES[id] as AnyDef;
+    expect(play(def, luck, ROUNDS, buys)).toEqual({ hash, draws, total });
+    expect(toolTotal(def, luck, ROUNDS, buys)).toBe(total);
+  });
+});
