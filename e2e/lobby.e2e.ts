@@ -141,3 +141,22 @@ test('the page is one phone column without zoom or horizontal scroll', async ({ 
   expect(m.app).toBeLessThanOrEqual(512);
   expect(m.bg).toBe('rgb(11, 13, 23)');
 });
+
+test('the cards stand in one column on a phone, two from 640 px and three from 1024 px', async ({
+  browser,
+}) => {
+  for (const [width, columns] of [
+    [390, 1],
+    [700, 2],
+    [1280, 3],
+  ] as const) {
+    const page = await browser.newPage({ viewport: { width, height: 900 } });
+    await page.goto('/');
+    const lefts = await page
+      .locator('[data-testid^="game-card-"]')
+      .evaluateAll((els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().left))).size);
+    expect(lefts, `${width} px`).toBe(columns);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    await page.close();
+  }
+});
