@@ -18,6 +18,53 @@ export interface WeightedTable<S> {
   readonly total: number;
   /** What a walk that finds nothing (floating-point error) yields. */
   readonly fallback: S;
+  /**
+   * Per slice of [0, 1) (GUIDE_SLICES of them): the entry the walk yields for every value
+   * in the slice, or null where the slice holds a boundary and the walk must decide.
+   */
+  readonly guide: readonly (S | null)[];
+}
+
+/** Slices of the guide; a power of two, so a value's slice is exact. */
+export const GUIDE_SLICES = 1024;
+
+/**
+ * The weighted walk: r = u × total, then the first entry whose weight r is strictly below,
+ * subtracting each weight passed; entries.length when none is (the fallback).
+ */
+function walk(weights: readonly number[], total: number, u: number): number {
+  let r = u * total;
+  for (let i = 0; i < weights.length; i++) {
+    const w = weights[i] as number;
+    if (r < w) return i;
+    r -= w;
+  }
+  return weights.length;
+}
+
+/** The largest double below a positive one. */
+function below(x: number): number {
+  const bits = new DataView(new ArrayBuffer(8));
+  bits.setFloat64(0, x);
+  bits.setBigUint64(0, bits.getBigUint64(0) - 1n);
+  return bits.getFloat64(0);
+}
+
+/**
+ * The walk's answer only grows with u: u × total and every subtraction are monotone under
+ * rounding, so passing the first k weights holds from some u on. A slice whose first and
+ * last value walk to the same place therefore walks there throughout.
+ */
+function buildGuide<S>(entries: readonly S[], weights: readonly number[], total: number, fallback: S) {
+  const guide: (S | null)[] = [];
+  // Only plain tables: any other weights always take the walk.
+  if (!weights.every((w) => Number.isFinite(w) && w >= 0) || !Number.isFinite(total)) return guide;
+  for (let k = 0; k < GUIDE_SLICES; k++) {
+    const first = walk(weights, total, k / GUIDE_SLICES);
+    const last = walk(weights, total, below((k + 1) / GUIDE_SLICES));
+    guide.push(first !== last ? null : first < entries.length ? (entries[first] as S) : fallback);
+  }
+  return guide;
 }
 
 /** Builds a draw table; the luck machines fall back to the last entry, the plain ones to the first. */
@@ -31,22 +78,23 @@ export function weightedTable<S extends SymbolDef>(
   if (!first || !last || weights.length !== entries.length) throw new Error('empty or mismatched table');
   let total = 0;
   for (const w of weights) total += w;
-  return { entries, weights, total, fallback: fallback === 'first' ? first : last };
+  const end = fallback === 'first' ? first : last;
+  return { entries, weights, total, fallback: end, guide: buildGuide(entries, weights, total, end) };
 }
 
 /**
  * One weighted draw. The test is strictly less than, so a value on the boundary
  * between two entries goes to the later one. Yields the shared table entry.
+ *
+ * The guide answers for most values without the walk (whose exit branch the processor
+ * cannot predict); values in a slice with a boundary, or outside [0, 1), take the walk.
  */
 export function drawSymbol<S>(table: WeightedTable<S>, random: Random): S {
-  let r = random() * table.total;
-  const { entries, weights } = table;
-  for (let i = 0; i < entries.length; i++) {
-    const w = weights[i] as number;
-    if (r < w) return entries[i] as S;
-    r -= w;
-  }
-  return table.fallback;
+  const u = random();
+  const sure = table.guide[Math.floor(u * GUIDE_SLICES)];
+  if (sure != null) return sure;
+  const i = walk(table.weights, table.total, u);
+  return i < table.entries.length ? (table.entries[i] as S) : table.fallback;
 }
 
 /** The luck-mode weight changes of one machine: its scatter and its top symbol (first entry). */
