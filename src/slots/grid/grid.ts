@@ -46,18 +46,28 @@ export function scatterPay(pays: ScatterPays, s: number): number {
  * Counts each symbol by id and adds its tier pay (each symbol once, by its highest tier),
  * then the scatter pay. Reuses one count buffer per table, so a simulation allocates
  * nothing here but the small result.
+ *
+ * A Map lookup by id per cell cost more than all the rest of a settlement, so the table's
+ * own records carry the slot their id maps to, under a key of this evaluator's own
+ * (hidden: not enumerable, not copied); any other record is still looked up by its id.
  */
 export function createGridEvaluator(table: readonly GridSymbol[], pays: ScatterPays) {
   const slot = new Map<string, number>();
   table.forEach((s, i) => {
     slot.set(s.id, i);
   });
+  const tag = Symbol('grid slot');
+  for (const s of table) {
+    if (Object.isExtensible(s) && !Object.hasOwn(s, tag))
+      Object.defineProperty(s, tag, { value: slot.get(s.id) });
+  }
   const scatterSlot = table.findIndex((s) => s.isScatter);
   const counts = new Int32Array(table.length);
   return (grid: readonly GridSymbol[], bet: number): GridEvaluation => {
     counts.fill(0);
     for (let i = 0; i < grid.length; i++) {
-      const k = slot.get((grid[i] as GridSymbol).id);
+      const cell = grid[i] as GridSymbol & { readonly [tag]?: number };
+      const k = cell[tag] ?? slot.get(cell.id);
       if (k !== undefined) counts[k] = (counts[k] as number) + 1;
     }
     let base = 0;

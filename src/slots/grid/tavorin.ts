@@ -97,6 +97,20 @@ export function drawTavorin(random: Random, luck: LuckMode, isFree: boolean): Ta
   return { grid, strike, orbs };
 }
 
+/**
+ * The state with some fields changed, always built field by field in one shape: a spread
+ * of states of mixed origin (literal, settled, cued) fell to the slow copy and cost more
+ * than the whole settlement.
+ */
+function changed(s: TavorinState, c: Partial<TavorinState>): TavorinState {
+  return {
+    globalMultiplier: c.globalMultiplier ?? s.globalMultiplier,
+    multiplierOrbs: c.multiplierOrbs ?? s.multiplierOrbs,
+    striking: c.striking ?? s.striking,
+    shaking: c.shaking ?? s.shaking,
+  };
+}
+
 const LAND: readonly SoundRequest[] = [['playReelStop', 2]];
 const LAND_JACKPOT: readonly SoundRequest[] = [['playReelStop', 2], 'playJackpot'];
 const STRIKE_SOUNDS: readonly SoundRequest[] = ['playZeusVoice', 'playZeusLightning'];
@@ -125,7 +139,7 @@ export function settleTavorin(
   }
   return {
     win,
-    state: { ...state, globalMultiplier, multiplierOrbs },
+    state: changed(state, { globalMultiplier, multiplierOrbs }),
     sounds: triggering ? LAND_JACKPOT : LAND,
     trigger: triggering && !isFree ? TAVORIN_FREE_SPINS : 0,
   };
@@ -146,21 +160,24 @@ export const tavorinMachine: SlotMachineDef<TavorinOutcome, TavorinState> = {
     count: TAVORIN_FREE_SPINS,
     autoContinueMs: 900,
     buyFirstSpinMs: 400,
-    startSeries: (s) => ({ ...s, globalMultiplier: 1 }),
-    endSeries: (s) => ({ ...s, globalMultiplier: 1 }),
+    startSeries: (s) => changed(s, { globalMultiplier: 1 }),
+    endSeries: (s) => changed(s, { globalMultiplier: 1 }),
   },
   initialState: () => TAVORIN_INITIAL,
   draw: (random, luck, _state, isFree) => drawTavorin(random, luck, isFree),
   settle: (o, state, bet, isFree) => settleTavorin(o.grid, o.orbs, isFree, bet, state),
-  spinStart: (s) => ({ ...s, multiplierOrbs: NO_ORBS, striking: false, shaking: false }),
+  spinStart: (s) => changed(s, { multiplierOrbs: NO_ORBS, striking: false, shaking: false }),
   cues: [
     {
       at: STRIKE_AT_MS,
       run: (o, s) =>
         o.strike
-          ? { state: { ...s, multiplierOrbs: o.orbs, striking: true, shaking: true }, sounds: STRIKE_SOUNDS }
+          ? {
+              state: changed(s, { multiplierOrbs: o.orbs, striking: true, shaking: true }),
+              sounds: STRIKE_SOUNDS,
+            }
           : null,
     },
   ],
-  release: (s) => (s.striking || s.shaking ? { ...s, striking: false, shaking: false } : s),
+  release: (s) => (s.striking || s.shaking ? changed(s, { striking: false, shaking: false }) : s),
 };
