@@ -55,23 +55,8 @@ function measureKernel(id: string, ms: number): KernelResult {
   const { def } = slotGame(id);
   const bet = def.bet.initial;
 
-  // How many numbers a paid spin draws, counted once.
-  let calls = 0;
-  const counted = seededRandom(11);
-  const counting = () => {
-    calls++;
-    return counted();
-  };
-  let state = def.initialState();
-  const probe = 200_000;
-  for (let i = 0; i < probe; i++) {
-    const o = def.draw(counting, 'normal', state, false);
-    state = def.settle(o, state, bet, false).state;
-  }
-  const randomsPerSpin = calls / probe;
-
   const random = seededRandom(12);
-  state = def.initialState();
+  let state = def.initialState();
   const spinsPerSecond = rate(
     (n) => {
       for (let i = 0; i < n; i++) {
@@ -86,8 +71,8 @@ function measureKernel(id: string, ms: number): KernelResult {
   );
 
   const bare = seededRandom(13);
-  const per = Math.max(1, Math.round(randomsPerSpin * 1000));
-  // Random numbers per second, then as spins of randomsPerSpin numbers each.
+  const per = 1000;
+  // Random numbers per second; as spins of randomsPerSpin numbers each below.
   const numbersPerSecond =
     rate(
       (n) => {
@@ -96,9 +81,8 @@ function measureKernel(id: string, ms: number): KernelResult {
         sink += s;
       },
       ms,
-      100,
+      3000,
     ) * per;
-  const randomOnlyPerSecond = numbersPerSecond / randomsPerSpin;
 
   state = def.initialState();
   const drawsPerSecond = rate(
@@ -125,6 +109,24 @@ function measureKernel(id: string, ms: number): KernelResult {
     ms,
     10_000,
   );
+
+  // How many numbers a paid spin draws, counted last: a counting source handed in before
+  // the timed loops would leave their random calls polymorphic, which no real run is.
+  let calls = 0;
+  const counted = seededRandom(11);
+  const counting = () => {
+    calls++;
+    return counted();
+  };
+  state = def.initialState();
+  const probe = 200_000;
+  for (let i = 0; i < probe; i++) {
+    const o = def.draw(counting, 'normal', state, false);
+    state = def.settle(o, state, bet, false).state;
+  }
+  const randomsPerSpin = calls / probe;
+  const randomOnlyPerSecond = numbersPerSecond / randomsPerSpin;
+
   return {
     game: id,
     randomsPerSpin,
