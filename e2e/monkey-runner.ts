@@ -145,18 +145,25 @@ export async function runMonkey(page: Page, { seed, steps, log }: MonkeyOptions)
     }
   }
   console.log(`monkey seed ${seed}: steps per screen ${JSON.stringify(Object.fromEntries(visits))}`);
-  // let every play under way finish: money still adds up and nothing is left stuck mid-play
-  await page.clock.runFor(30_000);
-  expect((await page.evaluate(CHECK)) as string[]).toEqual([]);
-  const stuck = (await page.evaluate(`(() => {
+  // let every play under way finish (a 15-spin series that runs by itself takes over 30 s):
+  // money still adds up and nothing is left stuck mid-play
+  const STUCK = `(() => {
     const k = window.__kavro;
     const out = [];
     for (const [name, e] of Object.entries(k)) {
-      if (e && typeof e === 'object' && e.isSpinning && e.isSpinning.value) out.push(name + ' still spinning');
+      if (e && typeof e === 'object' && e.isSpinning && e.isSpinning.value)
+        out.push(name + ' still spinning (phase ' + (e.phase && e.phase.value) + ', free ' + (e.freeSpinsLeft && e.freeSpinsLeft.value) + ')');
       if (e && typeof e === 'object' && e.busy && e.busy.value && !(e.freeSpinsLeft && e.freeSpinsLeft.value > 0)) out.push(name + ' still busy');
     }
     if (k.blackjack && k.blackjack.phase.value === 'dealerTurn') out.push('dealer still drawing');
     return out;
-  })()`)) as string[];
+  })()`;
+  let stuck: string[] = [];
+  for (let waited = 0; waited < 120_000; waited += 10_000) {
+    await page.clock.runFor(10_000);
+    stuck = (await page.evaluate(STUCK)) as string[];
+    if (stuck.length === 0) break;
+  }
+  expect((await page.evaluate(CHECK)) as string[]).toEqual([]);
   expect(stuck, `seed ${seed}: plays left running after an idle wait`).toEqual([]);
 }

@@ -4,7 +4,10 @@ import { expect, hook, press, test } from './fixtures';
 const SLOTS = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
 
 async function open(page: Page, id: string) {
+  // forget the engine of an earlier visit, then wait for this visit's own
+  await page.evaluate(`window.__kavro['${id}'] = undefined`);
   await page.evaluate(`window.__kavro.profile.setActiveGame('${id}')`);
+  await expect.poll(() => hook<boolean>(page, `!!k['${id}']`)).toBe(true);
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Lobi' }).first()).toBeVisible();
 }
