@@ -173,7 +173,10 @@ export function settleBook(
   }
 
   let books = 0;
-  for (const reel of grid) for (const s of reel) if (s.isScatter) books++;
+  for (let k = 0; k < grid.length; k++) {
+    const reel = grid[k] as readonly BookSymbol[];
+    for (let row = 0; row < reel.length; row++) if ((reel[row] as BookSymbol).isScatter) books++;
+  }
   if (books >= 3) {
     sounds = [...sounds, 'playJackpot'];
     win += bookScatterPay(books) * bet;

@@ -6,7 +6,7 @@
  */
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
-import { drawSymbol, type LuckTables, luckTables, randomInt } from '../draw';
+import { drawSymbol, type LuckTables, luckTables, randomInt, type WeightedTable } from '../draw';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
 import { CLASSIC_SERIES_DELAYS, classicCues, classicTimings, fullShape } from './classic-reels';
 import { evaluateLines, type LineRule, type ReelGrid, type ReelSymbol, sameFirstThree } from './lines';
@@ -80,18 +80,20 @@ export const fishingLineRule: LineRule<FishingSymbol> = {
 };
 
 /**
- * Every cell one weighted draw, reel by reel and top to bottom; a drawn fish gets its
- * money value from the very next uniform number, on a copy of its own.
+ * One cell: a weighted draw; a drawn fish gets its money value from the very next uniform
+ * number, on a copy of its own (a spread of the one-shape record keeps that shape).
  */
+function drawCell(table: WeightedTable<FishingSymbol>, random: Random): FishingSymbol {
+  const s = drawSymbol(table, random);
+  return s.isMoney ? { ...s, moneyVal: MONEY_VALUES[randomInt(random, MONEY_VALUES.length)] } : s;
+}
+
+/** Every cell, reel by reel and top to bottom (argument order is evaluation order). */
 export function drawFishingGrid(random: Random, luck: LuckMode): FishingGrid {
-  const table = FISHING_LUCK[luck];
-  const cell = (): FishingSymbol => {
-    const s = drawSymbol(table, random);
-    return s.isMoney ? fullShape(s, MONEY_VALUES[randomInt(random, MONEY_VALUES.length)]) : s;
-  };
-  // Literal arrays, filled reel by reel and top to bottom (argument order is evaluation order).
+  const t = FISHING_LUCK[luck];
   const grid: FishingSymbol[][] = [];
-  for (let k = 0; k < REEL_COUNT; k++) grid.push([cell(), cell(), cell()]);
+  for (let k = 0; k < REEL_COUNT; k++)
+    grid.push([drawCell(t, random), drawCell(t, random), drawCell(t, random)]);
   return grid;
 }
 
@@ -119,8 +121,10 @@ export function settleFishing(
   let fishermen = 0;
   let fish = 0;
   let fishSum = 0;
-  for (const reel of grid) {
-    for (const s of reel) {
+  for (let k = 0; k < grid.length; k++) {
+    const reel = grid[k] as readonly FishingSymbol[];
+    for (let row = 0; row < reel.length; row++) {
+      const s = reel[row] as FishingSymbol;
       if (s.isScatter) scatters++;
       else if (s.isWild) fishermen++;
       else if (s.isMoney) {

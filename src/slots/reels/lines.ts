@@ -105,7 +105,8 @@ export function readLine<S extends ReelSymbol>(cells: readonly S[], rule: LineRu
   return run >= min ? payFor(symbol, run) : 0;
 }
 
-// Shared, non-reentrant: `lineSymbol` must not evaluate lines itself.
+// Shared, non-reentrant: `lineSymbol` must not evaluate lines itself. Five long, like
+// every payline; filled in place so it stays a packed array of symbols.
 const scratch: ReelSymbol[] = [];
 
 /** The total line win of a grid at a bet, fractions kept. */
@@ -118,13 +119,21 @@ export function evaluateLines<S extends ReelSymbol>(
   if (!(bet > 0) || !Number.isFinite(bet) || !(rule.stakeDivisor > 0)) return 0;
   const stake = bet / rule.stakeDivisor;
   const cells = scratch as S[];
+  // The five reels, fetched once: a line's cells are then one load each (a loop over
+  // grid[k][line[k]] cost more than reading the line).
+  const r0 = grid[0] as readonly S[];
+  const r1 = grid[1] as readonly S[];
+  const r2 = grid[2] as readonly S[];
+  const r3 = grid[3] as readonly S[];
+  const r4 = grid[4] as readonly S[];
   let total = 0;
   for (let li = 0; li < rule.lines.length; li++) {
     const line = rule.lines[li] as Payline;
-    const n = line.length;
-    // Lines are five long; resizing the shared array only if a table differs keeps it packed.
-    if (cells.length !== n) cells.length = n;
-    for (let k = 0; k < n; k++) cells[k] = (grid[k] as readonly S[])[line[k] as number] as S;
+    cells[0] = r0[line[0]] as S;
+    cells[1] = r1[line[1]] as S;
+    cells[2] = r2[line[2]] as S;
+    cells[3] = r3[line[3]] as S;
+    cells[4] = r4[line[4]] as S;
     const left = readLine(cells, rule) * stake;
     const leftSymbol = lastSymbol as S | null;
     const leftRun = lastRun;
@@ -135,12 +144,12 @@ export function evaluateLines<S extends ReelSymbol>(
       }
       continue;
     }
-    // The same cells, reversed in place.
-    for (let a = 0, b = n - 1; a < b; a++, b--) {
-      const t = cells[a] as S;
-      cells[a] = cells[b] as S;
-      cells[b] = t;
-    }
+    // The same cells, right to left.
+    cells[0] = r4[line[4]] as S;
+    cells[1] = r3[line[3]] as S;
+    cells[2] = r2[line[2]] as S;
+    cells[3] = r1[line[1]] as S;
+    cells[4] = r0[line[0]] as S;
     const right = readLine(cells, rule) * stake;
     if (left > 0) {
       total += left;
@@ -159,7 +168,9 @@ export function evaluateLines<S extends ReelSymbol>(
 
 /** Fishing: s0, when s0, s1 and s2 share an id and s0 is no scatter. */
 export function sameFirstThree<S extends ReelSymbol>(cells: readonly S[]): S | null {
-  const [a, b, c] = cells;
+  const a = cells[0];
+  const b = cells[1];
+  const c = cells[2];
   if (!a || !b || !c || a.isScatter || a.id !== b.id || b.id !== c.id) return null;
   return a;
 }
