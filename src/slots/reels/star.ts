@@ -84,16 +84,23 @@ export function drawStarGrid(
 
 /**
  * The expansion step: reels 1, 2 and 3, not yet covered, that hold a wild become three
- * wilds. Changes `grid` in place; returns the new mask (compare with the old one to see
- * whether a new reel expanded).
+ * wilds. Returns the mask after it (compare with the old one to see whether a new reel
+ * expanded); leaves the grid as it is.
  */
-export function expandStarGrid(grid: StarSymbol[][], expandedMask: number): number {
+export function coveredAfter(grid: ReelGrid<StarSymbol>, expandedMask: number): number {
   let mask = expandedMask;
   for (const k of MIDDLE_REELS) {
-    if (mask & (1 << k)) continue;
+    if (!(mask & (1 << k)) && hasWild(grid[k] as readonly StarSymbol[])) mask |= 1 << k;
+  }
+  return mask;
+}
+
+/** The expansion step in place: the newly covered reels become three wilds; returns the new mask. */
+export function expandStarGrid(grid: StarSymbol[][], expandedMask: number): number {
+  const mask = coveredAfter(grid, expandedMask);
+  for (const k of MIDDLE_REELS) {
+    if (!(mask & ~expandedMask & (1 << k))) continue;
     const reel = grid[k] as StarSymbol[];
-    if (!hasWild(reel)) continue;
-    mask |= 1 << k;
     for (let row = 0; row < ROW_COUNT; row++) reel[row] = STAR_WILD;
   }
   return mask;
@@ -124,7 +131,10 @@ export function playStarRound(random: Random, bet: number, grid: StarSymbol[][] 
   return total;
 }
 
-const maskToReels = (mask: number, order: readonly number[]): number[] => {
+const NO_REELS: readonly number[] = [];
+
+const maskToReels = (mask: number, order: readonly number[]): readonly number[] => {
+  if (mask === 0) return NO_REELS;
   const out = order.filter((k) => mask & (1 << k));
   for (const k of MIDDLE_REELS) if (mask & (1 << k) && !out.includes(k)) out.push(k);
   return out;
@@ -158,8 +168,12 @@ export const STAR_START: StarState = { expandedReels: [], respinPending: false }
 export function drawStarOutcome(random: Random, state: StarState, isRespin: boolean): StarOutcome {
   const before = isRespin ? reelsToMask(state.expandedReels) : 0;
   const drawn = drawStarGrid(random, before);
-  const final = drawn.map((reel) => reel.slice());
-  const after = expandStarGrid(final, before);
+  const after = coveredAfter(drawn, before);
+  // The drawn reels, a newly covered one as three wilds (the others are shared: neither
+  // grid is changed once drawn).
+  const final = drawn.map((reel, k) =>
+    after & ~before & (1 << k) ? [STAR_WILD, STAR_WILD, STAR_WILD] : reel,
+  );
   return {
     drawn,
     final,
@@ -174,7 +188,7 @@ const LAST_REEL: readonly SoundRequest[] = [['playReelStop', 4]];
 export function settleStar(o: StarOutcome, state: StarState, bet: number): SettleResult<StarState> {
   return {
     win: starLineWin(o.final, bet),
-    state: { ...state, expandedReels: o.expandedReels },
+    state: { expandedReels: o.expandedReels, respinPending: state.respinPending },
     sounds: o.newReel ? LASER : LAST_REEL,
     trigger: 0,
   };
@@ -198,7 +212,7 @@ export const quonariMachine: SlotMachineDef<StarOutcome, StarState> = {
       engine.setState({ expandedReels: [], respinPending: false });
       return;
     }
-    engine.setState({ ...state, respinPending: true });
+    engine.setState({ expandedReels: state.expandedReels, respinPending: true });
     engine.schedule(RESPIN_DELAY_MS, () => {
       if (engine.state.peek().respinPending) engine.spin(true, { bet: info.bet });
     });
