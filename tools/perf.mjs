@@ -145,7 +145,7 @@ async function runFrames(url) {
 
   // reels: the fishing machine spinning again and again
   await page.evaluate(() => window.__kavro.profile.setActiveGame('nerlupa'));
-  const spin = page.getByRole('button', { name: /Oltayı Çek|Ücretsiz Çevir/ });
+  const spin = page.getByTestId('slot-spin');
   await spin.waitFor({ timeout: 10_000 }).catch(() => {});
   if (await spin.isVisible().catch(() => false)) {
     const spinner = setInterval(() => spin.tap({ timeout: 500 }).catch(() => {}), 400);
@@ -175,8 +175,9 @@ async function runFrames(url) {
   }
   await cdp.send('HeapProfiler.collectGarbage');
   const after = await heap();
+  const played = await page.evaluate(() => window.__kavro.ledger.filter((b) => b.kind === 'play').length);
   row(
-    `heap growth over ${spins} spins (after GC)`,
+    `heap growth over ${spins} spins, ${played} plays booked (after GC)`,
     `${((after - before) / 1048576).toFixed(2)} MB`,
     '< 5 MB',
   );
