@@ -87,13 +87,19 @@ export function drawCloverGrid(random: Random, grid: CloverSymbol[][] = newClove
   return grid;
 }
 
-/** Reels 1, 2, 3 holding a clover become three clovers (in place); returns their mask. */
-export function expandCloverGrid(grid: CloverSymbol[][]): number {
+/** Reels 1, 2, 3 holding a clover: the ones the clover covers, as a mask (bit k: reel k). */
+export function cloverCovered(grid: ReelGrid<CloverSymbol>): number {
   let mask = 0;
+  for (let k = 1; k <= 3; k++) if (hasWild(grid[k] as readonly CloverSymbol[])) mask |= 1 << k;
+  return mask;
+}
+
+/** The covered reels become three clovers (in place); returns their mask. */
+export function expandCloverGrid(grid: CloverSymbol[][]): number {
+  const mask = cloverCovered(grid);
   for (let k = 1; k <= 3; k++) {
+    if (!(mask & (1 << k))) continue;
     const reel = grid[k] as CloverSymbol[];
-    if (!hasWild(reel)) continue;
-    mask |= 1 << k;
     for (let row = 0; row < ROW_COUNT; row++) reel[row] = CLOVER_WILD;
   }
   return mask;
@@ -183,32 +189,46 @@ export interface CloverOutcome {
   readonly expandedReels: readonly number[];
 }
 
+const NO_REELS: readonly number[] = [];
+
 export function drawCloverOutcome(random: Random): CloverOutcome {
   const drawn = drawCloverGrid(random);
-  const final = drawn.map((reel) => reel.slice());
-  const mask = expandCloverGrid(final);
-  const expandedReels = [1, 2, 3].filter((k) => mask & (1 << k));
+  const mask = cloverCovered(drawn);
+  // The drawn reels, a covered one as three clovers (the others are shared: neither grid
+  // is changed once drawn).
+  const final = drawn.map((reel, k) => (mask & (1 << k) ? [CLOVER_WILD, CLOVER_WILD, CLOVER_WILD] : reel));
+  const expandedReels = mask === 0 ? NO_REELS : [1, 2, 3].filter((k) => mask & (1 << k));
   return { drawn, final, expandedReels };
 }
 
+const LAST_REEL: SoundRequest = ['playReelStop', 4];
+const LANDING: readonly SoundRequest[] = [LAST_REEL];
+// One settlement at a time: the tally is read right after it is filled.
+const tally: CloverTally = { bells: 0, dollars: 0 };
+
+/** The landing's sounds: the last reel, the lightning, a bell per bell line, the coins. */
+function landingSounds(expanded: boolean, bells: number, coins: boolean): readonly SoundRequest[] {
+  if (!expanded && bells === 0 && !coins) return LANDING;
+  const sounds: SoundRequest[] = [LAST_REEL];
+  if (expanded) sounds.push('playZeusLightning');
+  for (let i = 0; i < bells; i++) sounds.push('playBell');
+  if (coins) sounds.push('playCoinDrop');
+  return sounds;
+}
+
 export function settleClover(o: CloverOutcome, state: CloverState, bet: number): SettleResult<CloverState> {
-  const tally: CloverTally = { bells: 0, dollars: 0 };
   const win = cloverWin(o.final, bet, tally);
-  const sounds: SoundRequest[] = [['playReelStop', 4]];
-  if (o.expandedReels.length > 0) sounds.push('playZeusLightning');
-  for (let i = 0; i < tally.bells; i++) sounds.push('playBell');
-  if (dollarPay(tally.dollars) > 0) sounds.push('playCoinDrop');
   const offer = win > 0 && win <= GAMBLE_LIMIT_BETS * bet ? win : 0;
   return {
     win,
     state: {
-      ...state,
       expandedReels: o.expandedReels,
       gambleAmount: offer,
       gambleOpen: false,
+      lastCard: state.lastCard,
       shownWin: null,
     },
-    sounds,
+    sounds: landingSounds(o.expandedReels.length > 0, tally.bells, dollarPay(tally.dollars) > 0),
     trigger: 0,
   };
 }
@@ -221,7 +241,13 @@ export const vireldaMachine: SlotMachineDef<CloverOutcome, CloverState> = {
   draw: (random) => drawCloverOutcome(random),
   settle: (o, state, bet) => settleClover(o, state, bet),
   // A spin empties the covered reels and withdraws any gamble; the card stays.
-  spinStart: (s) => ({ ...s, expandedReels: [], gambleAmount: 0, gambleOpen: false, shownWin: null }),
+  spinStart: (s) => ({
+    expandedReels: NO_REELS,
+    gambleAmount: 0,
+    gambleOpen: false,
+    lastCard: s.lastCard,
+    shownWin: null,
+  }),
   cues: reelStopCues(cloverTiming),
 };
 
