@@ -80,29 +80,33 @@ export function runLength(
   symbol: ReelSymbol,
   wildsSubstitute: boolean,
 ): number {
+  const id = symbol.id;
   let n = 0;
   while (n < cells.length) {
     const c = cells[n] as ReelSymbol;
-    if (c.id !== symbol.id && !(wildsSubstitute && c.isWild)) break;
+    if (c.id !== id && !(wildsSubstitute && c.isWild)) break;
     n++;
   }
   return n;
 }
 
-// What the last reading was read for, handed to listeners without an object per reading.
+// What the last paying reading was read for, handed to listeners without an object per
+// reading (set only when a reading pays: listeners hear of nothing else).
 let lastRun = 0;
 let lastSymbol: ReelSymbol | null = null;
 
 /** One reading's pay in multiples of the line stake (0 when it does not pay). */
 export function readLine<S extends ReelSymbol>(cells: readonly S[], rule: LineRule<S>): number {
-  lastRun = 0;
   const symbol = rule.lineSymbol(cells);
-  lastSymbol = symbol ?? null;
   if (!symbol) return 0;
   const run = runLength(cells, symbol, rule.wildsSubstitute);
-  lastRun = run;
   const min = typeof rule.minRun === 'number' ? rule.minRun : rule.minRun(symbol);
-  return run >= min ? payFor(symbol, run) : 0;
+  const pay = run >= min ? payFor(symbol, run) : 0;
+  if (pay > 0) {
+    lastSymbol = symbol;
+    lastRun = run;
+  }
+  return pay;
 }
 
 // Shared, non-reentrant: `lineSymbol` must not evaluate lines itself. Five long, like
@@ -144,12 +148,13 @@ export function evaluateLines<S extends ReelSymbol>(
       }
       continue;
     }
-    // The same cells, right to left.
-    cells[0] = r4[line[4]] as S;
-    cells[1] = r3[line[3]] as S;
-    cells[2] = r2[line[2]] as S;
-    cells[3] = r1[line[1]] as S;
-    cells[4] = r0[line[0]] as S;
+    // The same cells, right to left: the outer pair and the inner pair swapped in place.
+    const first = cells[0] as S;
+    const second = cells[1] as S;
+    cells[0] = cells[4] as S;
+    cells[4] = first;
+    cells[1] = cells[3] as S;
+    cells[3] = second;
     const right = readLine(cells, rule) * stake;
     if (left > 0) {
       total += left;
