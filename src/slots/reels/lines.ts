@@ -109,8 +109,8 @@ export function readLine<S extends ReelSymbol>(cells: readonly S[], rule: LineRu
   return pay;
 }
 
-// Shared, non-reentrant: `lineSymbol` must not evaluate lines itself. Five long, like
-// every payline; filled in place so it stays a packed array of symbols.
+// Shared, non-reentrant: neither `lineSymbol` nor a listener may evaluate lines itself.
+// Five long, like every payline; filled in place so it stays a packed array of symbols.
 const scratch: ReelSymbol[] = [];
 
 /** The total line win of a grid at a bet, fractions kept. */
@@ -139,15 +139,11 @@ export function evaluateLines<S extends ReelSymbol>(
     cells[3] = r3[line[3]] as S;
     cells[4] = r4[line[4]] as S;
     const left = readLine(cells, rule) * stake;
-    const leftSymbol = lastSymbol as S | null;
-    const leftRun = lastRun;
-    if (!rule.bothWays) {
-      if (left > 0) {
-        total += left;
-        onWin?.(leftSymbol as S, leftRun, left, li, false);
-      }
-      continue;
+    if (left > 0) {
+      total += left;
+      onWin?.(lastSymbol as S, lastRun, left, li, false);
     }
+    if (!rule.bothWays) continue;
     // The same cells, right to left: the outer pair and the inner pair swapped in place.
     const first = cells[0] as S;
     const second = cells[1] as S;
@@ -156,10 +152,6 @@ export function evaluateLines<S extends ReelSymbol>(
     cells[1] = cells[3] as S;
     cells[3] = second;
     const right = readLine(cells, rule) * stake;
-    if (left > 0) {
-      total += left;
-      onWin?.(leftSymbol as S, leftRun, left, li, false);
-    }
     // Equal pays of the two readings count once.
     if (right > 0 && right !== left) {
       total += right;
