@@ -1,4 +1,4 @@
-import { linear, type ToneSpec } from './voices';
+import { linear, type ToneParams } from './voices';
 
 /** C major, A minor, F major, G major: the ambient loop, one chord per step. */
 export const CHORDS: readonly (readonly number[])[] = [
@@ -12,7 +12,7 @@ export const STEP_MS = 4000;
 export const STEP_RING_MS = 1800;
 
 /** A slow swell and fade over four seconds, quiet enough to sit under every effect. */
-export function chordNote(freq: number): ToneSpec {
+export function chordNote(freq: number): ToneParams {
   return {
     wave: 'sine',
     from: 0,

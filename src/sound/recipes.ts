@@ -1,11 +1,11 @@
 import type { Random } from '../platform/random';
 import type { EffectName } from './sound-engine';
-import { exp, linear, type NoiseSpec, type Shape, type ToneSpec } from './voices';
+import { exp, linear, type NoiseParams, type Shape, type ToneParams } from './voices';
 
 /** What a recipe may do: build voices at the operation's time, or ask for other effects. */
 export interface Kit {
-  tone(spec: ToneSpec): void;
-  noise(spec: NoiseSpec): void;
+  tone(params: ToneParams): void;
+  noise(params: NoiseParams): void;
   readonly random: Random;
   /** Another effect, right now. */
   play(effect: EffectName, arg?: number): void;
@@ -33,7 +33,7 @@ const JACKPOT_RINGS_MS = [0, 110, 220, 330, 440, 550, 660, 770];
 
 /** One tone voice from 0 to `stop`, for the effects that are a single sweep. */
 const sweep =
-  (wave: ToneSpec['wave'], stop: number, freq: ToneSpec['freq'], gain: ToneSpec['gain']): Recipe =>
+  (wave: ToneParams['wave'], stop: number, freq: ToneParams['freq'], gain: ToneParams['gain']): Recipe =>
   (kit) =>
     kit.tone({ wave, from: 0, to: stop, freq, gain });
 

@@ -67,7 +67,7 @@ export type Path = readonly [start: number, ...glides: Glide[]];
 export const linear = (to: number, at: number): Glide => ({ to, at, curve: 'linear' });
 export const exp = (to: number, at: number): Glide => ({ to, at, curve: 'exp' });
 
-export interface ToneSpec {
+export interface ToneParams {
   readonly wave: Waveform;
   readonly from: number;
   readonly to: number;
@@ -78,7 +78,7 @@ export interface ToneSpec {
 /** Sample shaping: gain of sample i of n. */
 export type Shape = (i: number, n: number) => number;
 
-export interface NoiseSpec {
+export interface NoiseParams {
   readonly from: number;
   readonly length: number;
   readonly shape: Shape;
@@ -98,35 +98,35 @@ export function applyPath(param: ParamLike, path: Path, t: number, start: number
 }
 
 /** An oscillator into its own gain stage; built for this one sound and left to end. */
-export function playTone(out: AudioOutput, bus: NodeLike, t: number, spec: ToneSpec): void {
+export function playTone(out: AudioOutput, bus: NodeLike, t: number, params: ToneParams): void {
   const osc = out.createOscillator();
   const amp = out.createGain();
-  osc.type = spec.wave;
-  applyPath(osc.frequency, spec.freq, t, spec.from);
-  applyPath(amp.gain, spec.gain, t, spec.from);
+  osc.type = params.wave;
+  applyPath(osc.frequency, params.freq, t, params.from);
+  applyPath(amp.gain, params.gain, t, params.from);
   osc.connect(amp);
   amp.connect(bus);
-  osc.start(t + spec.from);
-  osc.stop(t + spec.to);
+  osc.start(t + params.from);
+  osc.stop(t + params.to);
 }
 
 /** Fresh shaped noise through a band-pass and its own gain stage; ends with its buffer. */
-export function playNoise(out: AudioOutput, bus: NodeLike, t: number, spec: NoiseSpec, random: Random): void {
+export function playNoise(out: AudioOutput, bus: NodeLike, t: number, params: NoiseParams, random: Random): void {
   const rate = out.sampleRate;
-  const n = Math.max(1, Math.floor(rate * spec.length));
+  const n = Math.max(1, Math.floor(rate * params.length));
   const buffer = out.createBuffer(1, n, rate);
   const data = buffer.getChannelData(0);
-  for (let i = 0; i < n; i++) data[i] = (random() * 2 - 1) * spec.shape(i, n);
+  for (let i = 0; i < n; i++) data[i] = (random() * 2 - 1) * params.shape(i, n);
   const src = out.createBufferSource();
   src.buffer = buffer;
   const filter = out.createBiquadFilter();
   filter.type = 'bandpass';
-  applyPath(filter.frequency, spec.centre, t, spec.from);
-  filter.Q.value = spec.q;
+  applyPath(filter.frequency, params.centre, t, params.from);
+  filter.Q.value = params.q;
   const amp = out.createGain();
-  applyPath(amp.gain, spec.gain, t, spec.from);
+  applyPath(amp.gain, params.gain, t, params.from);
   src.connect(filter);
   filter.connect(amp);
   amp.connect(bus);
-  src.start(t + spec.from);
+  src.start(t + params.from);
 }

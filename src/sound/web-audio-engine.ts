@@ -84,11 +84,11 @@ export function createWebAudioSound({ audio, clock, random }: WebAudioDeps): Web
   }
 
   const kit: Kit = {
-    tone(spec) {
-      if (out && effectsBus) playTone(out, effectsBus, t, spec);
+    tone(params) {
+      if (out && effectsBus) playTone(out, effectsBus, t, params);
     },
-    noise(spec) {
-      if (out && effectsBus) playNoise(out, effectsBus, t, spec, random);
+    noise(params) {
+      if (out && effectsBus) playNoise(out, effectsBus, t, params, random);
     },
     random,
     play: (effect, arg) => engine[effect](arg),
