@@ -111,7 +111,13 @@ export function playTone(out: AudioOutput, bus: NodeLike, t: number, params: Ton
 }
 
 /** Fresh shaped noise through a band-pass and its own gain stage; ends with its buffer. */
-export function playNoise(out: AudioOutput, bus: NodeLike, t: number, params: NoiseParams, random: Random): void {
+export function playNoise(
+  out: AudioOutput,
+  bus: NodeLike,
+  t: number,
+  params: NoiseParams,
+  random: Random,
+): void {
   const rate = out.sampleRate;
   const n = Math.max(1, Math.floor(rate * params.length));
   const buffer = out.createBuffer(1, n, rate);
