@@ -3,7 +3,7 @@ import { Icon } from '../shell/Icon';
 import type { SlotControls } from './frame-types';
 import css from './Slot.module.css';
 
-/** "Bonus Satın Al ({cost})", the cost 100 times the bet in plain digits. */
+/** "Bonus Satın Al (${cost})", the cost 100 times the bet in plain digits after the dollar sign. */
 export function BonusBuyButton({ engine }: { engine: SlotControls }) {
   return (
     <button
@@ -14,7 +14,7 @@ export function BonusBuyButton({ engine }: { engine: SlotControls }) {
       data-testid="slot-buy"
     >
       <Icon name="zap" size={16} />
-      <span>Bonus Satın Al ({formatPlain(engine.buyCost.value)})</span>
+      <span>Bonus Satın Al (${formatPlain(engine.buyCost.value)})</span>
     </button>
   );
 }

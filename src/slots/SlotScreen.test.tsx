@@ -98,10 +98,16 @@ describe('slot screen frame', () => {
     expect((spinButton() as HTMLButtonElement).disabled).toBe(true);
   });
 
-  test('the buy button shows the cost in plain digits and is greyed below it', () => {
-    mount([], 1999);
+  test.each([
+    { bet: 20, text: 'Bonus Satın Al ($2000)' },
+    { bet: 500, text: 'Bonus Satın Al ($50000)' },
+  ])('the buy button at bet $bet reads $text and is greyed a dollar short', ({ bet, text }) => {
+    const { engine } = mount([], bet * 100 - 1);
+    act(() => {
+      while (engine.bet.value < bet) engine.increaseBet();
+    });
     const buy = screen.getByTestId('slot-buy') as HTMLButtonElement;
-    expect(buy.textContent).toBe('Bonus Satın Al (2000)');
+    expect(buy.textContent).toBe(text);
     expect(buy.disabled).toBe(true);
   });
 
