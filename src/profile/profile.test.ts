@@ -4,6 +4,7 @@ import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { createRecordingSound } from '../sound/sound-engine';
 import { createProfile } from './profile';
 import { KEYS } from './stored';
+import { progressFor, VIP_TIERS } from './vip';
 
 function setup(initial: Record<string, string> = {}) {
   const storage = createMemoryStorage(initial);
@@ -191,6 +192,9 @@ describe('VIP tiers', () => {
     [0, 'Bronz VIP', 0, 'Gümüş VIP'],
     [4975, 'Bronz VIP', 100, 'Gümüş VIP'],
     [4974, 'Bronz VIP', 99, 'Gümüş VIP'],
+    [725, 'Bronz VIP', 15, 'Gümüş VIP'],
+    [13625, 'Gümüş VIP', 58, 'Altın VIP'],
+    [25800, 'Altın VIP', 15, 'Platin VIP'],
     [5000, 'Gümüş VIP', 0, 'Altın VIP'],
     [20000, 'Altın VIP', 0, 'Platin VIP'],
     [499999, 'Elmas VIP', 100, 'Kraliyet VIP'],
@@ -201,6 +205,20 @@ describe('VIP tiers', () => {
     expect(profile.currentVip.value.name).toBe(name);
     expect(profile.progressToNext.value).toBe(progress);
     expect(profile.nextVip.value?.name ?? null).toBe(next);
+  });
+
+  test('every whole xp below the top tier takes its percent to the nearest, halves up', () => {
+    const wrong: number[] = [];
+    for (let t = 0; t + 1 < VIP_TIERS.length; t++) {
+      const lo = VIP_TIERS[t]?.minXp ?? 0;
+      const span = (VIP_TIERS[t + 1]?.minXp ?? 0) - lo;
+      for (let xp = lo; xp < lo + span; xp++) {
+        // in whole numbers: floor((2 * 100 * d + span) / (2 * span)) is the half-up rounding of 100 * d / span
+        const exact = Math.min(100, Math.floor((200 * (xp - lo) + span) / (2 * span)));
+        if (progressFor(xp) !== exact) wrong.push(xp);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });
 

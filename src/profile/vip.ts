@@ -32,6 +32,7 @@ export function progressFor(xp: number): number {
   const cur = vipFor(xp);
   const next = nextVipFor(cur);
   if (!next) return 100;
-  const raw = ((xp - cur.minXp) / (next.minXp - cur.minXp)) * 100;
+  // times 100 before dividing, so an exact half stays exact (725 / 5000 * 100 is 14.4999...)
+  const raw = ((xp - cur.minXp) * 100) / (next.minXp - cur.minXp);
   return Math.max(0, Math.min(100, Math.floor(raw + 0.5)));
 }
