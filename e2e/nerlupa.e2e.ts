@@ -47,7 +47,7 @@ test.describe('fishing machine', () => {
     const spin = page.getByTestId('slot-spin');
     await expect(spin).toHaveText('Oltayı Çek ($20)');
     await expect(page.getByTestId('slot-feature')).toHaveText(/BALIKÇI ÇARPANI\s*1x \(Toplanan: 0\)/);
-    await expect(page.getByTestId('slot-buy')).toHaveText('Bonus Satın Al (2000)');
+    await expect(page.getByTestId('slot-buy')).toHaveText('Bonus Satın Al ($2000)');
     await expect(page.getByTestId('reel-cell')).toHaveCount(15);
 
     // Reel 0: a fish of 100, card_q, card_a; card_q everywhere else: the three lines that
