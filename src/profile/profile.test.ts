@@ -256,6 +256,16 @@ describe('stored values', () => {
     ]);
   });
 
+  test('a balance left with a float crumb after its last stake comes back as 0, not as whole dollars', () => {
+    const { profile, storage } = setup({ [KEYS.balance]: '10' });
+    for (const win of [0.3, 0.3, 0.4]) profile.recordPlay(0, win);
+    profile.recordPlay(11, 0);
+    expect(profile.balance.value).toBeGreaterThan(0);
+    expect(profile.balance.value).toBeLessThan(1e-6);
+    expect(storage.data.get(KEYS.balance)).toMatch(/^0\.0+\d*$/);
+    expect(createProfile({ storage, sound: createRecordingSound() }).balance.value).toBe(0);
+  });
+
   test('a luck mode text that is no mode id stays as stored', () => {
     expect(setup({ [KEYS.luckMode]: 'lucky' }).profile.luckMode.value).toBe('lucky');
     expect(setup({ [KEYS.luckMode]: '' }).profile.luckMode.value).toBe('normal');

@@ -7,6 +7,7 @@ import {
   readStoredInt,
   readStoredLuck,
   readStoredStats,
+  writeAmount,
   writeStats,
 } from './stored';
 import { nextVipFor, progressFor, type VipTier, vipFor } from './vip';
@@ -97,7 +98,7 @@ export function createProfile({ storage, sound, onBooking }: ProfileDeps): Playe
     written.set(key, text);
     storage.set(key, text);
   };
-  const saveBalance = () => save(KEYS.balance, String(balance.value));
+  const saveBalance = () => save(KEYS.balance, writeAmount(balance.value));
   const saveXp = () => save(KEYS.xp, String(xp.value));
   const saveStats = () => save(KEYS.stats, writeStats(stats.value));
   const foreign = (key: string): string | null => {

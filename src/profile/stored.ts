@@ -35,6 +35,16 @@ export function readStoredInt(text: string | null, fallback: number): number {
   return n;
 }
 
+/**
+ * Decimal text of an amount. Below 1e-6 a number prints as "8.9e-16", whose leading
+ * digits would read back as 8: a balance left with a float crumb after its last bet
+ * would come back as whole dollars at the next start.
+ */
+export function writeAmount(n: number): string {
+  const text = String(n);
+  return text.includes('e-') ? n.toFixed(20) : text;
+}
+
 /** Only the five numeric members are kept; a bad member reads as 0. */
 export function readStoredStats(text: string | null): ProfileStats {
   const stats = zeroStats();
