@@ -15,10 +15,13 @@ import { type BlackjackTable, createBlackjackTable, formatRunningCount, formatTr
 
 type Props = { table: BlackjackTable };
 
-/** A dropped chip's value: a base-10 whole number; 0 or unreadable means no chip. */
+/**
+ * A dropped chip's value read as a base-10 whole number; unreadable text reads 0, which
+ * means no chip. Any other number is handed on, and `addChip` refuses what is no chip.
+ */
 export function readDroppedChip(text: string): number {
   const n = Number.parseInt(text.trim(), 10);
-  return Number.isFinite(n) && n > 0 ? n : 0;
+  return Number.isFinite(n) ? n : 0;
 }
 
 function TopBar({ table }: Props) {

@@ -8,6 +8,7 @@ import { createProfile } from '../profile/profile';
 import { type Services, ServicesContext } from '../shell/services';
 import { createRecordingSound } from '../sound/sound-engine';
 import { BetArea } from './BetArea';
+import BlackjackScreen from './BlackjackScreen';
 import { ChipRack } from './ChipRack';
 import { chipStack } from './chips';
 
@@ -162,5 +163,24 @@ describe('bet area', () => {
     const pill = getByTestId('bet-pill');
     expect(pill.style.bottom).toBe(`${22 + (chips.length - 1) * 4 + 22}px`);
     expect(pill.textContent?.replace(/[^\d$]/g, '')).toBe(`$${bet}`);
+  });
+});
+
+describe('a chip dropped on the table', () => {
+  test.each([
+    ['25', ['playChipSlide'], 25],
+    [' 1000 ', ['playChipSlide'], 1000],
+    ['100.7', ['playChipSlide'], 100],
+    // a number that is no chip still slides, and the table refuses it
+    ['-50', ['playChipSlide'], 0],
+    ['0', [], 0],
+    ['çip', [], 0],
+    ['', [], 0],
+  ])('a payload of %j sounds %j and adds %i', (payload, sounds, added) => {
+    const { getByTestId, sound } = withServices(<BlackjackScreen />);
+    sound.clear();
+    fireEvent.drop(getByTestId('bet-area'), { dataTransfer: { getData: () => payload } });
+    expect(sound.names()).toEqual(sounds);
+    expect(getByTestId('bj-bet').textContent).toBe(`$${added}`);
   });
 });
