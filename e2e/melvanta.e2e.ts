@@ -98,10 +98,11 @@ test.describe('candy machine', () => {
     expect(await hook<number>(page, 'k.ledger.length')).toBe(11);
   });
 
-  test('no horizontal overflow at 320 px', async ({ page }) => {
+  test('no horizontal overflow at 320 px, and the stepper keeps its label', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openMelvanta(page);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
+    await expect(page.getByTestId('slot-stepper').getByText('Bahis:')).toBeVisible();
   });
 });

@@ -128,10 +128,11 @@ test.describe('Olympus machine', () => {
     await expect.poll(() => hook<number>(page, 'k.ledger.length')).toBe(1);
   });
 
-  test('no horizontal overflow at 320 px', async ({ page }) => {
+  test('no horizontal overflow at 320 px, and the stepper keeps its label', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openTavorin(page);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
+    await expect(page.getByTestId('slot-stepper').getByText('Bahis:')).toBeVisible();
   });
 });
