@@ -67,6 +67,10 @@ test.describe('sound @desktop', () => {
     await expect(page.getByTestId('balance')).toBeVisible();
     expect((await status(page)).output).toBe('none');
 
+    // A tap that sounds nothing makes no output.
+    await press(page.getByRole('heading', { name: 'Blackjack, Olympos Dede & Slotlar' }));
+    expect((await status(page)).output).toBe('none');
+
     const music = page.getByRole('button', { name: 'Müzik' });
     await press(music);
     await expect.poll(() => status(page)).toMatchObject({ output: 'running', musicRunning: true });
@@ -76,11 +80,20 @@ test.describe('sound @desktop', () => {
     await expect.poll(() => status(page)).toMatchObject({ musicRunning: true, musicEnabled: true });
   });
 
+  test('with effects off, taps that would sound make no output', async ({ page }) => {
+    await page.goto('/');
+    await press(page.getByRole('button', { name: 'Ses Efektleri' }).first());
+    await press(page.getByRole('button', { name: 'Ücretsiz Bakiye Al' }));
+    await press(page.getByTestId('game-card-melvanta'));
+    await expect(page.getByTestId('slot-spin')).toBeVisible();
+    expect(await status(page)).toMatchObject({ output: 'none', soundEnabled: false });
+  });
+
   test('a held output comes back on the next tap and when the page is shown again', async ({ page }) => {
     await page.addInitScript(KEEP_OUTPUTS);
     await page.goto('/');
     const heading = page.getByRole('heading', { name: 'Blackjack, Olympos Dede & Slotlar' });
-    await press(heading);
+    await press(page.getByRole('button', { name: 'Ücretsiz Bakiye Al' }));
     await expect.poll(() => status(page)).toMatchObject({ output: 'running' });
     expect(await page.evaluate(() => (window as unknown as { __outputs: unknown[] }).__outputs.length)).toBe(
       1,

@@ -18,7 +18,8 @@ const random = createSwitchableRandom(Math.random);
 // Noise draws thousands of numbers per effect: it keeps its own source so that the
 // sequences the test hook replays stay the games' own.
 const sound = createWebAudioSound({ audio: browserAudioFactory(window), clock, random: Math.random });
-installAudioUnlock(window, document, { gesture: () => sound.init(), visible: () => sound.resume() });
+// Taps only wake an output that exists: it is made by the first sound, so with effects off none is.
+installAudioUnlock(window, document, { gesture: () => sound.resume(), visible: () => sound.resume() });
 const getLocal = () => window.localStorage;
 const storage = createBrowserStorage(getLocal);
 const ledger: Booking[] = [];
