@@ -115,7 +115,7 @@ await k('k.profile.setShowLuckModal(false)');
 await k('k.profile.setShowWheelModal(true)');
 await shot('panel-wheel');
 await k('k.profile.setShowWheelModal(false)');
-await k('k.profile.recordPlay(100, 2600); k.profile.recordPlay(50, 0); true');
+await k('(k.profile.recordPlay(100, 2600), k.profile.recordPlay(50, 0), true)');
 await run(5000);
 await closeCelebration();
 await k('k.profile.setShowStatsModal(true)');
@@ -138,7 +138,7 @@ for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virel
 await open('blackjack');
 await shot('blackjack');
 await k("k.blackjack.stackShoe(['8', '7', '2', 'K'])");
-await k('k.blackjack.addChip(100); k.blackjack.addChip(50)');
+await k('(k.blackjack.addChip(100), k.blackjack.addChip(50))');
 await k('k.blackjack.deal()');
 await run(2000);
 await shot('blackjack-round');

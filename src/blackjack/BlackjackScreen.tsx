@@ -72,7 +72,7 @@ function TopBar({ table }: Props) {
       >
         <Icon name="book" />
       </button>
-      <div class={`${css.balance} money`} data-testid="bj-balance">
+      <div class={`${css.balance} money`} data-testid="bj-balance" aria-live="polite">
         ${formatMoney(profile.balance.value)}
       </div>
       <button

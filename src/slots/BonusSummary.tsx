@@ -3,12 +3,15 @@ import { Modal } from '../shell/Modal';
 import { type SlotControls, SUMMARY_BUTTON, type SummaryTexts } from './frame-types';
 import css from './Slot.module.css';
 
+// Part of the machine's screen: under the win celebration (90) and the shell's panels (100).
+const SUMMARY_Z = 80;
+
 /** Shown while `summaryTotal` is present; only its button closes it. */
 export function BonusSummary({ engine, texts }: { engine: SlotControls; texts: SummaryTexts }) {
   const total = engine.summaryTotal.value;
   if (total === null) return null;
   return (
-    <Modal label={texts.title} backdropCloses={false} showClose={false} dark panelClass={css.summary} z={150}>
+    <Modal label={texts.title} backdropCloses={false} showClose={false} dark panelClass={css.summary} z={SUMMARY_Z}>
       <div class={css.summaryEmoji} aria-hidden="true">
         {texts.emoji}
       </div>

@@ -40,7 +40,7 @@ export function SlotTopBar({ middle }: { middle?: ComponentChildren }) {
       </button>
       <div class={css.middle}>{middle ?? <LuckChip />}</div>
       <div class={css.right}>
-        <span class={`${css.balance} money`} data-testid="slot-balance">
+        <span class={`${css.balance} money`} data-testid="slot-balance" aria-live="polite">
           ${formatMoney(profile.balance.value)}
         </span>
         <button
