@@ -1,10 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { createBrowserStorage } from './storage';
 
-function fakeStorage(mode: 'ok' | 'throwWrite' | 'throwRead'): Storage & { data: Map<string, string> } {
+type FakeStorage = Storage & { data: Map<string, string>; writesLeft: number };
+
+/** `writesLeft` counts down with each accepted write; at 0 writes throw as a full store does. */
+function fakeStorage(mode: 'ok' | 'throwWrite' | 'throwRead'): FakeStorage {
   const data = new Map<string, string>();
   return {
     data,
+    writesLeft: mode === 'ok' ? Number.POSITIVE_INFINITY : 0,
     get length() {
       return data.size;
     },
@@ -15,7 +19,8 @@ function fakeStorage(mode: 'ok' | 'throwWrite' | 'throwRead'): Storage & { data:
       return data.get(k) ?? null;
     },
     setItem(k: string, v: string) {
-      if (mode !== 'ok') throw new Error('QuotaExceededError');
+      if (this.writesLeft <= 0) throw new Error('QuotaExceededError');
+      this.writesLeft--;
       data.set(k, v);
     },
     removeItem: (k: string) => {
@@ -35,6 +40,48 @@ describe('browser storage adapter', () => {
     current = healed;
     store.set('k', '2');
     expect(healed.data.get('k')).toBe('2');
+  });
+
+  // what a booking of recordPlay(100, 1000) writes, while the store is full
+  const failedPlay = [
+    ['vegas_balance', '10900'],
+    ['vegas_xp', '10'],
+    ['vegas_stats', '{"totalWon":1000,"totalBet":100,"gamesPlayed":1,"biggestWin":1000,"jackpotsHit":0}'],
+  ] as const;
+
+  test.each([
+    ['the store is full', (): Storage | null => fakeStorage('throwWrite')],
+    ['no store is there', (): Storage | null => null],
+  ])(
+    '%s during a play: the first change after it heals stores every key, not just its own',
+    (_name, broken) => {
+      let current = broken();
+      const store = createBrowserStorage(() => current);
+      for (const [k, v] of failedPlay) store.set(k, v);
+      const healed = fakeStorage('ok');
+      current = healed;
+      store.set('vegas_balance', '15900');
+      expect(Object.fromEntries(healed.data)).toEqual({
+        ...Object.fromEntries(failedPlay),
+        vegas_balance: '15900',
+      });
+    },
+  );
+
+  test('a store with room for only some keys keeps the rest in memory until the next write', () => {
+    const backing = fakeStorage('throwWrite');
+    const store = createBrowserStorage(() => backing);
+    for (const [k, v] of failedPlay) store.set(k, v);
+    backing.writesLeft = 2;
+    store.set('vegas_balance', '15900');
+    expect([...backing.data.keys()]).toEqual(['vegas_balance', 'vegas_xp']);
+    // an unsaved key still reads its memory value, not a stale stored one
+    backing.data.set('vegas_stats', '{}');
+    expect(store.get('vegas_stats')).toBe(failedPlay[2][1]);
+    backing.writesLeft = Number.POSITIVE_INFINITY;
+    store.set('vegas_xp', '20');
+    expect(backing.data.get('vegas_stats')).toBe(failedPlay[2][1]);
+    expect(backing.data.get('vegas_xp')).toBe('20');
   });
 
   test.each([

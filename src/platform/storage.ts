@@ -20,8 +20,8 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
 /**
  * localStorage with an in-memory shadow: a storage that is missing, disabled or full
  * leaves the app on the shadow values for the session, and the next successful write
- * stores the current value again. Reads go to the backing store while it works, so
- * values written by another tab are seen.
+ * also stores every value that an earlier write could not. Reads go to the backing
+ * store while it works, so values written by another tab are seen.
  */
 export function createBrowserStorage(getBacking: () => Storage | null | undefined): KeyValueStore {
   const shadow = new Map<string, string>();
@@ -48,13 +48,19 @@ export function createBrowserStorage(getBacking: () => Storage | null | undefine
     },
     set(key, value) {
       shadow.set(key, value);
-      try {
-        const store = backing();
-        if (!store) throw new Error('no storage');
-        store.setItem(key, value);
-        unsaved.delete(key);
-      } catch {
-        unsaved.add(key);
+      unsaved.add(key);
+      const store = backing();
+      if (!store) return;
+      // this key first, then whatever an earlier failure left behind: the stored keys
+      // belong together (a balance with the statistics of its plays)
+      for (const k of [key, ...unsaved]) {
+        if (!unsaved.has(k)) continue;
+        try {
+          store.setItem(k, shadow.get(k) ?? '');
+        } catch {
+          return;
+        }
+        unsaved.delete(k);
       }
     },
   };

@@ -1,6 +1,6 @@
 import { fc, test as fcTest } from '@fast-check/vitest';
 import { describe, expect, test } from 'vitest';
-import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
+import { createBrowserStorage, createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { createRecordingSound } from '../sound/sound-engine';
 import { createProfile } from './profile';
 import { KEYS } from './stored';
@@ -298,6 +298,41 @@ describe('stored values', () => {
     const profile = createProfile({ storage: safe, sound: createRecordingSound() });
     profile.recordPlay(100, 250);
     expect(profile.balance.value).toBe(10150);
+  });
+});
+
+describe('a storage that fills up and heals', () => {
+  test('a restart after the heal finds the balance with the experience and statistics of its plays', () => {
+    const data = new Map<string, string>();
+    let full = false;
+    const local = {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (full) throw new Error('QuotaExceededError');
+        data.set(k, v);
+      },
+    } as Storage;
+    const profile = createProfile({
+      storage: createBrowserStorage(() => local),
+      sound: createRecordingSound(),
+    });
+    full = true;
+    profile.recordPlay(100, 1000);
+    full = false;
+    profile.adjustBalance(5000);
+    const restarted = createProfile({
+      storage: createBrowserStorage(() => local),
+      sound: createRecordingSound(),
+    });
+    expect(restarted.balance.value).toBe(15900);
+    expect(restarted.xp.value).toBe(10);
+    expect(restarted.stats.value).toEqual({
+      totalBet: 100,
+      totalWon: 1000,
+      gamesPlayed: 1,
+      biggestWin: 1000,
+      jackpotsHit: 0,
+    });
   });
 });
 
