@@ -1,9 +1,12 @@
-import { expect, type Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 import { seededRandom } from '../src/platform/random';
+import { writeAmount } from '../src/profile/stored';
 
 export interface MonkeyOptions {
   seed: number;
   steps: number;
+  /** The screen the walk started on, named in the failure report. */
+  start: string;
   /** Called with a short text for each step, kept for the failure report. */
   log?: (line: string) => void;
 }
@@ -28,12 +31,11 @@ const CHECK = `(() => {
   if (!near(s.totalWon, k.startStats.totalWon + won)) problems.push('totalWon ' + s.totalWon + ' != ' + won);
   if (s.gamesPlayed !== k.startStats.gamesPlayed + games) problems.push('gamesPlayed ' + s.gamesPlayed + ' != ' + games);
   const ls = window.localStorage;
-  if (ls.getItem('vegas_balance') !== String(bal)) problems.push('stored balance ' + ls.getItem('vegas_balance'));
   if (ls.getItem('vegas_xp') !== String(p.xp.value)) problems.push('stored xp');
   const st = JSON.parse(ls.getItem('vegas_stats') || '{}');
   for (const key of ['totalBet', 'totalWon', 'gamesPlayed', 'biggestWin', 'jackpotsHit'])
     if (st[key] !== s[key]) problems.push('stored ' + key);
-  return problems;
+  return { problems, balance: bal, storedBalance: ls.getItem('vegas_balance') };
 })()`;
 
 const TARGETS =
@@ -78,7 +80,7 @@ async function swipeUp(page: Page, x: number, y: number): Promise<void> {
 }
 
 /** A seeded walk of taps, swipes, drags and waits over whatever is on show. */
-export async function runMonkey(page: Page, { seed, steps, log }: MonkeyOptions): Promise<void> {
+export async function runMonkey(page: Page, { seed, steps, start, log }: MonkeyOptions): Promise<void> {
   const random = seededRandom(seed);
   const pick = (n: number) => Math.floor(random() * n);
   const recent: string[] = [];
@@ -86,6 +88,37 @@ export async function runMonkey(page: Page, { seed, steps, log }: MonkeyOptions)
     recent.push(s);
     if (recent.length > 25) recent.shift();
     log?.(s);
+  };
+  // seen here as well as by the fixture, so a page error fails at its step with the report below
+  const errors: string[] = [];
+  const onPageError = (e: Error) => errors.push(`pageerror: ${e.message}`);
+  const onConsole = (m: ConsoleMessage) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  };
+  page.on('pageerror', onPageError);
+  page.on('console', onConsole);
+  // under the installed clock a throwing timer rejects runFor instead of raising pageerror
+  const runFor = (ms: number) =>
+    page.clock.runFor(ms).catch((e: Error) => {
+      errors.push(`timer error: ${e.message.split('\n')[0]}`);
+    });
+  const failure = (at: string, problems: string[]) =>
+    new Error(
+      `monkey seed ${seed} failed ${at}: ${problems.join('; ')}\n` +
+        `start screen ${start}, ${steps} steps per walk; replay: npm run monkey -- --seed ${seed} --steps ${steps} --runs 1 --start ${start}\n` +
+        `last steps:\n${recent.join('\n')}`,
+    );
+  const check = async () => {
+    const r = (await page.evaluate(CHECK)) as {
+      problems: string[];
+      balance: number;
+      storedBalance: string | null;
+    };
+    // the stored text must be exactly what the store writes (tiny amounts as plain decimals);
+    // the text is compared, since toFixed(20) need not read back as the same number
+    const wanted = writeAmount(r.balance);
+    if (r.storedBalance !== wanted) r.problems.push(`stored balance ${r.storedBalance} != ${wanted}`);
+    return [...errors, ...r.problems];
   };
   await page.evaluate(`(() => {
     const k = window.__kavro;
@@ -100,12 +133,12 @@ export async function runMonkey(page: Page, { seed, steps, log }: MonkeyOptions)
       const dy = (random() - 0.5) * 1600;
       note(`${step}: scroll ${Math.round(dy)}`);
       await page.mouse.wheel(0, dy).catch(() => {});
-      await page.clock.runFor(50);
+      await runFor(50);
     } else if (roll < 0.12 || targets.length === 0 || (targets.length <= 3 && random() < 0.7)) {
       // few controls usually means a play is under way: mostly let it run
       const ms = pick(10) === 0 ? 2000 + pick(8000) : pick(700);
       note(`${step}: wait ${ms} ms`);
-      await page.clock.runFor(ms);
+      await runFor(ms);
     } else {
       let t = targets[pick(targets.length)] as Target;
       // leaving is one button among few on a game screen: make it rarer so walks stay and play
@@ -133,16 +166,12 @@ export async function runMonkey(page: Page, { seed, steps, log }: MonkeyOptions)
         note(`${step}: tap ${t.desc}`);
         await page.touchscreen.tap(t.x, t.y);
       }
-      await page.clock.runFor(pick(120));
+      await runFor(pick(120));
     }
     const screen = (await page.evaluate('window.__kavro.profile.activeGame.value')) as string;
     visits.set(screen, (visits.get(screen) ?? 0) + 1);
-    const problems = (await page.evaluate(CHECK)) as string[];
-    if (problems.length) {
-      throw new Error(
-        `monkey seed ${seed} failed at step ${step}: ${problems.join('; ')}\nlast steps:\n${recent.join('\n')}`,
-      );
-    }
+    const problems = await check();
+    if (problems.length) throw failure(`at step ${step}`, problems);
   }
   console.log(`monkey seed ${seed}: steps per screen ${JSON.stringify(Object.fromEntries(visits))}`);
   // let every play under way finish (a 15-spin series that runs by itself takes over 30 s):
@@ -160,10 +189,13 @@ export async function runMonkey(page: Page, { seed, steps, log }: MonkeyOptions)
   })()`;
   let stuck: string[] = [];
   for (let waited = 0; waited < 120_000; waited += 10_000) {
-    await page.clock.runFor(10_000);
+    await runFor(10_000);
     stuck = (await page.evaluate(STUCK)) as string[];
     if (stuck.length === 0) break;
   }
-  expect((await page.evaluate(CHECK)) as string[]).toEqual([]);
-  expect(stuck, `seed ${seed}: plays left running after an idle wait`).toEqual([]);
+  const problems = await check();
+  if (problems.length) throw failure('after the idle wait', problems);
+  if (stuck.length) throw failure('with plays left running after an idle wait', stuck);
+  page.off('pageerror', onPageError);
+  page.off('console', onConsole);
 }
