@@ -352,8 +352,10 @@ test('under reduced motion nothing shakes, flashes, pulses or bounces', async ({
   // the table's recommended-move ring
   await open(page, 'blackjack', true);
   await hook(page, "k.blackjack.stackShoe(['8', '7', '2', 'K'])");
-  await hook(page, 'k.blackjack.addChip(100); k.blackjack.deal()');
+  // a comma, not a semicolon: the hook returns its text, so deal() after ';' would never run
+  await hook(page, '(k.blackjack.addChip(100), k.blackjack.deal())');
   await run(page, 2000);
+  expect(await hook(page, 'k.blackjack.phase.value')).toBe('playerTurn');
   await still('blackjack playerTurn');
   await hook(page, 'k.profile.recordPlay(100, 6000)');
   await expect(page.getByTestId('celebration')).toBeVisible();
