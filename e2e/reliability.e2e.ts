@@ -13,32 +13,42 @@ async function open(page: Page, id: string) {
 }
 
 test.describe('storage faults', () => {
-  test('a full storage keeps the app on memory values, and the next change after it heals stores them', async ({
+  test('a full storage keeps the app on memory values, and the first change after it heals stores them all', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
+    await page.goto('/');
+    await expect(page.getByTestId('balance')).toHaveText(/\$10[.,]000/);
+    // fill the store only now, so the reload below starts on a working one
+    await page.evaluate(() => {
+      const w = window as unknown as { __full: boolean };
       const real = Storage.prototype.setItem;
-      (window as unknown as { __full: boolean }).__full = true;
+      w.__full = true;
       Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
-        if ((window as unknown as { __full: boolean }).__full)
-          throw new DOMException('full', 'QuotaExceededError');
+        if (w.__full) throw new DOMException('full', 'QuotaExceededError');
         return real.call(this, k, v);
       };
     });
-    await page.goto('/');
     await press(page.getByRole('button', { name: 'Ücretsiz Bakiye Al' }));
-    await expect(page.getByTestId('balance')).toHaveText(/\$15[.,]000/);
-    expect(await page.evaluate(() => localStorage.getItem('vegas_balance'))).toBeNull();
+    await hook(page, 'k.profile.recordPlay(100, 1000)');
+    await expect(page.getByTestId('balance')).toHaveText(/\$15[.,]900/);
+    expect(await page.evaluate(() => localStorage.getItem('vegas_balance'))).toBe('10000');
     await page.evaluate(() => {
       (window as unknown as { __full: boolean }).__full = false;
     });
-    await page.evaluate(() =>
-      (
-        window as unknown as { __kavro: { profile: { recordPlay(b: number, w: number): void } } }
-      ).__kavro.profile.recordPlay(100, 0),
-    );
-    expect(await page.evaluate(() => localStorage.getItem('vegas_balance'))).toBe('14900');
-    expect(await page.evaluate(() => localStorage.getItem('vegas_xp'))).toBe('10');
+    await hook(page, 'k.profile.adjustBalance(5000)');
+    const stored = () =>
+      page.evaluate(() => ({
+        balance: localStorage.getItem('vegas_balance'),
+        xp: localStorage.getItem('vegas_xp'),
+        games: JSON.parse(localStorage.getItem('vegas_stats') ?? '{}').gamesPlayed,
+      }));
+    expect(await stored()).toEqual({ balance: '20900', xp: '10', games: 1 });
+    await page.reload();
+    await expect(page.getByTestId('balance')).toHaveText(/\$20[.,]900/);
+    expect(await hook(page, '[k.profile.xp.value, k.profile.stats.value]')).toEqual([
+      10,
+      { totalBet: 100, totalWon: 1000, gamesPlayed: 1, biggestWin: 1000, jackpotsHit: 0 },
+    ]);
   });
 
   test('a storage whose reads throw, or no storage at all, still plays a spin', async ({ page }) => {
@@ -89,5 +99,50 @@ test.describe('timers belong to plays', () => {
     });
     const plays = await hook<number>(page, "k.ledger.filter((b) => b.kind === 'play').length");
     expect(plays).toBeGreaterThanOrEqual(SLOTS.length + 1);
+  });
+});
+
+test.describe('two tabs', () => {
+  test('plays booked in two tabs of one browser both count, in each tab and in the store', async ({
+    page,
+  }) => {
+    const other = await page.context().newPage();
+    const otherErrors: string[] = [];
+    other.on('pageerror', (e) => otherErrors.push(e.message));
+    await page.goto('/');
+    await other.goto('/');
+    for (const p of [page, other]) await expect(p.getByTestId('balance')).toHaveText(/\$10[.,]000/);
+
+    await hook(page, 'k.profile.recordPlay(100, 250)');
+    // the other tab follows through the storage event, before it books anything itself
+    await expect(other.getByTestId('balance')).toHaveText(/\$10[.,]150/);
+    await hook(other, 'k.profile.recordPlay(200, 0)');
+    await expect(page.getByTestId('balance')).toHaveText(/\$9[.,]950/);
+
+    const both = { balance: 9950, xp: 30, games: 2, bet: 300, won: 250 };
+    for (const p of [page, other]) {
+      await expect
+        .poll(() =>
+          hook(
+            p,
+            '({ balance: k.profile.balance.value, xp: k.profile.xp.value, games: k.profile.stats.value.gamesPlayed, bet: k.profile.stats.value.totalBet, won: k.profile.stats.value.totalWon })',
+          ),
+        )
+        .toEqual(both);
+    }
+    expect(
+      await page.evaluate(() => {
+        const stats = JSON.parse(localStorage.getItem('vegas_stats') ?? '{}');
+        return {
+          balance: Number(localStorage.getItem('vegas_balance')),
+          xp: Number(localStorage.getItem('vegas_xp')),
+          games: stats.gamesPlayed,
+          bet: stats.totalBet,
+          won: stats.totalWon,
+        };
+      }),
+    ).toEqual(both);
+    expect(otherErrors).toEqual([]);
+    await other.close();
   });
 });
