@@ -63,3 +63,39 @@ test('a grid machine, a reel machine and the table have no serious accessibility
     expect(await seriousViolations(page), id).toEqual([]);
   }
 });
+
+test('the win celebration has no serious accessibility violation', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await expect(page.getByTestId('balance')).toBeVisible();
+  await hook(page, 'k.profile.recordPlay(100, 6000)');
+  await expect(page.getByTestId('celebration')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Devam Et' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+// a bought series played out under the paused clock, with the seeds and timings the machines' own tests use
+const SUMMARIES = [
+  { id: 'tavorin', seed: 7, ms: 400 + 14 * (1150 + 900) + 1150, title: 'OLYMPOS BONUSU TAMAMLANDI!' },
+  { id: 'melvanta', seed: 5, ms: 400 + 9 * (1150 + 850) + 1150, title: 'MELVANTA BONUS TAMAMLANDI!' },
+];
+
+for (const m of SUMMARIES) {
+  test(`the ${m.id} bonus summary has no serious accessibility violation`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
+    await page.goto('/');
+    await press(page.getByTestId(`game-card-${m.id}`));
+    await expect(page.getByTestId(`screen-${m.id}`)).toBeVisible();
+    await hook(page, `k.seed(${m.seed})`);
+    await press(page.getByTestId('slot-buy'));
+    await expect(page.getByTestId('slot-banner')).toBeVisible();
+    await page.clock.runFor(m.ms);
+    const summary = page.getByRole('dialog', { name: m.title });
+    await expect(summary).toBeVisible();
+    // a big series total may raise the celebration over it: the summary alone is checked here
+    await hook(page, 'k.profile.closeWinCelebration()');
+    await expect(page.getByTestId('celebration')).toHaveCount(0);
+    expect(await seriousViolations(page), m.id).toEqual([]);
+  });
+}
