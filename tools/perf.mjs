@@ -140,7 +140,18 @@ async function runFrames(url) {
 
   // confetti: a jackpot-sized booking raises the celebration
   await page.evaluate(() => window.__kavro.profile.recordPlay(100, 6000));
+  await page.waitForFunction(() => window.__kavro?.confetti?.state === 'running');
+  const drawn = () => page.evaluate(() => window.__kavro.confetti.read().then((r) => r.frames));
+  const f0 = await drawn();
   summary('confetti (4x CPU)', await page.evaluate(`(${FRAMES})(3000)`));
+  // The page's frames say little when the shower draws in a worker: count the shower's own.
+  const where = await page.evaluate(() => window.__kavro.confetti.where);
+  const shower = (await drawn()) - f0;
+  row(
+    `confetti (4x CPU): shower frames drawn (${where})`,
+    `${shower} in 3 s, ${shower > 0 ? (3000 / shower).toFixed(1) : '—'} ms mean`,
+    '<= 17.5 ms',
+  );
   await page.evaluate(() => window.__kavro.profile.closeWinCelebration());
 
   // reels: the fishing machine spinning again and again
