@@ -29,7 +29,7 @@ export interface SlotRow {
   /** The luck badge's text (luck-mode machines only). */
   luckBadge: string | null;
   paid: (SlotPaidFigures & { sdSe: number }) | null;
-  buy: SlotBuyFigures | null;
+  buy: (SlotBuyFigures & { sdSe: number }) | null;
   exact: ExactSlot | null;
 }
 
@@ -122,12 +122,11 @@ export function buildReport(
       slots.set(key, row);
     }
     invalid += r.acc.invalid;
-    if (job.kind === 'paid') {
-      const sdSe = chunkSe(results, job, (c) =>
-        c.kind === 'slot' ? [sd(c.acc.sum, c.acc.sum2, c.acc.n), c.acc.n] : [0, 0],
-      );
-      row.paid = { ...slotPaidFigures(r.acc), sdSe };
-    } else row.buy = slotBuyFigures(r.acc, BUY_COST_TIMES);
+    const sdSe = chunkSe(results, job, (c) =>
+      c.kind === 'slot' ? [sd(c.acc.sum, c.acc.sum2, c.acc.n), c.acc.n] : [0, 0],
+    );
+    if (job.kind === 'paid') row.paid = { ...slotPaidFigures(r.acc), sdSe };
+    else row.buy = { ...slotBuyFigures(r.acc, BUY_COST_TIMES), sdSe };
   }
   return {
     options,

@@ -109,7 +109,7 @@ function slotDetail(rows: readonly SlotRow[], feature: string, buyTimes: number)
               pct(b.rtp),
               `${num(b.perBuy, 1)} × bet`,
               num(b.spins),
-              `${b.sd.toFixed(0)} × bet`,
+              `${num({ value: b.sd, se: b.sdSe }, 0)} × bet`,
               bets(b.max),
             ];
           }),
