@@ -11,7 +11,14 @@ export function BonusSummary({ engine, texts }: { engine: SlotControls; texts: S
   const total = engine.summaryTotal.value;
   if (total === null) return null;
   return (
-    <Modal label={texts.title} backdropCloses={false} showClose={false} dark panelClass={css.summary} z={SUMMARY_Z}>
+    <Modal
+      label={texts.title}
+      backdropCloses={false}
+      showClose={false}
+      dark
+      panelClass={css.summary}
+      z={SUMMARY_Z}
+    >
       <div class={css.summaryEmoji} aria-hidden="true">
         {texts.emoji}
       </div>

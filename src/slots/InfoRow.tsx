@@ -34,7 +34,9 @@ export function WinBox({ engine, plain = false }: { engine: SlotControls; plain?
   return (
     <div class={`${css.winBox} ${amount > 0 ? css.winning : ''}`} data-testid="slot-win">
       <div class={css.boxTitle}>{inSeries ? 'BONUS TOPLAM' : 'KAZANÇ'}</div>
-      <div class={`${css.winValue} money`} aria-live="polite">+${formatMoney(amount)}</div>
+      <div class={`${css.winValue} money`} aria-live="polite">
+        +${formatMoney(amount)}
+      </div>
     </div>
   );
 }
