@@ -25,8 +25,8 @@ describe('hand value', () => {
     [['A', '6', '10'], 17, false, false, false],
     [['10', '5', '7'], 22, false, true, false],
     [['A', 'A', 'A', 'A', 'K', '9'], 23, false, true, false],
-  ])('%j values %i (soft %s, bust %s, blackjack %s)', (specs, value, isSoft, isBust, isBlackjack) => {
-    expect(handValue(hand(...(specs as string[])))).toEqual({ value, isSoft, isBust, isBlackjack });
+  ])('%j values %i (soft %s, bust %s, blackjack %s)', (cards, value, isSoft, isBust, isBlackjack) => {
+    expect(handValue(hand(...(cards as string[])))).toEqual({ value, isSoft, isBust, isBlackjack });
   });
 
   test('a face-down card adds nothing until it is turned', () => {

@@ -94,6 +94,15 @@ export function isSuit(text: string): text is Suit {
   return (SUITS as readonly string[]).includes(text);
 }
 
+/** A card written as the rules read: "A", "10", "K♥"; a bare rank takes ♠. */
+export function writtenCard(text: string, id: string): Card {
+  const last = text.slice(-1);
+  const suit: Suit = isSuit(last) ? last : '♠';
+  const rank = isSuit(last) ? text.slice(0, -1) : text;
+  if (!isRank(rank)) throw new Error(`unknown card ${text}`);
+  return { suit, value: rank, color: suitColor(suit), id };
+}
+
 export function suitColor(suit: Suit): CardColor {
   return suit === '♥' || suit === '♦' ? 'red' : 'black';
 }

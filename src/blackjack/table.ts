@@ -13,11 +13,7 @@ import {
   type HandValue,
   handValue,
   hiLoValue,
-  isRank,
-  isSuit,
-  type Rank,
-  type Suit,
-  suitColor,
+  writtenCard,
 } from './cards';
 import { type Advice, adviseMove, type Feedback, gradeMove, type MoveAction } from './coach';
 import { allowedIn, canEnter, type Operation, type Phase } from './phases';
@@ -120,15 +116,8 @@ export function reshuffleThreshold(shoeSize: number): number {
   return Math.max(12, Math.floor(shoeSize * 0.2));
 }
 
-function cardFrom(spec: Card | string, i: number): Card {
-  if (typeof spec !== 'string') return spec;
-  const suit = spec.slice(-1);
-  const hasSuit = isSuit(suit);
-  const rank = hasSuit ? spec.slice(0, -1) : spec;
-  if (!isRank(rank)) throw new Error(`unknown card ${spec}`);
-  const s: Suit = hasSuit ? suit : '♠';
-  return { suit: s, value: rank as Rank, color: suitColor(s), id: `${s}-${rank}-0-stack${i}` };
-}
+const cardFrom = (card: Card | string, i: number): Card =>
+  typeof card === 'string' ? writtenCard(card, `${card}-stack${i}`) : card;
 
 const isChipAmount = (n: number) => Number.isInteger(n) && n > 0;
 
