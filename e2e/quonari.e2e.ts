@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { STAR_SYMBOLS } from '../src/slots/reels/star';
 import { drawScript } from '../src/slots/reels/test-grid';
+import { seriousViolations } from './axe';
 import { expect, hook, press, test } from './fixtures';
-import { openMachine, script, seriousViolations } from './reel-kit';
+import { openMachine, script } from './reel-kit';
 
 type Play = { kind: string; bet: number; win: number };
 

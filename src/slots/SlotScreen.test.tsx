@@ -1,14 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { createManualClock } from '../platform/clock';
-import { scriptedRandom } from '../platform/random';
-import { createMemoryStorage } from '../platform/storage';
-import { type Booking, createProfile } from '../profile/profile';
-import { KEYS } from '../profile/stored';
-import { type Services, ServicesContext } from '../shell/services';
-import { createSilentSound } from '../sound/sound-engine';
 import { FeatureBox } from './InfoRow';
 import type { SlotEngine, SlotMachineDef } from './machine';
+import { mountScreen } from './reels/screen-kit';
 import { SlotScreen } from './SlotScreen';
 import { useSlotEngine } from './use-slot-engine';
 
@@ -54,28 +48,9 @@ function FixtureScreen() {
 }
 
 function mount(values: number[], balance = 10000) {
-  const storage = createMemoryStorage({ [KEYS.balance]: String(balance) });
-  const sound = createSilentSound();
-  const ledger: Booking[] = [];
-  const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
-  const clock = createManualClock();
-  const exposed: Record<string, unknown> = {};
-  const services: Services = {
-    profile,
-    sound,
-    clock,
-    random: scriptedRandom([0.1, ...values], () => 0.1),
-    expose: (name, value) => {
-      exposed[name] = value;
-    },
-  };
-  const view = render(
-    <ServicesContext.Provider value={services}>
-      <FixtureScreen />
-    </ServicesContext.Provider>,
-  );
-  const engine = exposed.fixture as SlotEngine<Outcome, null>;
-  return { view, clock, profile, engine, ledger, spinButton: () => screen.getByTestId('slot-spin') };
+  const mounted = mountScreen(FixtureScreen, [0.1, ...values], balance, () => 0.1);
+  const engine = mounted.exposed.fixture as SlotEngine<Outcome, null>;
+  return { ...mounted, engine, spinButton: () => screen.getByTestId('slot-spin') };
 }
 
 afterEach(cleanup);

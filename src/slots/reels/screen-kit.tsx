@@ -1,15 +1,23 @@
 import { render } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { createManualClock } from '../../platform/clock';
-import { scriptedRandom, seededRandom } from '../../platform/random';
+import { type Random, scriptedRandom, seededRandom } from '../../platform/random';
 import { createMemoryStorage } from '../../platform/storage';
 import { type Booking, createProfile } from '../../profile/profile';
 import { KEYS } from '../../profile/stored';
 import { type Services, ServicesContext } from '../../shell/services';
 import { createRecordingSound } from '../../sound/sound-engine';
 
-/** Mounts a machine screen on test ports: a manual clock, scripted draws, an in-memory profile. */
-export function mountScreen(Screen: ComponentType, values: number[], balance = 10000) {
+/**
+ * Mounts a machine screen on test ports: a manual clock, scripted draws (then `after`), an
+ * in-memory profile.
+ */
+export function mountScreen(
+  Screen: ComponentType,
+  values: number[],
+  balance = 10000,
+  after: Random = seededRandom(9),
+) {
   const storage = createMemoryStorage({ [KEYS.balance]: String(balance) });
   const sound = createRecordingSound();
   const ledger: Booking[] = [];
@@ -20,7 +28,7 @@ export function mountScreen(Screen: ComponentType, values: number[], balance = 1
     profile,
     sound,
     clock,
-    random: scriptedRandom(values, seededRandom(9)),
+    random: scriptedRandom(values, after),
     expose: (name, value) => {
       exposed[name] = value;
     },
@@ -31,5 +39,5 @@ export function mountScreen(Screen: ComponentType, values: number[], balance = 1
     </ServicesContext.Provider>,
   );
   const plays = () => ledger.filter((b) => b.kind === 'play');
-  return { view, clock, profile, sound, exposed, plays };
+  return { view, clock, profile, sound, exposed, ledger, plays };
 }
