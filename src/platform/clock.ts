@@ -1,3 +1,5 @@
+import { createWorkerClock } from './worker-clock';
+
 export type TimerHandle = number;
 
 /** Timers and frames as a port, so engines run under a manual clock in tests. */
@@ -13,48 +15,8 @@ export interface Clock {
   activeCounts(): { timeouts: number; intervals: number; frames: number };
 }
 
-export function createBrowserClock(win: Window & typeof globalThis): Clock {
-  const timeouts = new Set<number>();
-  const intervals = new Set<number>();
-  const frames = new Set<number>();
-  return {
-    now: () => win.performance.now(),
-    setTimeout(fn, ms) {
-      const h = win.setTimeout(() => {
-        timeouts.delete(h);
-        fn();
-      }, ms);
-      timeouts.add(h);
-      return h;
-    },
-    clearTimeout(h) {
-      timeouts.delete(h);
-      win.clearTimeout(h);
-    },
-    setInterval(fn, ms) {
-      const h = win.setInterval(fn, ms);
-      intervals.add(h);
-      return h;
-    },
-    clearInterval(h) {
-      intervals.delete(h);
-      win.clearInterval(h);
-    },
-    requestFrame(fn) {
-      const h = win.requestAnimationFrame((t) => {
-        frames.delete(h);
-        fn(t);
-      });
-      frames.add(h);
-      return h;
-    },
-    cancelFrame(h) {
-      frames.delete(h);
-      win.cancelAnimationFrame(h);
-    },
-    activeCounts: () => ({ timeouts: timeouts.size, intervals: intervals.size, frames: frames.size }),
-  };
-}
+/** The page's clock: the same bookkeeping as a worker's, over the window's display frames. */
+export const createBrowserClock = (win: Window & typeof globalThis): Clock => createWorkerClock(win);
 
 interface Pending {
   id: number;

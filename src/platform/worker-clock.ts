@@ -15,8 +15,8 @@ export interface WorkerTimeScope {
 export const FALLBACK_FRAME_MS = 16;
 
 /**
- * The clock port inside a dedicated worker: display frames where the worker has them,
- * else a 16 ms timer. Frame handles and timer handles come from separate counters in some
+ * The clock port over a global scope (the page's window or a worker's): display frames
+ * where the scope has them, else a 16 ms timer. Frame handles and timer handles come from separate counters in some
  * engines, so frames keep their own map keyed by a handle of ours.
  */
 export function createWorkerClock(scope: WorkerTimeScope): Clock {
