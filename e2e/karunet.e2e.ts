@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, press, test } from './fixtures';
+import { heardSince, openMachine, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 type Heard = { name: string; arg?: number; at: number };
@@ -11,33 +12,11 @@ const J = 60 / 96;
 /** The i-th of the nine symbols a series can expand (0 dorvan … 3 horus … 8 card_10). */
 const choice = (i: number) => (i + 0.5) / 9;
 
-async function openKarunet(page: Page) {
-  await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
-  await page.goto('/');
-  await press(page.getByTestId('game-card-karunet'));
-  await expect(page.getByTestId('screen-karunet')).toBeVisible();
-  await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
-}
-
-const script = (page: Page, values: number[], seed = 1) =>
-  page.evaluate(
-    ([v, s]) =>
-      (window as unknown as { __kavro: { script(v: number[], s: number): void } }).__kavro.script(v, s),
-    [values, seed] as const,
-  );
-
-async function heardSince(page: Page, from: number): Promise<string[]> {
-  const heard = await hook<Heard[]>(page, 'k.karunetSounds');
-  return heard
-    .filter((h) => h.at >= from)
-    .map((h) => `${Math.round(h.at - from)} ${h.name}${h.arg === undefined ? '' : `(${h.arg})`}`);
-}
-
 const feature = (page: Page) => page.getByTestId('slot-feature');
 
 test.describe('book machine', () => {
   test('three books on a paid spin pay, choose the symbol at once and wait for the tap', async ({ page }) => {
-    await openKarunet(page);
+    await openMachine(page, 'karunet');
     const spin = page.getByTestId('slot-spin');
     await expect(spin).toHaveText('Kitabı Aç ($20)');
     await expect(feature(page)).toHaveText(/GENİŞLEYEN SEMBOL\s*Free Spin Bekleniyor/);
@@ -51,7 +30,7 @@ test.describe('book machine', () => {
     await expect(spin).toHaveText('Kitap Açılıyor...');
     await page.clock.runFor(1100);
     expect(await hook<Play[]>(page, 'k.ledger')).toEqual([{ kind: 'play', bet: 20, win: 2040 }]);
-    expect(await heardSince(page, t0)).toEqual([
+    expect(await heardSince(page, 'karunet', t0)).toEqual([
       '0 playSpin',
       '300 playReelStop(0)',
       '500 playReelStop(1)',
@@ -83,7 +62,7 @@ test.describe('book machine', () => {
   test('a bought series expands its symbol, clears the covers at the next spin and the symbol with the summary', async ({
     page,
   }) => {
-    await openKarunet(page);
+    await openMachine(page, 'karunet');
     // The purchase chooses horus; the first free spin has horus on reels 1 and 3.
     const first = [J, J, J, HORUS, J, J, J, J, J, J, HORUS, J, J, J, J];
     await script(page, [choice(3), ...first], 5);

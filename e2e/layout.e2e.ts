@@ -3,7 +3,7 @@ import { CLOVER_SYMBOLS } from '../src/slots/reels/clover';
 import { STAR_SYMBOLS } from '../src/slots/reels/star';
 import { drawScript } from '../src/slots/reels/test-grid';
 import { expect, hook, test } from './fixtures';
-import { script } from './reel-kit';
+import { script } from './slot-kit';
 
 /**
  * Every screen at the narrow and wide phone widths: no horizontal scroll, nothing pushed

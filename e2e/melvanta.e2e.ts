@@ -1,26 +1,14 @@
-import type { Page } from '@playwright/test';
 import { expect, hook, press, test } from './fixtures';
+import { openMachine, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 
 /** 30 bananas, bombs, two of them: cell 3 worth 50 and cell 3 again worth 2 (standard list). */
 const BOMB_SCRIPT = [...Array(30).fill(0.9), 0, 0.99, 3.5 / 30, 8.5 / 10, 3.5 / 30, 0];
 
-async function openMelvanta(page: Page) {
-  await page.goto('/');
-  await press(page.getByTestId('game-card-melvanta'));
-  await expect(page.getByTestId('screen-melvanta')).toBeVisible();
-}
-
-const script = (page: Page, values: number[]) =>
-  page.evaluate(
-    (v) => (window as unknown as { __kavro: { script(v: number[]): void } }).__kavro.script(v),
-    values,
-  );
-
 test.describe('candy machine', () => {
   test('a paid spin lands and books one play; lollipops are highlighted @desktop', async ({ page }) => {
-    await openMelvanta(page);
+    await openMachine(page, 'melvanta', { paused: false });
     const spin = page.getByTestId('slot-spin');
     await expect(spin).toHaveText('Şeker Çevir ($20)');
     await expect(page.getByTestId('slot-feature')).toHaveText(/BOMBA ÇARPANI\s*1x/);
@@ -46,7 +34,7 @@ test.describe('candy machine', () => {
     page,
   }) => {
     await page.clock.install();
-    await openMelvanta(page);
+    await openMachine(page, 'melvanta', { paused: false });
     await script(page, BOMB_SCRIPT);
     await press(page.getByTestId('slot-spin'));
     await page.clock.runFor(600);
@@ -68,7 +56,7 @@ test.describe('candy machine', () => {
 
   test('a bought series runs to its summary by itself with the right total', async ({ page }) => {
     await page.clock.install();
-    await openMelvanta(page);
+    await openMachine(page, 'melvanta', { paused: false });
     await page.evaluate(() => (window as unknown as { __kavro: { seed(n: number): void } }).__kavro.seed(5));
     await press(page.getByTestId('slot-buy'));
     await expect(page.getByTestId('slot-banner')).toHaveText('🍬 MELVANTA FREE SPINS: 10 KALDI');
@@ -89,7 +77,7 @@ test.describe('candy machine', () => {
 
   test('leaving mid-series books every free spin', async ({ page }) => {
     await page.clock.install();
-    await openMelvanta(page);
+    await openMachine(page, 'melvanta', { paused: false });
     await press(page.getByTestId('slot-buy'));
     await page.clock.runFor(1000);
     await press(page.getByTestId('slot-lobby'));
@@ -100,7 +88,7 @@ test.describe('candy machine', () => {
 
   test('no horizontal overflow at 320 px, and the stepper keeps its label', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
-    await openMelvanta(page);
+    await openMachine(page, 'melvanta', { paused: false });
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     await expect(page.getByTestId('slot-stepper').getByText('Bahis:')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, press, test } from './fixtures';
+import { heardSince, openMachine, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 type Heard = { name: string; arg?: number; at: number };
@@ -12,30 +13,6 @@ const Q = 90 / 105;
 /** A fish's value index i of the eight values. */
 const value = (i: number) => (i + 0.5) / 8;
 
-/** Opens the machine with time under the test's control, paused. */
-async function openNerlupa(page: Page) {
-  await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
-  await page.goto('/');
-  await press(page.getByTestId('game-card-nerlupa'));
-  await expect(page.getByTestId('screen-nerlupa')).toBeVisible();
-  await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
-}
-
-const script = (page: Page, values: number[], seed = 1) =>
-  page.evaluate(
-    ([v, s]) =>
-      (window as unknown as { __kavro: { script(v: number[], s: number): void } }).__kavro.script(v, s),
-    [values, seed] as const,
-  );
-
-/** The sounds this machine requested since `from`, with times relative to it. */
-async function heardSince(page: Page, from: number): Promise<string[]> {
-  const heard = await hook<Heard[]>(page, 'k.nerlupaSounds');
-  return heard
-    .filter((h) => h.at >= from)
-    .map((h) => `${Math.round(h.at - from)} ${h.name}${h.arg === undefined ? '' : `(${h.arg})`}`);
-}
-
 const cell = (page: Page, reel: number, row: number) =>
   page.locator(`[data-testid="reel-column"][data-reel="${reel}"] [data-testid="reel-cell"]`).nth(row);
 
@@ -43,7 +20,7 @@ test.describe('fishing machine', () => {
   test('a paid spin blurs, sounds its reel stops in order, lands with badges at the bet @desktop', async ({
     page,
   }) => {
-    await openNerlupa(page);
+    await openMachine(page, 'nerlupa');
     const spin = page.getByTestId('slot-spin');
     await expect(spin).toHaveText('Oltayı Çek ($20)');
     await expect(page.getByTestId('slot-feature')).toHaveText(/BALIKÇI ÇARPANI\s*1x \(Toplanan: 0\)/);
@@ -64,7 +41,7 @@ test.describe('fishing machine', () => {
     await expect(cell(page, 0, 0)).toHaveAttribute('data-symbol', 'fish');
     await expect(page.getByTestId('money-badge')).toHaveCount(0);
     expect(await hook<Play[]>(page, 'k.ledger')).toEqual([{ kind: 'play', bet: 20, win: 60 }]);
-    expect(await heardSince(page, t0)).toEqual([
+    expect(await heardSince(page, 'nerlupa', t0)).toEqual([
       '0 playSpin',
       '300 playReelStop(0)',
       '500 playReelStop(1)',
@@ -86,7 +63,7 @@ test.describe('fishing machine', () => {
   test('a bought series collects, steps to 2x with ten more spins and keeps its box after the summary', async ({
     page,
   }) => {
-    await openNerlupa(page);
+    await openMachine(page, 'nerlupa');
     // First free spin: four fishermen on reels 0 and 2, one fish of 50; no line pays.
     await script(page, [F, F, A, Q, FISH, value(6), Q, F, F, Q, ...Array(6).fill(Q)], 11);
     await press(page.getByTestId('slot-buy'));

@@ -3,7 +3,7 @@ import { STAR_SYMBOLS } from '../src/slots/reels/star';
 import { drawScript } from '../src/slots/reels/test-grid';
 import { seriousViolations } from './axe';
 import { expect, hook, press, test } from './fixtures';
-import { openMachine, script } from './reel-kit';
+import { openMachine, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 

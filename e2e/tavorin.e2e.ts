@@ -1,27 +1,14 @@
-import type { Page } from '@playwright/test';
 import { expect, hook, press, test } from './fixtures';
+import { openMachine, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 
 /** Uniform values that draw 30 blue gems, a strike, one orb on cell 7 worth 3 (standard list). */
 const STRIKE_SCRIPT = [...Array(30).fill(0.8), 0, 0, 7.5 / 30, 1.5 / 11];
 
-async function openTavorin(page: Page) {
-  await page.goto('/');
-  await press(page.getByTestId('game-card-tavorin'));
-  await expect(page.getByTestId('screen-tavorin')).toBeVisible();
-}
-
-const script = (page: Page, values: number[], seed = 1) =>
-  page.evaluate(
-    ([v, s]) =>
-      (window as unknown as { __kavro: { script(v: number[], s: number): void } }).__kavro.script(v, s),
-    [values, seed] as const,
-  );
-
 test.describe('Olympus machine', () => {
   test('a paid spin shrinks the icons, lands and books one play @desktop', async ({ page }) => {
-    await openTavorin(page);
+    await openMachine(page, 'tavorin', { paused: false });
     const spin = page.getByTestId('slot-spin');
     await expect(spin).toHaveText('Dede Çevirsin ($20)');
     await expect(page.getByTestId('slot-feature')).toContainText('KÜRESEL ÇARPAN');
@@ -46,7 +33,7 @@ test.describe('Olympus machine', () => {
     page,
   }) => {
     await page.clock.install();
-    await openTavorin(page);
+    await openMachine(page, 'tavorin', { paused: false });
     await script(page, STRIKE_SCRIPT);
     await press(page.getByTestId('slot-spin'));
     await page.clock.runFor(310);
@@ -78,7 +65,7 @@ test.describe('Olympus machine', () => {
 
   test('a bought series runs to its summary by itself with the right total', async ({ page }) => {
     await page.clock.install();
-    await openTavorin(page);
+    await openMachine(page, 'tavorin', { paused: false });
     await page.evaluate(() => (window as unknown as { __kavro: { seed(n: number): void } }).__kavro.seed(7));
     await press(page.getByTestId('slot-buy'));
     await expect(page.getByTestId('slot-banner')).toHaveText('⚡ ÜCRETSİZ DÖNDÜRME: 15 KALDI (ÇARPAN: 1x)');
@@ -101,7 +88,7 @@ test.describe('Olympus machine', () => {
 
   test('the host speaks a line for 3 s; an earlier tap’s hide closes a later bubble', async ({ page }) => {
     await page.clock.install();
-    await openTavorin(page);
+    await openMachine(page, 'tavorin', { paused: false });
     const lines = [
       "Dede'den 500x Geliyor!",
       'Şimşekleri Yakala Evlat!',
@@ -121,7 +108,7 @@ test.describe('Olympus machine', () => {
   });
 
   test('leaving mid-spin still books the spin', async ({ page }) => {
-    await openTavorin(page);
+    await openMachine(page, 'tavorin', { paused: false });
     await press(page.getByTestId('slot-spin'));
     await press(page.getByTestId('slot-lobby'));
     await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
@@ -130,7 +117,7 @@ test.describe('Olympus machine', () => {
 
   test('no horizontal overflow at 320 px, and the stepper keeps its label', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
-    await openTavorin(page);
+    await openMachine(page, 'tavorin', { paused: false });
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     await expect(page.getByTestId('slot-stepper').getByText('Bahis:')).toBeVisible();

@@ -2,7 +2,7 @@ import { CLOVER_SYMBOLS } from '../src/slots/reels/clover';
 import { drawScript } from '../src/slots/reels/test-grid';
 import { seriousViolations } from './axe';
 import { expect, hook, press, test } from './fixtures';
-import { openMachine, script } from './reel-kit';
+import { openMachine, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 

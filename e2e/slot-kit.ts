@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, press } from './fixtures';
+import { expect, hook, press } from './fixtures';
 
 /**
  * Opens a machine from the lobby, by default with time under the test's control, paused
@@ -20,3 +20,13 @@ export const script = (page: Page, values: number[], seed = 1) =>
       (window as unknown as { __kavro: { script(v: number[], s: number): void } }).__kavro.script(v, s),
     [values, seed] as const,
   );
+
+type Heard = { name: string; arg?: number; at: number };
+
+/** The sounds a machine requested since `from` (its `<id>Sounds` record), with times relative to it. */
+export async function heardSince(page: Page, id: string, from: number): Promise<string[]> {
+  const heard = await hook<Heard[]>(page, `k.${id}Sounds`);
+  return heard
+    .filter((h) => h.at >= from)
+    .map((h) => `${Math.round(h.at - from)} ${h.name}${h.arg === undefined ? '' : `(${h.arg})`}`);
+}
