@@ -16,7 +16,7 @@ import {
   melvantaMachine,
   settleMelvanta,
 } from './melvanta';
-import { gridFromRows, gridWithCount, tolerance } from './test-grid';
+import { expectUniformDrops, gridFromRows, gridWithCount } from './test-grid';
 
 const A = {
   HE: 'heart',
@@ -148,36 +148,12 @@ describe('draw', () => {
     const n = 40_000;
     const values: readonly number[] = mode === 'bonkor' ? BOMB_VALUES.bonkor : BOMB_VALUES.standard;
     const counts = mode === 'bonkor' ? [2, 3] : [1, 2];
-    let spinsWithBombs = 0;
-    let total = 0;
-    let badIndex = 0;
-    const byCount = new Map<number, number>();
-    const byValue = new Map<number, number>();
+    const withBombs = [];
     for (let i = 0; i < n; i++) {
       const o = drawMelvanta(random, mode, isFree);
-      if (o.bombs.length === 0) continue;
-      spinsWithBombs++;
-      byCount.set(o.bombs.length, (byCount.get(o.bombs.length) ?? 0) + 1);
-      for (const b of o.bombs) {
-        if (!Number.isInteger(b.index) || b.index < 0 || b.index >= 30) badIndex++;
-        byValue.set(b.value, (byValue.get(b.value) ?? 0) + 1);
-        total++;
-      }
+      if (o.bombs.length > 0) withBombs.push(o.bombs);
     }
-    expect(badIndex).toBe(0);
-    const p = BOMB_CHANCE[mode][isFree ? 1 : 0];
-    expect(Math.abs(spinsWithBombs / n - p)).toBeLessThan(tolerance(p, n));
-    expect([...byCount.keys()].sort()).toEqual(counts);
-    for (const c of counts) {
-      expect(Math.abs((byCount.get(c) ?? 0) / spinsWithBombs - 0.5)).toBeLessThan(
-        tolerance(0.5, spinsWithBombs),
-      );
-    }
-    expect([...byValue.keys()].sort((a, b) => a - b)).toEqual(values);
-    for (const v of values) {
-      const q = 1 / values.length;
-      expect(Math.abs((byValue.get(v) ?? 0) / total - q)).toBeLessThan(tolerance(q, total));
-    }
+    expectUniformDrops(n, withBombs, BOMB_CHANCE[mode][isFree ? 1 : 0], counts, values);
   });
 });
 

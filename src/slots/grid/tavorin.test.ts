@@ -19,7 +19,7 @@ import {
   type TavorinState,
   tavorinMachine,
 } from './tavorin';
-import { gridFromRows, gridWithCount, tolerance } from './test-grid';
+import { expectUniformDrops, gridFromRows, gridWithCount, tolerance } from './test-grid';
 
 const A = {
   CR: 'crown',
@@ -202,36 +202,15 @@ describe('draw', () => {
     const n = 40_000;
     const values: readonly number[] = mode === 'bonkor' ? ORB_VALUES.bonkor : ORB_VALUES.standard;
     const counts = mode === 'bonkor' ? [2, 3, 4] : [1, 2];
-    let strikes = 0;
-    const byCount = new Map<number, number>();
-    const byValue = new Map<number, number>();
-    let orbTotal = 0;
+    const strikes = [];
     let malformed = 0;
     for (let i = 0; i < n; i++) {
       const o = drawTavorin(random, mode, isFree);
       if (o.grid.length !== 30 || (!o.strike && o.orbs.length > 0)) malformed++;
-      if (!o.strike) continue;
-      strikes++;
-      byCount.set(o.orbs.length, (byCount.get(o.orbs.length) ?? 0) + 1);
-      for (const orb of o.orbs) {
-        if (!Number.isInteger(orb.index) || orb.index < 0 || orb.index >= 30) malformed++;
-        byValue.set(orb.value, (byValue.get(orb.value) ?? 0) + 1);
-        orbTotal++;
-      }
+      if (o.strike) strikes.push(o.orbs);
     }
     expect(malformed).toBe(0);
-    const p = STRIKE_CHANCE[mode][isFree ? 1 : 0];
-    expect(Math.abs(strikes / n - p)).toBeLessThan(tolerance(p, n));
-    expect([...byCount.keys()].sort()).toEqual(counts);
-    for (const c of counts) {
-      const q = 1 / counts.length;
-      expect(Math.abs((byCount.get(c) ?? 0) / strikes - q)).toBeLessThan(tolerance(q, strikes));
-    }
-    expect([...byValue.keys()].sort((a, b) => a - b)).toEqual(values);
-    for (const v of values) {
-      const q = 1 / values.length;
-      expect(Math.abs((byValue.get(v) ?? 0) / orbTotal - q)).toBeLessThan(tolerance(q, orbTotal));
-    }
+    expectUniformDrops(n, strikes, STRIKE_CHANCE[mode][isFree ? 1 : 0], counts, values);
   });
 });
 
