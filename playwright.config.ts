@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROME_ARGS, chromePath } from './tools/chrome-path';
+import { CHROME_ARGS, chromePath } from './tools/chrome-path.mjs';
 
 const launchOptions = { executablePath: chromePath(), args: CHROME_ARGS };
 // A port of its own lets several runs serve their test builds side by side.

@@ -1,7 +1,7 @@
 import preact from '@preact/preset-vite';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { CHROME_ARGS, chromePath } from './tools/chrome-path';
+import { CHROME_ARGS, chromePath } from './tools/chrome-path.mjs';
 
 export default defineConfig({
   plugins: [preact()],

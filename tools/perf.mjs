@@ -1,63 +1,21 @@
 // npm run perf: Lighthouse on the production build, then frame pacing, long tasks and heap
 // growth under 4x CPU throttling in Chromium. Prints a table of figures.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
+import { buildApp, CHROME_ARGS, chromePath as findChrome, preview } from './chrome-path.mjs';
 
-const ARGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const chromePath =
-  process.env.CHROME_PATH ||
-  execFileSync(
-    'sh',
-    ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'],
-    {
-      encoding: 'utf8',
-    },
-  ).trim();
+const chromePath = findChrome();
 const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-
-function build(mode, outDir) {
-  const r = spawnSync(
-    'node_modules/.bin/vite',
-    ['build', '--mode', mode, '--outDir', outDir, '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (r.status !== 0) process.exit(1);
-}
-
-async function serve(outDir, port) {
-  const p = spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => p.kill() };
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  p.kill();
-  throw new Error(`preview did not start on ${port}`);
-}
 
 const results = [];
 const row = (what, value, target) => results.push({ what, value, target });
 
 async function runLighthouse(url) {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: [...ARGS, ...root] });
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', ...CHROME_ARGS, ...root],
+  });
   try {
     const r = await lighthouse(url, {
       port: chrome.port,
@@ -125,7 +83,7 @@ function summary(label, { deltas, long }) {
 }
 
 async function runFrames(url) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: ARGS.slice(1) });
+  const browser = await chromium.launch({ executablePath: chromePath, args: CHROME_ARGS });
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -195,10 +153,10 @@ async function runFrames(url) {
   await browser.close();
 }
 
-build('production', 'dist');
-build('test', 'dist-perf');
-const prod = await serve('dist', 4191);
-const test = await serve('dist-perf', 4192);
+buildApp('production', 'dist');
+buildApp('test', 'dist-perf');
+const prod = await preview('dist', 4191);
+const test = await preview('dist-perf', 4192);
 try {
   if (!process.env.PERF_SKIP_LIGHTHOUSE) await runLighthouse(prod.url);
   await runFrames(test.url);

@@ -1,45 +1,15 @@
 // npm run screenshots: 390x844 pictures of every screen, feature and panel into docs/screenshots/.
 // The app's timers run on a paused page clock, so every picture shows a settled moment
 // (landed reels, a strike's orbs, a re-spin waiting) rather than whatever a timer left.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright';
+import { buildApp, CHROME_ARGS, chromePath, preview } from './chrome-path.mjs';
 
 const out = 'docs/screenshots';
 mkdirSync(out, { recursive: true });
-const chromePath =
-  process.env.CHROME_PATH ||
-  execFileSync(
-    'sh',
-    ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'],
-    {
-      encoding: 'utf8',
-    },
-  ).trim();
-
-if (
-  spawnSync(
-    'node_modules/.bin/vite',
-    ['build', '--mode', 'test', '--outDir', 'dist-shots', '--logLevel', 'warn'],
-    { stdio: 'inherit' },
-  ).status !== 0
-)
-  process.exit(1);
-const port = 4193;
-const server = spawn(
-  'node_modules/.bin/vite',
-  ['preview', '--outDir', 'dist-shots', '--port', String(port), '--strictPort', '--bypass-lock'],
-  {
-    stdio: 'ignore',
-  },
-);
-const url = `http://127.0.0.1:${port}/`;
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(url)).ok) break;
-  } catch {}
-  await new Promise((r) => setTimeout(r, 100));
-}
+buildApp('test', 'dist-shots');
+const { url, stop } = await preview('dist-shots', 4193);
 
 // Uniform numbers that draw fixed reels on the star and clover machines (reel by reel,
 // top to bottom; the end reels draw from the table without the wild).
@@ -54,10 +24,7 @@ const CLOVER_BELLS = [
   0.3276, 0.4914,
 ];
 
-const browser = await chromium.launch({
-  executablePath: chromePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await chromium.launch({ executablePath: chromePath(), args: CHROME_ARGS });
 const ctx = await browser.newContext({
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -257,7 +224,7 @@ await lobby();
 await shot('desktop-lobby');
 
 await browser.close();
-server.kill();
+stop();
 
 // a palette of at most 256 colours keeps each picture to a few hundred kB; skipped where
 // pngquant is not installed
