@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+
+/** The phone sizes people really use, from the shortest to the tallest. */
+export const PHONES = [
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 430, height: 932 },
+] as const;
+
+/**
+ * Controls on show (CSS selectors; each match counts) that are not fully inside the
+ * viewport with the page scrolled to its top. A selector that matches nothing visible is a
+ * fault too, so a renamed control cannot pass by absence.
+ */
+export async function offscreen(page: Page, selectors: readonly string[]): Promise<string[]> {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  return page.evaluate((sels) => {
+    const out: string[] = [];
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    for (const sel of sels) {
+      const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      );
+      if (els.length === 0) out.push(`${sel}: not on show`);
+      for (const el of els) {
+        const r = el.getBoundingClientRect();
+        if (r.top < -0.5 || r.left < -0.5 || r.bottom > vh + 0.5 || r.right > vw + 0.5)
+          out.push(
+            `${sel}: ${Math.round(r.left)},${Math.round(r.top)}..${Math.round(r.right)},${Math.round(r.bottom)} outside ${vw}x${vh}`,
+          );
+      }
+    }
+    return out;
+  }, selectors);
+}
+
+/** Whether the page scrolls sideways. */
+export async function sideways(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = document.documentElement.scrollWidth;
+    return w > window.innerWidth ? [`page scrolls sideways: ${w} > ${window.innerWidth}`] : [];
+  });
+}
+
+/** Pairs of visible elements matching `selector` whose boxes overlap. */
+export async function overlapping(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+    const label = (el: HTMLElement) =>
+      el.getAttribute('data-testid') ??
+      el.getAttribute('aria-label') ??
+      (el.textContent ?? '').trim().slice(0, 24);
+    const out: string[] = [];
+    for (let i = 0; i < els.length; i++) {
+      for (let j = i + 1; j < els.length; j++) {
+        const a = els[i]?.getBoundingClientRect();
+        const b = els[j]?.getBoundingClientRect();
+        if (!a || !b) continue;
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > 0.5 && h > 0.5)
+          out.push(`"${label(els[i] as HTMLElement)}" overlaps "${label(els[j] as HTMLElement)}"`);
+      }
+    }
+    return out;
+  }, selector);
+}
+
+/**
+ * Two taps at the centre of `selector`, `gap` ms apart, as raw touches (no actionability
+ * wait in between, so the second lands on whatever is there by then).
+ */
+export async function doubleTap(page: Page, selector: string, gap = 120): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x, y);
+}
