@@ -73,14 +73,19 @@ export async function overlapping(page: Page, selector: string): Promise<string[
 }
 
 /**
- * Two taps at the centre of `selector`, `gap` ms apart, as raw touches (no actionability
- * wait in between, so the second lands on whatever is there by then).
+ * Two taps at one point of `selector` (`fx`, `fy`: fractions of its box; the centre by default),
+ * `gap` ms apart, as raw touches with no actionability wait in between, so the second lands on
+ * whatever is there by then.
  */
-export async function doubleTap(page: Page, selector: string, gap = 120): Promise<void> {
+export async function doubleTap(
+  page: Page,
+  selector: string,
+  { gap = 120, fx = 0.5, fy = 0.5 }: { gap?: number; fx?: number; fy?: number } = {},
+): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} has no box`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const x = box.x + box.width * fx;
+  const y = box.y + box.height * fy;
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(gap);
   await page.touchscreen.tap(x, y);

@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { GHOST_MS, GHOST_RADIUS } from '../src/platform/ghost-tap';
 
 /** Fails a test on any page error, console error, or request that leaves the app's origin. */
 export const test = base.extend<{ guard: { errors: string[]; foreign: string[] } }>({
@@ -31,11 +32,31 @@ export async function hook<T>(page: Page, fn: string): Promise<T> {
   return page.evaluate(`(() => { const k = window.__kavro; return ${fn}; })()`) as Promise<T>;
 }
 
-/** A tap on touch projects, a mouse click on the desktop one. */
+const lastPress = new WeakMap<Page, { at: number; x: number; y: number }>();
+
+/**
+ * A tap on touch projects, a mouse click on the desktop one. Two presses at one spot come at a
+ * person's pace: the app drops a second tap that lands on a new control within its ghost-tap
+ * window, so a press close to the last one waits that window out first.
+ */
 export async function press(
   target: Locator,
   options?: { position?: { x: number; y: number } },
 ): Promise<void> {
+  const page = target.page();
+  const box = await target.boundingBox();
+  if (box) {
+    const x = box.x + (options?.position?.x ?? box.width / 2);
+    const y = box.y + (options?.position?.y ?? box.height / 2);
+    const last = lastPress.get(page);
+    if (last && Math.hypot(x - last.x, y - last.y) <= GHOST_RADIUS + 8) {
+      const wait = last.at + GHOST_MS + 20 - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+    }
+    lastPress.set(page, { at: Date.now(), x, y });
+  }
   if (base.info().project.use.hasTouch) await target.tap(options);
   else await target.click(options);
+  const mark = lastPress.get(page);
+  if (mark) mark.at = Date.now();
 }

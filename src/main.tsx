@@ -3,6 +3,7 @@ import { browserAudioFactory } from './platform/audio';
 import { installAudioUnlock } from './platform/audio-unlock';
 import { createBrowserClock } from './platform/clock';
 import { preventPinchZoom } from './platform/gestures';
+import { installGhostTapGuard } from './platform/ghost-tap';
 import { createSwitchableRandom, type Random, scriptedRandom, seededRandom } from './platform/random';
 import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
@@ -30,6 +31,7 @@ const profile = createProfile({
 });
 requestPersistence(navigator);
 preventPinchZoom(document);
+installGhostTapGuard(window);
 onStorageChange(window, 'vegas_', () => profile.syncFromStorage());
 if (!import.meta.env.DEV) registerServiceWorker(window);
 

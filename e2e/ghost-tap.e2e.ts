@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { CLOVER_SYMBOLS } from '../src/slots/reels/clover';
+import { drawScript } from '../src/slots/reels/test-grid';
+import { doubleTap } from './fit-kit';
+import { expect, hook, press, test } from './fixtures';
+import { openMachine, script } from './slot-kit';
+
+/**
+ * A hurried double tap (two raw touches 120 ms apart at one spot) where the first tap makes a
+ * new control appear under the finger: the second tap must do nothing.
+ */
+
+type Booking = { kind: string; bet?: number; win?: number };
+const ledger = (page: Page) => hook<Booking[]>(page, 'k.ledger');
+
+test.skip(({ hasTouch }) => !hasTouch, 'touch only');
+
+async function openTable(page: Page) {
+  await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
+  await page.goto('/');
+  await press(page.getByTestId('game-card-blackjack'));
+  await expect(page.getByTestId('screen-blackjack')).toBeVisible();
+  await expect.poll(() => hook(page, 'k.blackjack !== undefined')).toBe(true);
+}
+
+/** Deals 10+2 against a 6 up (double and surrender both allowed) with a double tap on the deal button. */
+async function dealTwice(page: Page, fx: number) {
+  await hook(page, "k.blackjack.stackShoe(['10', '6', '2', '10', '5', '7'])");
+  await hook(page, 'k.blackjack.addChip(100)');
+  await expect(page.getByTestId('bj-deal')).toBeEnabled();
+  await doubleTap(page, '[data-testid="bj-deal"]', { fx });
+  await page.clock.runFor(2000);
+  expect(await hook(page, 'k.blackjack.phase.value')).toBe('playerTurn');
+  await expect(page.getByTestId('player-cards').getByTestId('card-face')).toHaveCount(2);
+  expect(await ledger(page)).toEqual([]);
+}
+
+test.describe('a double tap does one thing', () => {
+  for (const [half, fx] of [
+    ['left', 0.2],
+    ['right', 0.8],
+  ] as const) {
+    test(`on the deal button (${half} half): the hand is dealt, not doubled or surrendered`, async ({
+      page,
+    }) => {
+      await openTable(page);
+      await dealTwice(page, fx);
+      expect(await hook(page, 'k.blackjack.bet.value')).toBe(100);
+    });
+  }
+
+  test('on "YENİ EL OYNA": back to betting, no round dealt', async ({ page }) => {
+    await openTable(page);
+    await dealTwice(page, 0.5);
+    await press(page.getByTestId('move-STAND'));
+    await page.clock.runFor(4000);
+    expect(await ledger(page)).toHaveLength(1);
+    await doubleTap(page, '[data-testid="bj-new-hand"]');
+    await page.clock.runFor(2000);
+    expect(await hook(page, 'k.blackjack.phase.value')).toBe('betting');
+    expect(await ledger(page)).toHaveLength(1);
+  });
+
+  test("on a bonus summary's button: the summary closes, no spin starts", async ({ page }) => {
+    await openMachine(page, 'tavorin');
+    await hook(page, 'k.seed(7)');
+    await hook(page, 'k.tavorin.buyBonus()');
+    await page.clock.runFor(400 + 15 * (1150 + 900));
+    await expect(page.getByTestId('slot-summary-close')).toBeVisible();
+    await hook(page, 'k.profile.closeWinCelebration()');
+    const booked = (await ledger(page)).length;
+    await doubleTap(page, '[data-testid="slot-summary-close"]');
+    await expect(page.getByTestId('slot-summary-close')).toHaveCount(0);
+    await page.clock.runFor(3000);
+    expect(await ledger(page)).toHaveLength(booked);
+  });
+
+  test('on "Devam Et" of a celebration over a bonus summary: only the celebration closes', async ({
+    page,
+  }) => {
+    await openMachine(page, 'tavorin');
+    await hook(page, 'k.seed(7)');
+    await hook(page, 'k.tavorin.buyBonus()');
+    await page.clock.runFor(400 + 15 * (1150 + 900));
+    // a big win on show over the summary, whose button lies right under "Devam Et"
+    await hook(page, 'k.profile.recordPlay(100, 6000)');
+    await expect(page.getByTestId('celebration')).toBeVisible();
+    await doubleTap(page, 'button:text-is("Devam Et")');
+    await expect(page.getByTestId('celebration')).toHaveCount(0);
+    await expect(page.getByTestId('slot-summary-close')).toBeVisible();
+  });
+
+  test('on the gamble offer: the panel opens, no colour is picked', async ({ page }) => {
+    await openMachine(page, 'virelda');
+    await script(
+      page,
+      drawScript(CLOVER_SYMBOLS, [
+        'cherry lemon orange grapes watermelon',
+        'bell bell clover bell plum',
+        'orange plum grapes lemon cherry',
+      ]),
+    );
+    await hook(page, 'k.virelda.tapSpin()');
+    await page.clock.runFor(1800);
+    await expect(page.getByTestId('gamble-offer')).toBeVisible();
+    const line = await page.getByTestId('gamble-offer').textContent();
+    expect(line).toBeTruthy();
+    await doubleTap(page, '[data-testid="gamble-offer"]');
+    await expect(page.getByTestId('gamble-panel')).toBeVisible();
+    await expect(page.getByTestId('gamble-card')).toHaveAttribute('data-suit', '♠');
+  });
+});
