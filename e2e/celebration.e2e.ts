@@ -133,7 +133,7 @@ test.describe('win celebration', () => {
     await expect(page.getByTestId('confetti')).toHaveCSS('pointer-events', 'none');
     await page.getByRole('button', { name: 'Devam Et' }).tap();
     await expect(page.getByTestId('confetti')).toHaveCount(0);
-    expect((await shower(page)).state).toBe('stopped');
+    await expect.poll(async () => (await shower(page)).state).toBe('stopped');
   });
 
   test('with reduced motion the overlay shows without the shower', async ({ page }) => {

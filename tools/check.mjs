@@ -35,6 +35,7 @@ function readJson(file) {
 const bin = (b) => `node_modules/.bin/${b}`;
 
 step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+step('typecheck: offline worker', bin('tsc'), ['--noEmit', '-p', 'src/offline/tsconfig.json']);
 step('lint', bin('biome'), ['check', '.']);
 
 const vitestOk = run('unit, component and in-browser tests', bin('vitest'), [

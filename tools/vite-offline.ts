@@ -1,5 +1,9 @@
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { type Plugin, transformWithOxc } from 'vite';
+
+const WORKER_SOURCE = fileURLToPath(new URL('../src/offline/service-worker.ts', import.meta.url));
 
 /**
  * Writes `sw.js` with the precache list of the built app, so it starts and plays offline
@@ -31,7 +35,7 @@ export function offlineApp(): Plugin {
           (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`,
         ),
     },
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       const files = Object.keys(bundle).filter(
         (f) => !f.endsWith('.map') && f !== 'sw.js' && !f.startsWith('.vite/'),
       );
@@ -46,37 +50,14 @@ export function offlineApp(): Plugin {
         '/robots.txt',
       ];
       const version = createHash('sha256').update(assets.join('\n')).digest('hex').slice(0, 12);
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorker(version, assets) });
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: await serviceWorker(version, assets) });
     },
   };
 }
 
-function serviceWorker(version: string, assets: string[]): string {
-  return `// Generated at build time.
-const CACHE = 'kavro-${version}';
-const ASSETS = ${JSON.stringify(assets)};
-self.addEventListener('install', (e) => {
-  e.waitUntil(caches.open(CACHE).then((c) => c.addAll(ASSETS)));
-});
-self.addEventListener('activate', (e) => {
-  e.waitUntil(
-    caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('kavro-') && k !== CACHE).map((k) => caches.delete(k)))).then(() => self.clients.claim()),
-  );
-});
-self.addEventListener('fetch', (e) => {
-  const req = e.request;
-  if (req.method !== 'GET') return;
-  const url = new URL(req.url);
-  if (url.origin !== self.location.origin) return;
-  const key = req.mode === 'navigate' ? '/' : url.pathname;
-  e.respondWith(
-    caches.open(CACHE).then((c) =>
-      c.match(key).then((hit) => hit || fetch(req).then((res) => {
-        if (res.ok && ASSETS.includes(key)) c.put(key, res.clone());
-        return res;
-      })),
-    ),
-  );
-});
-`;
+/** The typed worker source, types stripped and the build's version and asset list put in. */
+async function serviceWorker(version: string, assets: string[]): Promise<string> {
+  const source = await readFile(WORKER_SOURCE, 'utf8');
+  const { code } = await transformWithOxc(source, WORKER_SOURCE, { lang: 'ts' });
+  return `// Generated at build time.\nconst __CACHE_VERSION__ = ${JSON.stringify(version)};\nconst __ASSETS__ = ${JSON.stringify(assets)};\n${code.replace(/^export \{\};?\s*$/m, '')}`;
 }
