@@ -24,10 +24,18 @@ installAudioUnlock(window, document, { gesture: () => sound.resume(), visible: (
 const getLocal = () => window.localStorage;
 const storage = createBrowserStorage(getLocal);
 const ledger: Booking[] = [];
+// bookings that had to floor the balance at 0: with stakes held, there are none
+const overdrafts: Booking[] = [];
 const profile = createProfile({
   storage,
   sound,
-  onBooking: testHookEnabled ? (b) => ledger.push(b) : undefined,
+  onBooking: testHookEnabled
+    ? (b, overdrawn) => {
+        ledger.push(b);
+        if (overdrawn) overdrafts.push(b);
+      }
+    : undefined,
+  onStorageTrouble: () => requestPersistence(navigator),
 });
 requestPersistence(navigator);
 preventPinchZoom(document);
@@ -40,6 +48,7 @@ const services: Services = { profile, sound, clock, random: random.random, expos
 if (testHookEnabled) {
   exposeForTests('profile', profile);
   exposeForTests('ledger', ledger);
+  exposeForTests('overdrafts', overdrafts);
   exposeForTests('clock', clock);
   exposeForTests('sound', sound);
   exposeForTests('seed', (seed: number) => random.use(seededRandom(seed)));

@@ -95,10 +95,31 @@ describe('browser storage adapter', () => {
     ],
   ])('%s: nothing escapes to the caller', (_name, get) => {
     const store = createBrowserStorage(get as () => Storage | null);
-    expect(store.get('x')).toBeNull();
+    // unreadable is not absent: the caller must not take defaults for stored values
+    expect(store.get('x')).toBeUndefined();
     expect(() => store.set('x', 'y')).not.toThrow();
     expect(store.get('x')).toBe('y');
   });
+});
+
+test('a write says whether it reached the store; a removal while full is retried by the next write', () => {
+  const backing = fakeStorage('ok');
+  const store = createBrowserStorage(() => backing);
+  expect(store.set('a', '1')).toBe(true);
+  expect(store.set('j', 'x')).toBe(true);
+  backing.writesLeft = 0;
+  expect(store.set('a', '2')).toBe(false);
+  backing.removeItem = () => {
+    throw new Error('denied');
+  };
+  store.remove('j');
+  expect(store.get('j')).toBeNull();
+  backing.removeItem = (k: string) => {
+    backing.data.delete(k);
+  };
+  backing.writesLeft = Number.POSITIVE_INFINITY;
+  expect(store.set('b', '3')).toBe(true);
+  expect(Object.fromEntries(backing.data)).toEqual({ a: '2', b: '3' });
 });
 
 test('reads see what another tab wrote, unless this tab holds an unsaved newer value', () => {

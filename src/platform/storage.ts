@@ -1,7 +1,10 @@
 /** Text key-value store that survives restarts. Never throws into callers. */
 export interface KeyValueStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
+  /** The stored text, null when absent, undefined when the store could not be read. */
+  get(key: string): string | null | undefined;
+  /** Whether the value reached the lasting store (it is kept in memory either way). */
+  set(key: string, value: string): boolean;
+  remove(key: string): void;
 }
 
 export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStore & {
@@ -13,6 +16,10 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
     get: (key) => data.get(key) ?? null,
     set: (key, value) => {
       data.set(key, value);
+      return true;
+    },
+    remove: (key) => {
+      data.delete(key);
     },
   };
 }
@@ -24,7 +31,8 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
  * store while it works, so values written by another tab are seen.
  */
 export function createBrowserStorage(getBacking: () => Storage | null | undefined): KeyValueStore {
-  const shadow = new Map<string, string>();
+  // null marks a removed key
+  const shadow = new Map<string, string | null>();
   // keys whose last write did not reach the backing store: the shadow is newer
   const unsaved = new Set<string>();
   const backing = (): Storage | null => {
@@ -44,23 +52,38 @@ export function createBrowserStorage(getBacking: () => Storage | null | undefine
           // unreadable: fall back to the shadow
         }
       }
-      return shadow.get(key) ?? null;
+      const known = shadow.get(key);
+      return known === undefined ? undefined : known;
     },
     set(key, value) {
       shadow.set(key, value);
       unsaved.add(key);
       const store = backing();
-      if (!store) return;
-      // this key first, then whatever an earlier failure left behind: the stored keys
-      // belong together (a balance with the statistics of its plays)
+      if (!store) return false;
+      // this key first, then whatever an earlier failure left behind
       for (const k of [key, ...unsaved]) {
         if (!unsaved.has(k)) continue;
         try {
-          store.setItem(k, shadow.get(k) ?? '');
+          const v = shadow.get(k);
+          if (typeof v === 'string') store.setItem(k, v);
+          else store.removeItem(k);
         } catch {
-          return;
+          return !unsaved.has(key);
         }
         unsaved.delete(k);
+      }
+      return true;
+    },
+    remove(key) {
+      shadow.set(key, null);
+      unsaved.add(key);
+      const store = backing();
+      if (!store) return;
+      try {
+        store.removeItem(key);
+        unsaved.delete(key);
+      } catch {
+        // stays marked: a later write retries the removal
       }
     },
   };

@@ -279,6 +279,9 @@ describe('stored values', () => {
       set() {
         throw new Error('quota');
       },
+      remove() {
+        throw new Error('denied');
+      },
     };
     // the browser adapter catches; the profile relies on that, so wrap as it does
     const safe: KeyValueStore = {
@@ -291,9 +294,12 @@ describe('stored values', () => {
       },
       set: (k, v) => {
         try {
-          broken.set(k, v);
-        } catch {}
+          return broken.set(k, v);
+        } catch {
+          return false;
+        }
       },
+      remove: () => {},
     };
     const profile = createProfile({ storage: safe, sound: createRecordingSound() });
     profile.recordPlay(100, 250);
@@ -394,5 +400,140 @@ describe('two tabs on one storage', () => {
     profile.recordPlay(0, 0.5);
     profile.recordPlay(0, 0.25);
     expect(profile.balance.value).toBe(10000.75);
+  });
+});
+
+describe('a booking is all or nothing in the lasting store', () => {
+  /** A localStorage that accepts `room` more writes, then throws as a killed tab or a full store would. */
+  function cappedLocal(data: Map<string, string>, room: { left: number }): Storage {
+    return {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (room.left <= 0) throw new Error('QuotaExceededError');
+        room.left--;
+        data.set(k, v);
+      },
+      removeItem: (k: string) => {
+        data.delete(k);
+      },
+    } as Storage;
+  }
+  const old = { balance: 10000, xp: 0, totalBet: 0 };
+  const booked = { balance: 10150, xp: 10, totalBet: 100 };
+
+  // a booking writes the journal record, then the three keys: stop after each of them
+  test.each([0, 1, 2, 3, 4])(
+    'writes stop after %i of them: the restart finds old or new, never a mix',
+    (n) => {
+      const data = new Map<string, string>();
+      const room = { left: Number.POSITIVE_INFINITY };
+      const profile = createProfile({
+        storage: createBrowserStorage(() => cappedLocal(data, room)),
+        sound: createRecordingSound(),
+      });
+      room.left = n;
+      profile.recordPlay(100, 250);
+      room.left = Number.POSITIVE_INFINITY;
+      const restarted = createProfile({
+        storage: createBrowserStorage(() => cappedLocal(data, room)),
+        sound: createRecordingSound(),
+      });
+      const seen = {
+        balance: restarted.balance.value,
+        xp: restarted.xp.value,
+        totalBet: restarted.stats.value.totalBet,
+      };
+      expect(seen).toEqual(n === 0 ? old : booked);
+      expect(data.has('vegas_journal')).toBe(false);
+    },
+  );
+
+  test('a store that is full says so, asks for lasting storage once, and clears when it heals', () => {
+    const data = new Map<string, string>();
+    const room = { left: Number.POSITIVE_INFINITY };
+    let asked = 0;
+    const profile = createProfile({
+      storage: createBrowserStorage(() => cappedLocal(data, room)),
+      sound: createRecordingSound(),
+      onStorageTrouble: () => asked++,
+    });
+    expect(profile.storageProblem.value).toBeNull();
+    room.left = 0;
+    profile.recordPlay(100, 0);
+    profile.recordPlay(100, 0);
+    expect(profile.storageProblem.value).toBe('unwritable');
+    expect(asked).toBe(1);
+    room.left = Number.POSITIVE_INFINITY;
+    profile.recordPlay(100, 0);
+    expect(profile.storageProblem.value).toBeNull();
+    expect(data.get(KEYS.balance)).toBe('9700');
+  });
+
+  test('stored values that cannot be read at start are never overwritten with defaults', () => {
+    const data = new Map<string, string>([
+      [KEYS.balance, '123456'],
+      [KEYS.xp, '777'],
+    ]);
+    let readable = false;
+    const local = {
+      getItem: (k: string) => {
+        if (!readable) throw new Error('SecurityError');
+        return data.get(k) ?? null;
+      },
+      setItem: (k: string, v: string) => data.set(k, v),
+      removeItem: (k: string) => data.delete(k),
+    } as unknown as Storage;
+    const profile = createProfile({
+      storage: createBrowserStorage(() => local),
+      sound: createRecordingSound(),
+    });
+    expect(profile.storageProblem.value).toBe('unreadable');
+    profile.recordPlay(100, 0);
+    profile.changeLuckMode('bonkor');
+    expect(Object.fromEntries(data)).toEqual({ [KEYS.balance]: '123456', [KEYS.xp]: '777' });
+    readable = true;
+    expect(
+      createProfile({ storage: createBrowserStorage(() => local), sound: createRecordingSound() }).balance
+        .value,
+    ).toBe(123456);
+  });
+});
+
+describe('stakes held from the tap that starts a play', () => {
+  test('five plays of the whole balance: only the first is held, and no booking needs the floor at 0', () => {
+    const overdrafts: boolean[] = [];
+    const profile = createProfile({
+      storage: createMemoryStorage({ [KEYS.balance]: '500' }),
+      sound: createRecordingSound(),
+      onBooking: (_b, overdrawn) => overdrafts.push(overdrawn),
+    });
+    const holds = [1, 2, 3, 4, 5].map(() => profile.hold(500));
+    expect(holds.filter(Boolean)).toHaveLength(1);
+    expect(profile.available.value).toBe(0);
+    profile.recordPlay(500, 0, holds[0] ?? undefined);
+    expect(profile.balance.value).toBe(0);
+    expect(profile.held.value).toBe(0);
+    expect(overdrafts).toEqual([false]);
+  });
+
+  test('a double raises a hold only while the rest of the balance covers it', () => {
+    const profile = createProfile({
+      storage: createMemoryStorage({ [KEYS.balance]: '300' }),
+      sound: createRecordingSound(),
+    });
+    const h = profile.hold(100);
+    if (!h) throw new Error('not held');
+    expect(profile.raise(h, 100)).toBe(true);
+    expect(profile.raise(h, 200)).toBe(false);
+    expect(profile.available.value).toBe(100);
+    expect(profile.hold(101)).toBeNull();
+    profile.release(h);
+    expect(profile.available.value).toBe(300);
+  });
+
+  test.each([Number.NaN, -5, Number.POSITIVE_INFINITY])('a hold of %s holds nothing', (bad) => {
+    const profile = createProfile({ storage: createMemoryStorage(), sound: createRecordingSound() });
+    expect(profile.hold(bad)?.amount).toBe(0);
+    expect(profile.available.value).toBe(10000);
   });
 });

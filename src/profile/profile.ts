@@ -2,12 +2,15 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
 import type { SoundEngine } from '../sound/sound-engine';
 import {
+  JOURNAL_KEY,
   KEYS,
   type ProfileStats,
+  readJournal,
   readStoredInt,
   readStoredLuck,
   readStoredStats,
   writeAmount,
+  writeJournal,
   writeStats,
 } from './stored';
 import { nextVipFor, progressFor, type VipTier, vipFor } from './vip';
@@ -22,6 +25,19 @@ export interface WinCelebration {
 }
 
 export type Booking = { kind: 'play'; bet: number; win: number } | { kind: 'adjust'; amount: number };
+
+/**
+ * What the lasting store can do for the player now: null when every value is stored;
+ * "unwritable" when changes stay in memory only (full or disabled storage); "unreadable"
+ * when the stored values could not be read at start, so nothing is written over them.
+ */
+export type StorageProblem = null | 'unwritable' | 'unreadable';
+
+/** A stake held from the tap that starts a play until the play is booked. */
+export interface Hold {
+  readonly id: number;
+  amount: number;
+}
 
 export const START_BALANCE = 10000;
 export const REFILL_AMOUNT = 5000;
@@ -49,8 +65,19 @@ export interface PlayerProfile {
   readonly currentVip: ReadonlySignal<VipTier>;
   readonly nextVip: ReadonlySignal<VipTier | null>;
   readonly progressToNext: ReadonlySignal<number>;
+  readonly storageProblem: ReadonlySignal<StorageProblem>;
+  /** The sum of the stakes held by plays under way. */
+  readonly held: ReadonlySignal<number>;
+  /** What a new play may stake: the balance less every held stake. */
+  readonly available: ReadonlySignal<number>;
+  /** Holds a stake if the available money covers it; null (and nothing held) if not. */
+  hold(amount: number): Hold | null;
+  /** Adds to a held stake (a double) if the available money covers it. */
+  raise(hold: Hold, extra: number): boolean;
+  release(hold: Hold): void;
   adjustBalance(amount: number): void;
-  recordPlay(bet: number, win: number): void;
+  /** Books a finished play and releases its hold, if it has one. */
+  recordPlay(bet: number, win: number, hold?: Hold): void;
   refillBalance(): void;
   navigateToGame(id: string): void;
   setActiveGame(id: string): void;
@@ -68,18 +95,39 @@ export interface PlayerProfile {
 export interface ProfileDeps {
   storage: KeyValueStore;
   sound: SoundEngine;
-  /** Sees every booking; the test hook keeps a ledger with it. */
-  onBooking?: (b: Booking) => void;
+  /** Sees every booking (and whether the balance had to be floored at 0); the test hook keeps a ledger with it. */
+  onBooking?: (b: Booking, overdrawn: boolean) => void;
+  /** Told when the store could not keep a change, e.g. to ask the browser for lasting storage. */
+  onStorageTrouble?: () => void;
 }
 
 /** Amounts from games are trusted to be sane, but a bad one must never poison the balance. */
 const amount = (n: number): number => (Number.isFinite(n) && n > 0 ? n : 0);
 
-export function createProfile({ storage, sound, onBooking }: ProfileDeps): PlayerProfile {
-  const balance = signal(readStoredInt(storage.get(KEYS.balance), START_BALANCE));
-  const xp = signal(readStoredInt(storage.get(KEYS.xp), 0));
-  const stats = signal(readStoredStats(storage.get(KEYS.stats)));
-  const luckMode = signal(readStoredLuck(storage.get(KEYS.luckMode)));
+export function createProfile({ storage, sound, onBooking, onStorageTrouble }: ProfileDeps): PlayerProfile {
+  // a booking torn by a crash or a full store left its whole record in the journal
+  const journalText = storage.get(JOURNAL_KEY);
+  const journal = readJournal(journalText);
+  const startTexts = journal ?? {
+    balance: storage.get(KEYS.balance),
+    xp: storage.get(KEYS.xp),
+    stats: storage.get(KEYS.stats),
+  };
+  const luckText = storage.get(KEYS.luckMode);
+  const unreadable =
+    journalText === undefined ||
+    startTexts.balance === undefined ||
+    startTexts.xp === undefined ||
+    startTexts.stats === undefined;
+  const balance = signal(readStoredInt(startTexts.balance, START_BALANCE));
+  const xp = signal(readStoredInt(startTexts.xp, 0));
+  const stats = signal(readStoredStats(startTexts.stats));
+  const luckMode = signal(readStoredLuck(luckText));
+  const storageProblem = signal<StorageProblem>(unreadable ? 'unreadable' : null);
+  const holds = signal<readonly Hold[]>([]);
+  const held = computed(() => holds.value.reduce((sum, h) => sum + h.amount, 0));
+  const available = computed(() => Math.max(0, balance.value - held.value));
+  let nextHold = 1;
   const activeGame = signal('lobby');
   const soundEnabled = signal(true);
   const musicEnabled = signal(false);
@@ -94,16 +142,34 @@ export function createProfile({ storage, sound, onBooking }: ProfileDeps): Playe
 
   // what this tab last wrote under each key: anything else there came from another tab
   const written = new Map<string, string>();
-  const save = (key: string, text: string) => {
-    written.set(key, text);
-    storage.set(key, text);
+  const trouble = (problem: StorageProblem) => {
+    if (storageProblem.value === problem) return;
+    storageProblem.value = problem;
+    if (problem) onStorageTrouble?.();
   };
-  const saveBalance = () => save(KEYS.balance, writeAmount(balance.value));
-  const saveXp = () => save(KEYS.xp, String(xp.value));
-  const saveStats = () => save(KEYS.stats, writeStats(stats.value));
+  const save = (key: string, text: string): boolean => {
+    written.set(key, text);
+    return storage.set(key, text);
+  };
+  // balance, experience and statistics change together: the journal record first, then the keys
+  const commit = () => {
+    if (storageProblem.value === 'unreadable') return;
+    const record = {
+      balance: writeAmount(balance.value),
+      xp: String(xp.value),
+      stats: writeStats(stats.value),
+    };
+    const ok =
+      storage.set(JOURNAL_KEY, writeJournal(record)) &&
+      save(KEYS.balance, record.balance) &&
+      save(KEYS.xp, record.xp) &&
+      save(KEYS.stats, record.stats);
+    if (ok) storage.remove(JOURNAL_KEY);
+    trouble(ok ? null : 'unwritable');
+  };
   const foreign = (key: string): string | null => {
     const text = storage.get(key);
-    return text !== null && text !== written.get(key) ? text : null;
+    return typeof text === 'string' && text !== written.get(key) ? text : null;
   };
   const sync = () => {
     const b = foreign(KEYS.balance);
@@ -131,16 +197,19 @@ export function createProfile({ storage, sound, onBooking }: ProfileDeps): Playe
     });
   };
 
-  saveBalance();
-  saveXp();
-  saveStats();
+  commit();
   sound.setSoundEnabled(true);
   sound.setMusicEnabled(false);
 
-  const applyAdjust = (delta: number) => {
+  /** Moves the balance; whether it had to be floored at 0. */
+  const applyAdjust = (delta: number): boolean => {
     const next = balance.value + (Number.isFinite(delta) ? delta : 0);
-    balance.value = Number.isFinite(next) ? Math.max(0, next) : balance.value;
-    saveBalance();
+    if (!Number.isFinite(next)) return false;
+    balance.value = Math.max(0, next);
+    return next < 0;
+  };
+  const dropHold = (hold: Hold | undefined) => {
+    if (hold && holds.value.includes(hold)) holds.value = holds.value.filter((h) => h !== hold);
   };
 
   const profile: PlayerProfile = {
@@ -158,22 +227,44 @@ export function createProfile({ storage, sound, onBooking }: ProfileDeps): Playe
     currentVip,
     nextVip,
     progressToNext,
+    storageProblem,
+    held,
+    available,
+
+    hold(raw) {
+      const stake = amount(raw);
+      if (stake > available.value) return null;
+      const h: Hold = { id: nextHold++, amount: stake };
+      holds.value = [...holds.value, h];
+      return h;
+    },
+
+    raise(hold, raw) {
+      const extra = amount(raw);
+      if (!holds.value.includes(hold) || extra > available.value) return false;
+      hold.amount += extra;
+      holds.value = [...holds.value];
+      return true;
+    },
+
+    release: dropHold,
 
     adjustBalance(delta) {
       sync();
-      onBooking?.({ kind: 'adjust', amount: Number.isFinite(delta) ? delta : 0 });
-      applyAdjust(delta);
+      const overdrawn = applyAdjust(delta);
+      onBooking?.({ kind: 'adjust', amount: Number.isFinite(delta) ? delta : 0 }, overdrawn);
+      commit();
     },
 
-    recordPlay(rawBet, rawWin) {
+    recordPlay(rawBet, rawWin, hold) {
       const bet = amount(rawBet);
       const win = amount(rawWin);
       sync();
-      onBooking?.({ kind: 'play', bet, win });
       batch(() => {
-        applyAdjust(win - bet);
+        dropHold(hold);
+        const overdrawn = applyAdjust(win - bet);
+        onBooking?.({ kind: 'play', bet, win }, overdrawn);
         xp.value = xp.value + Math.max(10, Math.floor(bet / 10));
-        saveXp();
         const s = stats.value;
         stats.value = {
           totalBet: s.totalBet + bet,
@@ -182,7 +273,7 @@ export function createProfile({ storage, sound, onBooking }: ProfileDeps): Playe
           biggestWin: Math.max(s.biggestWin, win),
           jackpotsHit: s.jackpotsHit + (bet > 0 && win >= 50 * bet ? 1 : 0),
         };
-        saveStats();
+        commit();
         const tier = bet > 0 ? WIN_TIERS.find((t) => win >= t.times * bet) : undefined;
         if (tier) {
           if (tier.type === 'jackpot') sound.playJackpot();
@@ -211,7 +302,7 @@ export function createProfile({ storage, sound, onBooking }: ProfileDeps): Playe
 
     changeLuckMode(id) {
       luckMode.value = id;
-      save(KEYS.luckMode, id);
+      if (storageProblem.value !== 'unreadable' && !save(KEYS.luckMode, id)) trouble('unwritable');
       sound.playWin(3);
     },
 

@@ -6,6 +6,36 @@ export const KEYS = {
   luckMode: 'vegas_luck_mode',
 } as const;
 
+/**
+ * A booking's three keys, written here first as one record: a crash or a full store part
+ * way through the keys leaves this record, and the next start writes it out in full.
+ */
+export const JOURNAL_KEY = 'vegas_journal';
+
+export interface JournalRecord {
+  balance: string;
+  xp: string;
+  stats: string;
+}
+
+export function writeJournal(r: JournalRecord): string {
+  return JSON.stringify(r);
+}
+
+/** A journal record, or null when the text is none (a torn or foreign record is none). */
+export function readJournal(text: string | null | undefined): JournalRecord | null {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    const r: unknown = JSON.parse(text);
+    if (typeof r !== 'object' || r === null) return null;
+    const { balance, xp, stats } = r as Record<string, unknown>;
+    if (typeof balance !== 'string' || typeof xp !== 'string' || typeof stats !== 'string') return null;
+    return { balance, xp, stats };
+  } catch {
+    return null;
+  }
+}
+
 export interface ProfileStats {
   totalBet: number;
   totalWon: number;
@@ -28,8 +58,8 @@ export const zeroStats = (): ProfileStats => ({
  * Leading base-10 integer ("1234.5" is 1234). Text without one, a negative value or
  * one beyond the safe integers is not something this app wrote: the default serves.
  */
-export function readStoredInt(text: string | null, fallback: number): number {
-  if (text === null) return fallback;
+export function readStoredInt(text: string | null | undefined, fallback: number): number {
+  if (text === null || text === undefined) return fallback;
   const n = Number.parseInt(text, 10);
   if (!Number.isSafeInteger(n) || n < 0) return fallback;
   return n;
@@ -46,9 +76,9 @@ export function writeAmount(n: number): string {
 }
 
 /** Only the five numeric members are kept; a bad member reads as 0. */
-export function readStoredStats(text: string | null): ProfileStats {
+export function readStoredStats(text: string | null | undefined): ProfileStats {
   const stats = zeroStats();
-  if (text === null || text === '') return stats;
+  if (text === null || text === undefined || text === '') return stats;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -74,6 +104,6 @@ export function writeStats(stats: ProfileStats): string {
   });
 }
 
-export function readStoredLuck(text: string | null): string {
-  return text === null || text === '' ? 'normal' : text;
+export function readStoredLuck(text: string | null | undefined): string {
+  return text === null || text === undefined || text === '' ? 'normal' : text;
 }
