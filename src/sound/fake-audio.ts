@@ -10,6 +10,7 @@ import type {
   NodeLike,
   OscillatorLike,
   ParamLike,
+  ShaperLike,
 } from './voices';
 
 export type ParamCall = readonly [curve: 'set' | 'linear' | 'exp', value: number, time: number];
@@ -30,9 +31,12 @@ class FakeParam implements ParamLike {
 }
 
 class FakeNode implements NodeLike {
+  readonly kind: string = 'node';
   readonly outputs: FakeNode[] = [];
+  readonly inputs: FakeNode[] = [];
   connect(destination: NodeLike) {
     this.outputs.push(destination as FakeNode);
+    (destination as FakeNode).inputs.push(this);
     return destination;
   }
 }
@@ -51,7 +55,14 @@ class FakeOscillator extends FakeNode implements OscillatorLike {
 }
 
 class FakeGain extends FakeNode implements GainLike {
+  override readonly kind = 'gain';
   readonly gain = new FakeParam(1);
+}
+
+class FakeShaper extends FakeNode implements ShaperLike {
+  override readonly kind = 'waveshaper';
+  curve: Float32Array | null = null;
+  oversample = 'none';
 }
 
 class FakeFilter extends FakeNode implements FilterLike {
@@ -85,7 +96,7 @@ export interface ToneVoice {
   stop: number | undefined;
   freq: ParamCall[];
   gain: ParamCall[];
-  /** Gain of the bus the voice ends in (0.85 effects, 0.25 music). */
+  /** Gain of the bus the voice's own gain stage feeds (0.85 effects, 0.25 music). */
   bus: number | undefined;
 }
 
@@ -108,8 +119,11 @@ export interface FakeOutput extends AudioOutput {
   resumes: number;
   /** Makes every resume request reject, as a browser does outside a gesture. */
   rejectResume: boolean;
-  /** Buses: gain stages connected straight to the destination. */
-  buses(): number[];
+  /**
+   * Buses: the gain stages that only voices feed, with the stages each passes through
+   * on its way to the destination.
+   */
+  buses(): { gain: number; via: string[] }[];
   /** Every voice built so far, oldest first, with times counted from `origin`. */
   voices(origin?: number): Voice[];
 }
@@ -138,13 +152,21 @@ export function createFakeOutput({
   const sources: (FakeOscillator | FakeBufferSource)[] = [];
   const t0 = clock ? clock.now() : 0;
 
-  const busOf = (node: FakeNode): number | undefined => {
-    // Follows the chain down to the stage that feeds the destination.
-    let at: FakeNode | undefined = node;
+  // A voice's own gain stage is the one its oscillator or filter feeds; the bus comes next.
+  const isVoiceStage = (node: FakeNode) => node.inputs.some((i) => !(i instanceof FakeGain));
+  const busOf = (source: FakeNode): number | undefined => {
+    let at: FakeNode | undefined = source;
+    while (at && !(at instanceof FakeGain)) at = at.outputs[0];
+    const bus = at?.outputs[0];
+    return bus instanceof FakeGain ? tidy(bus.gain.value) : undefined;
+  };
+  const route = (node: FakeNode): string[] | undefined => {
+    const via: string[] = [];
+    let at = node.outputs[0];
     for (let hops = 0; at && hops < 8; hops++) {
-      const next: FakeNode | undefined = at.outputs[0];
-      if (next === destination) return at instanceof FakeGain ? tidy(at.gain.value) : undefined;
-      at = next;
+      if (at === destination) return via;
+      via.push(at.kind);
+      at = at.outputs[0];
     }
     return undefined;
   };
@@ -175,13 +197,19 @@ export function createFakeOutput({
       return g;
     },
     createBiquadFilter: () => new FakeFilter(),
+    createWaveShaper: () => new FakeShaper(),
     createBuffer: (_channels, length) => new FakeBuffer(length),
     createBufferSource() {
       const s = new FakeBufferSource();
       sources.push(s);
       return s;
     },
-    buses: () => gains.filter((g) => g.outputs.includes(destination)).map((g) => tidy(g.gain.value)),
+    buses: () =>
+      gains.flatMap((g) => {
+        const via = route(g);
+        const fedByVoices = !isVoiceStage(g) && g.inputs.every(isVoiceStage);
+        return via && fedByVoices ? [{ gain: tidy(g.gain.value), via }] : [];
+      }),
     voices(origin = 0) {
       const at = (x: number | undefined) => (x === undefined ? undefined : tidy(x - origin));
       return sources.map((s): Voice => {

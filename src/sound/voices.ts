@@ -30,6 +30,11 @@ export interface FilterLike extends NodeLike {
   readonly Q: ParamLike;
 }
 
+export interface ShaperLike extends NodeLike {
+  curve: Float32Array | null;
+  oversample: string;
+}
+
 export interface BufferLike {
   getChannelData(channel: number): Float32Array;
 }
@@ -50,6 +55,7 @@ export interface AudioOutput {
   createBiquadFilter(): FilterLike;
   createBuffer(channels: number, length: number, sampleRate: number): BufferLike;
   createBufferSource(): BufferSourceLike;
+  createWaveShaper(): ShaperLike;
 }
 
 export type Waveform = 'sine' | 'triangle' | 'square' | 'sawtooth';

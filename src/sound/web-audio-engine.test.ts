@@ -252,10 +252,14 @@ describe('effect recipes', () => {
     },
   );
 
-  test('both buses feed the output: effects at 0.85, music at 0.25', () => {
+  test('both buses feed the output: effects at 0.85 through the peak limit, music at 0.25 directly', () => {
     const { engine, fake } = setup();
     engine.init();
-    expect(fake.buses()).toEqual([0.85, 0.25]);
+    engine.playChip();
+    expect(fake.buses()).toEqual([
+      { gain: 0.85, via: ['gain', 'waveshaper'] },
+      { gain: 0.25, via: [] },
+    ]);
   });
 
   test('each noise voice draws fresh samples', () => {

@@ -1,5 +1,6 @@
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { Random } from '../platform/random';
+import { connectLimited } from './limiter';
 import { CHORDS, chordNote, STEP_MS, STEP_RING_MS } from './music';
 import { type Kit, RECIPES } from './recipes';
 import { EFFECT_NAMES, type EffectName, type SoundEffects, type SoundEngine } from './sound-engine';
@@ -56,7 +57,8 @@ export function createWebAudioSound({ audio, clock, random }: WebAudioDeps): Web
     try {
       const fx = made.createGain();
       fx.gain.value = EFFECTS_GAIN;
-      fx.connect(made.destination);
+      // Overlapping effects add up past full scale; one effect alone passes untouched.
+      connectLimited(made, fx);
       const mu = made.createGain();
       mu.gain.value = MUSIC_GAIN;
       mu.connect(made.destination);

@@ -1,28 +1,74 @@
 import { describe, expect, test } from 'vitest';
 import { createManualClock } from '../platform/clock';
 import { seededRandom } from '../platform/random';
-import type { SoundEngine } from './sound-engine';
-import { createWebAudioSound } from './web-audio-engine';
+import { CLIP_KNEE } from './limiter';
+import { CHORDS, chordNote } from './music';
+import { type Kit, RECIPES } from './recipes';
+import type { EffectName } from './sound-engine';
+import { playNoise, playTone } from './voices';
+import { createWebAudioSound, EFFECTS_GAIN, MUSIC_GAIN } from './web-audio-engine';
 
 const RATE = 44100;
-const TICK_MS = 10;
 
-/** Renders what `play` asks for, with the engine's timers run on the rendering clock. */
-async function render(seconds: number, play: (engine: SoundEngine) => void): Promise<Float32Array> {
+type Step = readonly [ms: number, effect: EffectName | 'music', arg?: number];
+
+/**
+ * Renders the requests in `steps` (each at its millisecond), made either through the
+ * engine or, with `bare`, straight into a plain bus of the effects gain, the way voices
+ * were mixed before the peak limit.
+ *
+ * The output's clock is read from the test clock and every timer is run before rendering,
+ * so each voice, coin rings included, is scheduled ahead at its exact time. Voices added
+ * while an offline render is paused sometimes come out with stray gain in Chromium.
+ */
+async function renderSteps(seconds: number, steps: readonly Step[], bare = false): Promise<Float32Array> {
   const ctx = new OfflineAudioContext(1, Math.ceil(RATE * seconds), RATE);
   const clock = createManualClock();
-  const engine = createWebAudioSound({ audio: () => ctx, clock, random: seededRandom(7) });
-  play(engine);
-  // Pause the render every few milliseconds of output and let due timers fire there.
-  for (let ms = TICK_MS; ms < seconds * 1000; ms += TICK_MS) {
-    ctx.suspend(ms / 1000).then(() => {
-      clock.advance(TICK_MS);
-      ctx.resume().catch(() => {});
-    });
+  const out = new Proxy(ctx, {
+    get(target, prop) {
+      if (prop === 'currentTime') return clock.now() / 1000;
+      const v = Reflect.get(target, prop, target);
+      return typeof v === 'function' ? v.bind(target) : v;
+    },
+  });
+  const random = seededRandom(7);
+  let play: (effect: EffectName | 'music', arg?: number) => void;
+  if (bare) {
+    const bus = ctx.createGain();
+    bus.gain.value = EFFECTS_GAIN;
+    bus.connect(ctx.destination);
+    const musicBus = ctx.createGain();
+    musicBus.gain.value = MUSIC_GAIN;
+    musicBus.connect(ctx.destination);
+    const kit: Kit = {
+      tone: (params) => playTone(out, bus, out.currentTime, params),
+      noise: (params) => playNoise(out, bus, out.currentTime, params, random),
+      random,
+      play: (effect, arg) => RECIPES[effect](kit, arg),
+      later: (ms, effect, arg) => clock.setTimeout(() => RECIPES[effect](kit, arg), ms),
+    };
+    play = (effect, arg) => {
+      if (effect !== 'music') RECIPES[effect](kit, arg);
+      else for (const f of CHORDS[0] ?? []) playTone(out, musicBus, out.currentTime, chordNote(f));
+    };
+  } else {
+    const engine = createWebAudioSound({ audio: () => out, clock, random });
+    play = (effect, arg) => (effect === 'music' ? engine.setMusicEnabled(true) : engine[effect](arg));
   }
-  const buffer = await ctx.startRendering();
-  return buffer.getChannelData(0);
+  for (const [ms, effect, arg] of steps) clock.setTimeout(() => play(effect, arg), ms);
+  // The music loop repeats for ever: run only what falls inside the render.
+  clock.advance(seconds * 1000);
+  return (await ctx.startRendering()).getChannelData(0);
 }
+
+const render = (seconds: number, effect: EffectName, arg?: number) =>
+  renderSteps(seconds, [[0, effect, arg]]);
+
+const peakOf = (x: Float32Array) => {
+  let peak = 0;
+  for (const v of x) peak = Math.max(peak, Math.abs(v));
+  return peak;
+};
 
 /** Real Chromium low-pass, twice, to keep only what lies well under `hz`. */
 async function lowPass(samples: Float32Array, hz: number): Promise<Float32Array> {
@@ -90,21 +136,20 @@ const lastAbove = (x: Float32Array, level: number) => {
 };
 
 // Each effect with the time by which its recipe has ended.
-const EFFECTS: [string, (e: SoundEngine) => void, number][] = [
-  ['playChip', (e) => e.playChip(), 0.05],
-  ['playCard', (e) => e.playCard(), 0.06],
-  ['playShuffle', (e) => e.playShuffle(), 0.045 * 13 + 0.01 + 0.035],
-  ['playCoinDrop', (e) => e.playCoinDrop(), 0.18],
-  ['playWin(10)', (e) => e.playWin(10), 0.08 * 5 + 0.28],
-  ['playSpaceshipWarp', (e) => e.playSpaceshipWarp(), 0.75],
-  ['playWheelTick', (e) => e.playWheelTick(), 0.03],
+const EFFECTS: [string, EffectName, number | undefined, number][] = [
+  ['playChip', 'playChip', undefined, 0.05],
+  ['playCard', 'playCard', undefined, 0.06],
+  ['playShuffle', 'playShuffle', undefined, 0.045 * 13 + 0.01 + 0.035],
+  ['playCoinDrop', 'playCoinDrop', undefined, 0.18],
+  ['playWin(10)', 'playWin', 10, 0.08 * 5 + 0.28],
+  ['playSpaceshipWarp', 'playSpaceshipWarp', undefined, 0.75],
+  ['playWheelTick', 'playWheelTick', undefined, 0.03],
 ];
 
 describe('effects rendered in Chromium', () => {
-  test.each(EFFECTS)('%s is heard, stays in range and ends in time', async (_, play, end) => {
-    const x = await render(1, play);
-    let peak = 0;
-    for (const v of x) peak = Math.max(peak, Math.abs(v));
+  test.each(EFFECTS)('%s is heard, stays in range and ends in time', async (_, effect, arg, end) => {
+    const x = await render(1, effect, arg);
+    const peak = peakOf(x);
     expect(peak).toBeGreaterThan(0.05);
     expect(peak).toBeLessThan(1);
     expect(rms(x, 0, Math.ceil(end * RATE))).toBeGreaterThan(0.002);
@@ -115,7 +160,7 @@ describe('effects rendered in Chromium', () => {
     [4, 170],
     [undefined, 110],
   ])('playReelStop(%s) starts near %s Hz', async (reel, hz) => {
-    const raw = await render(0.15, (e) => e.playReelStop(reel));
+    const raw = await render(0.15, 'playReelStop', reel);
     // The triangle click lies far above the low sine: filter it off, then time the sine.
     const low = await zeroPhaseLowPass(raw, 300);
     const { start, halves } = startFrequency(crossings(low.subarray(0, Math.floor(RATE * 0.025))));
@@ -127,10 +172,92 @@ describe('effects rendered in Chromium', () => {
   });
 
   test('the jackpot lasts about 1.2 s, the siren to its end', async () => {
-    const x = await render(1.6, (e) => e.playJackpot());
+    const x = await render(1.6, 'playJackpot');
     expect(lastAbove(x, 0.004)).toBeGreaterThan(1.17);
     expect(lastAbove(x, 0.004)).toBeLessThan(1.21);
     expect(rms(x, Math.floor(1.1 * RATE), Math.floor(1.19 * RATE))).toBeGreaterThan(0.002);
     expect(rms(x, Math.floor(1.21 * RATE))).toBe(0);
   });
+});
+
+const reels = (ms: number): Step[] => [0, 1, 2, 3, 4].map((r) => [ms, 'playReelStop', r]);
+
+// The worst overlaps found, each at the offset where its peak is highest.
+const MIXES: [string, Step[]][] = [
+  [
+    'a jackpot, playWin(10) and a reel stop',
+    [
+      [0, 'playJackpot'],
+      [0, 'playWin', 10],
+      [10, 'playReelStop'],
+    ],
+  ],
+  [
+    'two playWin(10)',
+    [
+      [0, 'playWin', 10],
+      [0, 'playWin', 10],
+    ],
+  ],
+  [
+    'a strike, a bomb and playWin(10)',
+    [
+      [0, 'playZeusLightning'],
+      [0, 'playCandyBomb'],
+      [10, 'playWin', 10],
+    ],
+  ],
+  [
+    'the warp and the last reel stop',
+    [
+      [0, 'playSpaceshipWarp'],
+      [250, 'playReelStop', 4],
+    ],
+  ],
+  [
+    'five reel stops with a win, a strike and a bomb',
+    [...reels(0), [0, 'playWin', 10], [0, 'playZeusLightning'], [0, 'playCandyBomb']],
+  ],
+  // The chord swells to its loudest at 1.2 s; the music joins after the limit.
+  [
+    'a jackpot, a win and a reel stop over the music',
+    [
+      [0, 'music'],
+      [1150, 'playJackpot'],
+      [1150, 'playWin', 10],
+      [1160, 'playReelStop'],
+    ],
+  ],
+];
+
+describe('the effects bus', () => {
+  test.each(MIXES)(
+    '%s, past full scale when mixed bare, stays at or under it and keeps its loudness',
+    async (_, steps) => {
+      const before = peakOf(await renderSteps(2.6, steps, true));
+      const after = peakOf(await renderSteps(2.6, steps));
+      expect(before).toBeGreaterThan(1);
+      expect(after).toBeLessThanOrEqual(1);
+      // Only what lies past the knee is bent: a mix under it keeps its peak.
+      expect(after).toBeGreaterThan(Math.min(before, CLIP_KNEE) - 1e-3);
+    },
+  );
+
+  test.each([
+    ['playChip', 'playChip', undefined],
+    ['playReelStop(4), the loudest alone', 'playReelStop', 4],
+    ['playWin(10) with its coin rings', 'playWin', 10],
+    ['playChipSlide, noise and a later chip', 'playChipSlide', undefined],
+  ] as [string, EffectName, number | undefined][])(
+    '%s alone renders as it did straight into the bus',
+    async (_, effect, arg) => {
+      const before = await renderSteps(1, [[0, effect, arg]], true);
+      const after = await renderSteps(1, [[0, effect, arg]]);
+      let worst = 0;
+      for (let i = 0; i < before.length; i++)
+        worst = Math.max(worst, Math.abs((after[i] ?? 0) - (before[i] ?? 0)));
+      expect(peakOf(before)).toBeGreaterThan(0.1);
+      expect(worst).toBeLessThan(1e-5);
+    },
+  );
 });
