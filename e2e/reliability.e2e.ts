@@ -32,10 +32,12 @@ test.describe('storage faults', () => {
     await hook(page, 'k.profile.recordPlay(100, 1000)');
     await expect(page.getByTestId('balance')).toHaveText(/\$15[.,]900/);
     expect(await page.evaluate(() => localStorage.getItem('vegas_balance'))).toBe('10000');
+    await expect(page.getByTestId('storage-notice')).toHaveAttribute('data-problem', 'unwritable');
     await page.evaluate(() => {
       (window as unknown as { __full: boolean }).__full = false;
     });
     await hook(page, 'k.profile.adjustBalance(5000)');
+    await expect(page.getByTestId('storage-notice')).toHaveCount(0);
     const stored = () =>
       page.evaluate(() => ({
         balance: localStorage.getItem('vegas_balance'),
@@ -59,6 +61,7 @@ test.describe('storage faults', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('balance')).toHaveText(/\$10[.,]000/);
+    await expect(page.getByTestId('storage-notice')).toHaveAttribute('data-problem', 'unreadable');
     await open(page, 'virelda');
     await press(page.getByRole('button', { name: /^Çevir/ }));
     await expect.poll(() => hook<number>(page, 'k.ledger.length'), { timeout: 5000 }).toBe(1);
@@ -103,33 +106,38 @@ test.describe('timers belong to plays', () => {
 });
 
 test.describe('two tabs', () => {
-  test('plays booked in two tabs of one browser both count, in each tab and in the store', async ({
+  test('one tab plays: the second waits with a notice, takes over by a tap, and every play counts once', async ({
     page,
   }) => {
     const other = await page.context().newPage();
     const otherErrors: string[] = [];
     other.on('pageerror', (e) => otherErrors.push(e.message));
     await page.goto('/');
+    await expect(page.getByTestId('balance')).toHaveText(/\$10[.,]000/);
     await other.goto('/');
-    for (const p of [page, other]) await expect(p.getByTestId('balance')).toHaveText(/\$10[.,]000/);
+    await expect(other.getByTestId('tab-notice')).toContainText('Başka bir sekmede oynuyorsunuz');
+    await expect(page.getByTestId('tab-notice')).toHaveCount(0);
 
     await hook(page, 'k.profile.recordPlay(100, 250)');
-    // the other tab follows through the storage event, before it books anything itself
+    // the waiting tab follows the playing one through the storage event
     await expect(other.getByTestId('balance')).toHaveText(/\$10[.,]150/);
+
+    await press(other.getByTestId('tab-play-here'));
+    await expect(other.getByTestId('tab-notice')).toHaveCount(0);
+    // the first tab has gone to waiting (a fresh page with the notice)
+    await expect(page.getByTestId('tab-notice')).toContainText('Başka bir sekmede oynuyorsunuz');
     await hook(other, 'k.profile.recordPlay(200, 0)');
     await expect(page.getByTestId('balance')).toHaveText(/\$9[.,]950/);
 
     const both = { balance: 9950, xp: 30, games: 2, bet: 300, won: 250 };
-    for (const p of [page, other]) {
-      await expect
-        .poll(() =>
-          hook(
-            p,
-            '({ balance: k.profile.balance.value, xp: k.profile.xp.value, games: k.profile.stats.value.gamesPlayed, bet: k.profile.stats.value.totalBet, won: k.profile.stats.value.totalWon })',
-          ),
-        )
-        .toEqual(both);
-    }
+    await expect
+      .poll(() =>
+        hook(
+          other,
+          '({ balance: k.profile.balance.value, xp: k.profile.xp.value, games: k.profile.stats.value.gamesPlayed, bet: k.profile.stats.value.totalBet, won: k.profile.stats.value.totalWon })',
+        ),
+      )
+      .toEqual(both);
     expect(
       await page.evaluate(() => {
         const stats = JSON.parse(localStorage.getItem('vegas_stats') ?? '{}');

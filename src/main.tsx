@@ -1,3 +1,4 @@
+import { effect, signal } from '@preact/signals';
 import { render } from 'preact';
 import { browserAudioFactory } from './platform/audio';
 import { installAudioUnlock } from './platform/audio-unlock';
@@ -7,6 +8,7 @@ import { installGhostTapGuard } from './platform/ghost-tap';
 import { createSwitchableRandom, type Random, scriptedRandom, seededRandom } from './platform/random';
 import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
+import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
 import { type Booking, createProfile } from './profile/profile';
 import { App } from './shell/App';
@@ -43,7 +45,32 @@ installGhostTapGuard(window);
 onStorageChange(window, 'vegas_', () => profile.syncFromStorage());
 if (!import.meta.env.DEV) registerServiceWorker(window);
 
-const services: Services = { profile, sound, clock, random: random.random, expose: exposeForTests };
+const tabRole = signal<TabRole | 'starting'>('starting');
+const tabLock = startTabLock(window, {
+  onRole(role) {
+    // a tab that takes over plays on what the other tab left in storage
+    if (role === 'active' && tabRole.value !== 'active') profile.syncFromStorage();
+    tabRole.value = role;
+  },
+  whenIdle: () =>
+    new Promise<void>((resolve) => {
+      const stop = effect(() => {
+        if (profile.playsUnderWay.value > 0) return;
+        resolve();
+        queueMicrotask(() => stop());
+      });
+    }),
+  leave: () => window.location.reload(),
+});
+
+const services: Services = {
+  profile,
+  sound,
+  clock,
+  random: random.random,
+  expose: exposeForTests,
+  tabs: { role: tabRole, takeOver: () => tabLock.takeOver() },
+};
 
 if (testHookEnabled) {
   exposeForTests('profile', profile);

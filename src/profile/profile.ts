@@ -70,6 +70,8 @@ export interface PlayerProfile {
   readonly held: ReadonlySignal<number>;
   /** What a new play may stake: the balance less every held stake. */
   readonly available: ReadonlySignal<number>;
+  /** How many plays hold a stake (a free series holds one of 0): none means this tab may stop. */
+  readonly playsUnderWay: ReadonlySignal<number>;
   /** Holds a stake if the available money covers it; null (and nothing held) if not. */
   hold(amount: number): Hold | null;
   /** Adds to a held stake (a double) if the available money covers it. */
@@ -127,6 +129,7 @@ export function createProfile({ storage, sound, onBooking, onStorageTrouble }: P
   const holds = signal<readonly Hold[]>([]);
   const held = computed(() => holds.value.reduce((sum, h) => sum + h.amount, 0));
   const available = computed(() => Math.max(0, balance.value - held.value));
+  const playsUnderWay = computed(() => holds.value.length);
   let nextHold = 1;
   const activeGame = signal('lobby');
   const soundEnabled = signal(true);
@@ -230,6 +233,7 @@ export function createProfile({ storage, sound, onBooking, onStorageTrouble }: P
     storageProblem,
     held,
     available,
+    playsUnderWay,
 
     hold(raw) {
       const stake = amount(raw);

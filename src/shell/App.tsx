@@ -4,6 +4,7 @@ import css from './App.module.css';
 import { type GameId, screenFor } from './catalog';
 import { Lobby } from './Lobby';
 import { LuckModal } from './LuckModal';
+import { StorageNotice, TabNotice } from './Notices';
 import { StatsModal } from './StatsModal';
 import { SCREEN_LOADERS } from './screens';
 import { useServices } from './services';
@@ -52,11 +53,13 @@ export function App() {
   const screen = screenFor(profile.activeGame.value);
   return (
     <>
+      <StorageNotice />
       {screen === 'lobby' ? <Lobby /> : <GameScreen key={screen} id={screen} />}
       <WinCelebration />
       {profile.showWheelModal.value && <WheelModal />}
       {profile.showStatsModal.value && <StatsModal />}
       {profile.showLuckModal.value && <LuckModal />}
+      <TabNotice />
     </>
   );
 }

@@ -1,7 +1,9 @@
+import type { ReadonlySignal } from '@preact/signals';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { Clock } from '../platform/clock';
 import type { Random } from '../platform/random';
+import type { TabRole } from '../platform/tab-lock';
 import type { PlayerProfile } from '../profile/profile';
 import type { SoundEngine } from '../sound/sound-engine';
 
@@ -13,6 +15,8 @@ export interface Services {
   random: Random;
   /** Test builds register engine objects here for the browser tests. */
   expose: (name: string, value: unknown) => void;
+  /** Which tab plays; absent where only one tab can exist (tests). */
+  tabs?: { role: ReadonlySignal<TabRole | 'starting'>; takeOver(): void };
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -1,0 +1,64 @@
+import css from './Notices.module.css';
+import { useServices } from './services';
+
+const STORAGE_TEXT = {
+  unwritable:
+    'Kayıt yapılamıyor: cihazın depolama alanı dolu ya da kapalı. Oynamaya devam edebilirsiniz, ancak bu oturumdaki değişiklikler kaydedilmeyebilir.',
+  unreadable:
+    'Kayıtlı bakiyeniz okunamadı. Kayıtlarınızın üzerine yazılmaması için bu oturumda hiçbir şey kaydedilmiyor.',
+} as const;
+
+/** A lasting line at the top while the device's storage cannot keep the player's values. */
+export function StorageNotice() {
+  const { profile } = useServices();
+  const problem = profile.storageProblem.value;
+  if (!problem) return null;
+  return (
+    <div class={css.storage} role="alert" data-testid="storage-notice" data-problem={problem}>
+      <span aria-hidden="true">⚠️</span> {STORAGE_TEXT[problem]}
+    </div>
+  );
+}
+
+/** Covers the app in a tab that does not play, with the way to play here instead. */
+export function TabNotice() {
+  const { tabs } = useServices();
+  const role = tabs?.role.value ?? 'active';
+  if (role === 'active') return null;
+  // until the lock answers (a moment), taps are held back without a word
+  if (role === 'starting') return <div class={css.cover} aria-hidden="true" />;
+  return (
+    <div
+      class={css.cover}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="tab-notice-title"
+      data-testid="tab-notice"
+    >
+      <div class={css.card}>
+        {role === 'waiting' ? (
+          <>
+            <h2 id="tab-notice-title">Başka bir sekmede oynuyorsunuz</h2>
+            <p>
+              KAVRO CASINO aynı anda tek bir sekmede oynanır; böylece hiçbir oyun iki kez sayılmaz ve
+              bakiyeniz hep doğru kalır.
+            </p>
+            <button
+              type="button"
+              class={css.play}
+              onClick={() => tabs?.takeOver()}
+              data-testid="tab-play-here"
+            >
+              Burada Oyna
+            </button>
+          </>
+        ) : (
+          <>
+            <h2 id="tab-notice-title">Oyun başka bir sekmeye geçiyor</h2>
+            <p>Süren oyunlarınız bitince bu sekme beklemeye geçer.</p>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
