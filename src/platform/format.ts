@@ -1,20 +1,27 @@
-const grouped = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
-
-/** A finite, non-negative-safe view of an amount for display. */
-function finite(n: number): number {
-  return Number.isFinite(n) ? n : 0;
+/** A finite view of an amount for display; negative zero (and what rounds to it) shows as 0. */
+function shown(n: number): number {
+  return Number.isFinite(n) && Math.abs(n) >= 0.0005 ? n : 0;
 }
 
-/** Money with the device's digit grouping and at most three decimals. */
-export function formatMoney(n: number): string {
-  return grouped.format(finite(n));
+/**
+ * The two money forms for one locale (the device's when absent). Both use the locale's
+ * decimal separator, so a grouped and a plain amount side by side read alike.
+ */
+export function moneyFormats(locale?: string) {
+  const grouped = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
+  const plain = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 3 });
+  return {
+    /** Money with the locale's digit grouping and at most three decimals. */
+    formatMoney: (n: number): string => grouped.format(shown(n)),
+    /** No grouping, at most three decimals: bets, costs, badges, gamble amounts, refunds. */
+    formatPlain: (n: number): string => plain.format(shown(n)),
+  };
 }
 
-/** Plain digits, no grouping: bets, costs, badges, refunds. */
-export function formatPlain(n: number): string {
-  const v = Math.round(finite(n) * 1000) / 1000;
-  return String(Object.is(v, -0) ? 0 : v);
-}
+const device = moneyFormats();
+
+export const formatMoney = device.formatMoney;
+export const formatPlain = device.formatPlain;
 
 /** Turkish capitals: i becomes İ. */
 export function upperTr(text: string): string {

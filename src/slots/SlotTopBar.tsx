@@ -27,6 +27,9 @@ export function LuckChip() {
 export function SlotTopBar({ middle }: { middle?: ComponentChildren }) {
   const { profile } = useServices();
   const soundOn = profile.soundEnabled.value;
+  const balance = formatMoney(profile.balance.value);
+  // from about ten million with decimals the pill would crowd the middle
+  const long = balance.length > 10;
   return (
     <header class={css.topBar}>
       <button
@@ -40,8 +43,12 @@ export function SlotTopBar({ middle }: { middle?: ComponentChildren }) {
       </button>
       <div class={css.middle}>{middle ?? <LuckChip />}</div>
       <div class={css.right}>
-        <span class={`${css.balance} money`} data-testid="slot-balance" aria-live="polite">
-          ${formatMoney(profile.balance.value)}
+        <span
+          class={`${css.balance} ${long ? css.longBalance : ''} money`}
+          data-testid="slot-balance"
+          aria-live="polite"
+        >
+          ${balance}
         </span>
         <button
           type="button"

@@ -1,0 +1,244 @@
+import type { Page } from '@playwright/test';
+import { CLOVER_SYMBOLS } from '../src/slots/reels/clover';
+import { STAR_SYMBOLS } from '../src/slots/reels/star';
+import { drawScript } from '../src/slots/reels/test-grid';
+import { offscreen, overlapping, PHONES, sideways } from './fit-kit';
+import { expect, hook, test } from './fixtures';
+import { script } from './slot-kit';
+
+/**
+ * The slot screens on every common phone, on a Turkish device: the controls a player needs
+ * are in reach without scrolling, nothing scrolls sideways, the top bar keeps its controls
+ * apart at a nine-digit balance with decimals, and no text is under 11 px. One page per
+ * size walks the machines through the test hook.
+ */
+
+const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
+const BONUS = new Set<string>(['tavorin', 'melvanta', 'nerlupa', 'karunet']);
+const BIG_BALANCE = 987654321.125;
+
+const CLOVER_WIN = drawScript(CLOVER_SYMBOLS, [
+  'cherry lemon orange grapes watermelon',
+  'bell bell clover bell plum',
+  'orange plum grapes lemon cherry',
+]);
+const STAR_WILDS = drawScript(STAR_SYMBOLS, [
+  'seven star_wild green_gem blue_gem blue_gem',
+  'bar yellow_gem orange_gem blue_gem purple_gem',
+  'yellow_gem purple_gem green_gem star_wild seven',
+]);
+
+// A quiet grid with two bombs on one cell: an overlay with its label.
+const BOMBS = [...Array(30).fill(0.9), 0, 0.99, 3.5 / 30, 8.5 / 10, 3.5 / 30, 0];
+
+const id = (name: string) => `[data-testid="${name}"]`;
+// the spin button and the stepper, on show in every state
+const PLAY_CONTROLS = [id('slot-spin'), id('slot-bet-minus'), id('slot-bet-plus')];
+const TOP_BAR = [
+  id('slot-lobby'),
+  id('slot-luck-chip'),
+  id('slot-title'),
+  id('slot-balance'),
+  id('slot-sound'),
+].join(', ');
+
+/** Visible text on the slot screen (and its summary panel) set under 11 px. */
+function smallText(): string[] {
+  const out: string[] = [];
+  const roots = document.querySelectorAll('[data-testid^="screen-"], [role="dialog"]');
+  for (const root of roots) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || (n.textContent ?? '').trim() === '' || el.closest('.sr-only, svg')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const size = Number.parseFloat(getComputedStyle(el).fontSize);
+      if (size < 10.95) out.push(`"${(n.textContent ?? '').trim().slice(0, 30)}" at ${size.toFixed(1)} px`);
+    }
+  }
+  return [...new Set(out)];
+}
+
+/** Top-bar controls whose own text runs past their box (a pill too narrow for its digits). */
+function spilledTopBar(sel: string): string[] {
+  const out: string[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+    if (!el.checkVisibility()) continue;
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    if (r.left < box.left - 1 || r.right > box.right + 1)
+      out.push(
+        `${el.getAttribute('data-testid')}: text ${Math.round(r.left)}..${Math.round(r.right)} in ${Math.round(box.left)}..${Math.round(box.right)}`,
+      );
+  }
+  return out;
+}
+
+/** Top-bar controls pushed off the Lobi button's row (the bar's last-resort wrap). */
+function offTheRow(sel: string): string[] {
+  const row = document.querySelector('[data-testid="slot-lobby"]')?.getBoundingClientRect();
+  if (!row) return ['no Lobi button'];
+  return [...document.querySelectorAll<HTMLElement>(sel)]
+    .filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom <= row.top || r.top >= row.bottom;
+    })
+    .map((el) => `${el.getAttribute('data-testid')} off the top bar's row`);
+}
+
+/** Lines the plain machines' title name takes. */
+function titleLines(): number {
+  const name = document.querySelector('[data-testid="slot-title"] > :first-child');
+  if (!name) return 0;
+  const range = document.createRange();
+  range.selectNodeContents(name);
+  return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+}
+
+/** The gaps above the info row, above the board and below it, in px (spare height goes to them alike). */
+function bands(): number[] {
+  const box = (sel: string) => document.querySelector(sel)?.getBoundingClientRect();
+  const [bar, info, play, controls] = ['header', '[data-testid="slot-feature"]', 'main', 'footer'].map(
+    (sel) => box(`[data-testid^="screen-"] ${sel}`),
+  );
+  if (!bar || !info || !play || !controls) return [];
+  return [info.top - bar.bottom, play.top - info.bottom, controls.top - play.bottom].map(Math.round);
+}
+
+async function open(page: Page, game: string, paused = true) {
+  // a fresh screen needs a real change of screen
+  if ((await hook(page, 'k.profile.activeGame.value')) === game) {
+    await hook(page, "k.profile.setActiveGame('lobby')");
+    await expect(page.getByTestId(`screen-${game}`)).toHaveCount(0);
+  }
+  await hook(page, `(delete k.${game}, k.profile.setActiveGame('${game}'))`);
+  await expect(page.getByTestId(`screen-${game}`)).toBeVisible();
+  for (let i = 0; i < 50 && !(await hook<boolean>(page, `k.${game} !== undefined`)); i++) {
+    if (paused) await page.clock.runFor(20);
+    else await page.waitForTimeout(20);
+  }
+  expect(await hook<boolean>(page, `k.${game} !== undefined`), `${game} on the hook`).toBe(true);
+}
+
+/** Puts the balance back at the big figure (spins move it a little). */
+const bigBalance = (page: Page) =>
+  hook(page, `k.profile.adjustBalance(${BIG_BALANCE} - k.profile.balance.value)`);
+
+async function check(page: Page, state: string, controls: string[], faults: string[]) {
+  await bigBalance(page);
+  // entrance transitions run on CSS time, which the paused clock does not hold
+  await page.waitForTimeout(250);
+  const shown = await page.getByTestId('slot-balance').textContent();
+  expect(shown, 'balance keeps all its digits').toBe('$987.654.321,125');
+  const found = [
+    ...(await offscreen(page, controls)),
+    ...(await sideways(page)),
+    ...(await overlapping(page, TOP_BAR)),
+    ...(await page.evaluate(spilledTopBar, TOP_BAR)),
+    ...(await page.evaluate(offTheRow, TOP_BAR)),
+    ...(await page.evaluate(smallText)).map((t) => `small text ${t}`),
+  ];
+  for (const f of found) faults.push(`${state}: ${f}`);
+}
+
+test.use({ locale: 'tr-TR' });
+
+for (const size of PHONES) {
+  test.describe(`${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test(`slot screens fit ${size.width}x${size.height}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const faults: string[] = [];
+      await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
+      await page.goto('/');
+      await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
+      // load every machine's code while time still flows
+      for (const game of MACHINES) await open(page, game, false);
+      await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
+      await hook(page, 'k.seed(7)');
+
+      for (const game of MACHINES) {
+        await open(page, game);
+        if (!BONUS.has(game)) {
+          // beside an ordinary balance the name keeps to one line
+          await hook(page, 'k.profile.adjustBalance(10000 - k.profile.balance.value)');
+          expect(await page.evaluate(titleLines), `${game} title lines`).toBe(1);
+        }
+        await check(
+          page,
+          `${game} idle`,
+          BONUS.has(game) ? [...PLAY_CONTROLS, id('slot-buy')] : PLAY_CONTROLS,
+          faults,
+        );
+        const [a = 0, b = 0, c = 0] = await page.evaluate(bands);
+        if (Math.max(a, b, c) - Math.min(a, b, c) > 1)
+          faults.push(`${game} idle: uneven bands ${a}, ${b}, ${c}`);
+      }
+      // each luck chip beside the big balance
+      await open(page, 'tavorin');
+      for (const mode of ['bonkor', 'cimri', 'normal']) {
+        await hook(page, `k.profile.changeLuckMode('${mode}')`);
+        await check(page, `tavorin chip ${mode}`, [], faults);
+      }
+
+      // a bought series with its banner, then its summary panel
+      for (const game of BONUS) {
+        await open(page, game);
+        await hook(page, `k.${game}.buyBonus()`);
+        await page.clock.runFor(400 + 1100 + 450);
+        await expect(page.getByTestId('slot-banner')).toBeVisible();
+        await check(
+          page,
+          `${game} free spins`,
+          [...PLAY_CONTROLS, id('slot-buy'), id('slot-banner')],
+          faults,
+        );
+        for (let i = 0; i < 40 && (await hook(page, `k.${game}.summaryTotal.value`)) === null; i++)
+          await page.clock.runFor(2000);
+        await expect(page.getByTestId('slot-summary-total')).toBeVisible();
+        await check(page, `${game} summary`, [id('slot-summary-close')], faults);
+        await hook(page, `k.${game}.closeSummary()`);
+        await hook(page, 'k.profile.closeWinCelebration()');
+      }
+
+      await open(page, 'melvanta');
+      await script(page, BOMBS);
+      await hook(page, 'k.melvanta.tapSpin()');
+      await page.clock.runFor(700);
+      await expect(page.getByTestId('bomb-overlay')).toBeVisible();
+      await check(page, 'melvanta bomb', PLAY_CONTROLS, faults);
+      // the label keeps inside its cell, which clips
+      const cut = await page.getByTestId('bomb-overlay').evaluate((el) => {
+        const cell = el.closest('[data-testid="grid-cell"]')?.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el.parentElement as HTMLElement);
+        const r = range.getBoundingClientRect();
+        return (
+          !cell || r.left < cell.left || r.right > cell.right || r.top < cell.top || r.bottom > cell.bottom
+        );
+      });
+      if (cut) faults.push('melvanta bomb: the overlay text runs past its cell');
+
+      await open(page, 'quonari');
+      await script(page, STAR_WILDS);
+      await hook(page, 'k.quonari.tapSpin()');
+      await page.clock.runFor(2000);
+      await expect(page.getByTestId('slot-title-sub')).toBeVisible();
+      await check(page, 'quonari re-spin pending', PLAY_CONTROLS, faults);
+
+      await open(page, 'virelda');
+      await script(page, CLOVER_WIN);
+      await hook(page, 'k.virelda.tapSpin()');
+      await page.clock.runFor(1800);
+      await hook(page, 'k.profile.closeWinCelebration()');
+      await page.getByTestId('gamble-offer').click();
+      await expect(page.getByTestId('gamble-panel')).toBeVisible();
+      await check(page, 'virelda gamble', [...PLAY_CONTROLS, id('gamble-red'), id('gamble-black')], faults);
+
+      expect(faults).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,44 @@
+import { describe, expect, test } from 'vitest';
+import { moneyFormats } from './format';
+
+const tr = moneyFormats('tr-TR');
+const en = moneyFormats('en-US');
+
+describe('money formats', () => {
+  // [amount, tr grouped, tr plain, en grouped, en plain]
+  test.each([
+    [0, '0', '0', '0', '0'],
+    [20, '20', '20', '20', '20'],
+    [50000, '50.000', '50000', '50,000', '50000'],
+    [42.5, '42,5', '42,5', '42.5', '42.5'],
+    [0.125, '0,125', '0,125', '0.125', '0.125'],
+    // a float crumb and a fourth decimal round away
+    [0.1 + 0.2, '0,3', '0,3', '0.3', '0.3'],
+    [1234.5678, '1.234,568', '1234,568', '1,234.568', '1234.568'],
+    [987654321.125, '987.654.321,125', '987654321,125', '987,654,321.125', '987654321.125'],
+    // beyond the safe integers: digits, never an exponent
+    [
+      1e21,
+      '1.000.000.000.000.000.000.000',
+      '1000000000000000000000',
+      '1,000,000,000,000,000,000,000',
+      '1000000000000000000000',
+    ],
+    [-7.5, '-7,5', '-7,5', '-7.5', '-7.5'],
+  ])('%d', (n, trMoney, trPlain, enMoney, enPlain) => {
+    expect([tr.formatMoney(n), tr.formatPlain(n), en.formatMoney(n), en.formatPlain(n)]).toEqual([
+      trMoney,
+      trPlain,
+      enMoney,
+      enPlain,
+    ]);
+  });
+
+  test.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, -0, -0.0001])(
+    '%d shows as a plain 0',
+    (n) => {
+      for (const f of [tr.formatMoney, tr.formatPlain, en.formatMoney, en.formatPlain])
+        expect(f(n)).toBe('0');
+    },
+  );
+});
