@@ -510,7 +510,7 @@ describe('stakes held from the tap that starts a play', () => {
     const holds = [1, 2, 3, 4, 5].map(() => profile.hold(500));
     expect(holds.filter(Boolean)).toHaveLength(1);
     expect(profile.available.value).toBe(0);
-    profile.recordPlay(500, 0, holds[0] ?? undefined);
+    profile.recordPlay(500, 0, { hold: holds[0] ?? undefined });
     expect(profile.balance.value).toBe(0);
     expect(profile.held.value).toBe(0);
     expect(overdrafts).toEqual([false]);
@@ -535,5 +535,23 @@ describe('stakes held from the tap that starts a play', () => {
     const profile = createProfile({ storage: createMemoryStorage(), sound: createRecordingSound() });
     expect(profile.hold(bad)?.amount).toBe(0);
     expect(profile.available.value).toBe(10000);
+  });
+});
+
+describe('the last plays', () => {
+  test('a booking with its game is kept, newest first, and read back at the next start; money keys unchanged', () => {
+    const storage = createMemoryStorage();
+    let t = 1000;
+    const profile = createProfile({ storage, sound: createRecordingSound(), now: () => t++ });
+    profile.recordPlay(20, 0, { game: 'virelda', picture: { kind: 'grid', rows: [['🍒']] } });
+    profile.adjustBalance(500, { game: 'wheel', picture: { kind: 'wheel', label: '$500' } });
+    profile.recordPlay(5, 5);
+    expect(profile.recent.value.map((p) => [p.game, p.bet, p.win, p.at])).toEqual([
+      ['wheel', 0, 500, 1001],
+      ['virelda', 20, 0, 1000],
+    ]);
+    const again = createProfile({ storage, sound: createRecordingSound() });
+    expect(again.recent.value).toEqual(profile.recent.value);
+    expect(again.balance.value).toBe(10480);
   });
 });

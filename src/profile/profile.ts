@@ -1,6 +1,7 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
 import type { SoundEngine } from '../sound/sound-engine';
+import { addRecent, type PlayPicture, RECENT_KEY, type RecentPlay, readRecent, writeRecent } from './recent';
 import {
   JOURNAL_KEY,
   KEYS,
@@ -32,6 +33,13 @@ export type Booking = { kind: 'play'; bet: number; win: number } | { kind: 'adju
  * when the stored values could not be read at start, so nothing is written over them.
  */
 export type StorageProblem = null | 'unwritable' | 'unreadable';
+
+/** What a booking may carry beside its amounts: the stake it releases, and what to show of it later. */
+export interface PlayDetail {
+  hold?: Hold;
+  game?: string;
+  picture?: PlayPicture;
+}
 
 /** A stake held from the tap that starts a play until the play is booked. */
 export interface Hold {
@@ -77,9 +85,14 @@ export interface PlayerProfile {
   /** Adds to a held stake (a double) if the available money covers it. */
   raise(hold: Hold, extra: number): boolean;
   release(hold: Hold): void;
-  adjustBalance(amount: number): void;
-  /** Books a finished play and releases its hold, if it has one. */
-  recordPlay(bet: number, win: number, hold?: Hold): void;
+  /** The last plays, newest first (bounded). */
+  readonly recent: ReadonlySignal<readonly RecentPlay[]>;
+  readonly showRecentModal: ReadonlySignal<boolean>;
+  setShowRecentModal(on: boolean): void;
+  /** Moves the balance outside a play; a wheel prize names itself so it shows among the last plays. */
+  adjustBalance(amount: number, detail?: PlayDetail): void;
+  /** Books a finished play, releases its hold and remembers it among the last plays. */
+  recordPlay(bet: number, win: number, detail?: PlayDetail): void;
   refillBalance(): void;
   navigateToGame(id: string): void;
   setActiveGame(id: string): void;
@@ -101,12 +114,20 @@ export interface ProfileDeps {
   onBooking?: (b: Booking, overdrawn: boolean) => void;
   /** Told when the store could not keep a change, e.g. to ask the browser for lasting storage. */
   onStorageTrouble?: () => void;
+  /** Wall-clock time for the last plays' list. */
+  now?: () => number;
 }
 
 /** Amounts from games are trusted to be sane, but a bad one must never poison the balance. */
 const amount = (n: number): number => (Number.isFinite(n) && n > 0 ? n : 0);
 
-export function createProfile({ storage, sound, onBooking, onStorageTrouble }: ProfileDeps): PlayerProfile {
+export function createProfile({
+  storage,
+  sound,
+  onBooking,
+  onStorageTrouble,
+  now = Date.now,
+}: ProfileDeps): PlayerProfile {
   // a booking torn by a crash or a full store left its whole record in the journal
   const journalText = storage.get(JOURNAL_KEY);
   const journal = readJournal(journalText);
@@ -125,6 +146,8 @@ export function createProfile({ storage, sound, onBooking, onStorageTrouble }: P
   const xp = signal(readStoredInt(startTexts.xp, 0));
   const stats = signal(readStoredStats(startTexts.stats));
   const luckMode = signal(readStoredLuck(luckText));
+  const recent = signal<readonly RecentPlay[]>(readRecent(storage.get(RECENT_KEY)));
+  const showRecentModal = signal(false);
   const storageProblem = signal<StorageProblem>(unreadable ? 'unreadable' : null);
   const holds = signal<readonly Hold[]>([]);
   const held = computed(() => holds.value.reduce((sum, h) => sum + h.amount, 0));
@@ -211,6 +234,19 @@ export function createProfile({ storage, sound, onBooking, onStorageTrouble }: P
     balance.value = Math.max(0, next);
     return next < 0;
   };
+  // the last plays are kept apart from the money: a failure to store them touches no balance
+  const remember = (bet: number, win: number, detail: PlayDetail | undefined) => {
+    if (!detail?.game) return;
+    const at = now();
+    recent.value = addRecent(recent.value, {
+      at: Number.isFinite(at) && at >= 0 ? at : 0,
+      game: detail.game,
+      bet,
+      win,
+      ...(detail.picture ? { picture: detail.picture } : {}),
+    });
+    if (storageProblem.value !== 'unreadable') storage.set(RECENT_KEY, writeRecent(recent.value));
+  };
   const dropHold = (hold: Hold | undefined) => {
     if (hold && holds.value.includes(hold)) holds.value = holds.value.filter((h) => h !== hold);
   };
@@ -252,20 +288,29 @@ export function createProfile({ storage, sound, onBooking, onStorageTrouble }: P
     },
 
     release: dropHold,
-
-    adjustBalance(delta) {
-      sync();
-      const overdrawn = applyAdjust(delta);
-      onBooking?.({ kind: 'adjust', amount: Number.isFinite(delta) ? delta : 0 }, overdrawn);
-      commit();
+    recent,
+    showRecentModal,
+    setShowRecentModal(on) {
+      showRecentModal.value = on;
     },
 
-    recordPlay(rawBet, rawWin, hold) {
+    adjustBalance(delta, detail) {
+      sync();
+      batch(() => {
+        dropHold(detail?.hold);
+        const overdrawn = applyAdjust(delta);
+        onBooking?.({ kind: 'adjust', amount: Number.isFinite(delta) ? delta : 0 }, overdrawn);
+        commit();
+        remember(0, amount(delta), detail);
+      });
+    },
+
+    recordPlay(rawBet, rawWin, detail) {
       const bet = amount(rawBet);
       const win = amount(rawWin);
       sync();
       batch(() => {
-        dropHold(hold);
+        dropHold(detail?.hold);
         const overdrawn = applyAdjust(win - bet);
         onBooking?.({ kind: 'play', bet, win }, overdrawn);
         xp.value = xp.value + Math.max(10, Math.floor(bet / 10));
@@ -278,6 +323,7 @@ export function createProfile({ storage, sound, onBooking, onStorageTrouble }: P
           jackpotsHit: s.jackpotsHit + (bet > 0 && win >= 50 * bet ? 1 : 0),
         };
         commit();
+        remember(bet, win, detail);
         const tier = bet > 0 ? WIN_TIERS.find((t) => win >= t.times * bet) : undefined;
         if (tier) {
           if (tier.type === 'jackpot') sound.playJackpot();

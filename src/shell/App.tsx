@@ -5,6 +5,7 @@ import { type GameId, screenFor } from './catalog';
 import { Lobby } from './Lobby';
 import { LuckModal } from './LuckModal';
 import { StorageNotice, TabNotice } from './Notices';
+import { RecentPlays } from './RecentPlays';
 import { StatsModal } from './StatsModal';
 import { SCREEN_LOADERS } from './screens';
 import { useServices } from './services';
@@ -59,6 +60,7 @@ export function App() {
       {profile.showWheelModal.value && <WheelModal />}
       {profile.showStatsModal.value && <StatsModal />}
       {profile.showLuckModal.value && <LuckModal />}
+      {profile.showRecentModal.value && <RecentPlays />}
       <TabNotice />
     </>
   );

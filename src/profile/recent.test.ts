@@ -1,0 +1,46 @@
+import { describe, expect, test } from 'vitest';
+import { addRecent, RECENT_LIMIT, type RecentPlay, readRecent, writeRecent } from './recent';
+
+const play = (i: number, extra: Partial<RecentPlay> = {}): RecentPlay => ({
+  at: 1_700_000_000_000 + i,
+  game: 'virelda',
+  bet: 20,
+  win: i,
+  ...extra,
+});
+
+describe('recent plays', () => {
+  test('newest first and never more than the limit', () => {
+    let list: RecentPlay[] = [];
+    for (let i = 0; i < RECENT_LIMIT + 7; i++) list = addRecent(list, play(i));
+    expect(list).toHaveLength(RECENT_LIMIT);
+    expect(list[0]?.win).toBe(RECENT_LIMIT + 6);
+    expect(list.at(-1)?.win).toBe(7);
+  });
+
+  test('what is written reads back the same, pictures included', () => {
+    const list = [
+      play(1, { picture: { kind: 'grid', rows: [['🍒', '🔔', '7️⃣']] } }),
+      play(2, { game: 'blackjack', picture: { kind: 'cards', dealer: ['K♣', '7♦'], player: ['A♠', '10♥'] } }),
+      play(3, { game: 'wheel', picture: { kind: 'wheel', label: '$50K' } }),
+    ];
+    expect(readRecent(writeRecent(list))).toEqual(list);
+  });
+
+  test.each([
+    ['not JSON', '{'],
+    ['not a list', '{"a":1}'],
+    [
+      'entries with bad amounts',
+      '[{"at":1,"game":"x","bet":-1,"win":0},{"at":1,"game":"x","bet":"5","win":0}]',
+    ],
+    ['a game name far too long', JSON.stringify([play(1, { game: 'x'.repeat(400) })])],
+  ])('stored text that is %s reads as no entries', (_, text) => {
+    expect(readRecent(text)).toEqual([]);
+  });
+
+  test('a malformed picture is dropped, its play kept', () => {
+    const text = JSON.stringify([{ ...play(1), picture: { kind: 'grid', rows: 'x' } }]);
+    expect(readRecent(text)).toEqual([play(1)]);
+  });
+});

@@ -1,0 +1,88 @@
+/**
+ * The last plays, newest first, for the player to look back at. Kept small and bounded: a
+ * fixed number of entries, each with a compact picture of how the play ended.
+ */
+export const RECENT_KEY = 'vegas_recent';
+export const RECENT_LIMIT = 50;
+
+/** How a play ended, drawn small: a grid of symbol icons, both blackjack hands, or a wheel segment. */
+export type PlayPicture =
+  | { kind: 'grid'; rows: string[][] }
+  | { kind: 'cards'; dealer: string[]; player: string[] }
+  | { kind: 'wheel'; label: string };
+
+/** What a game tells about a play beside its stake and return. */
+export interface PlayNote {
+  game: string;
+  picture?: PlayPicture;
+}
+
+export interface RecentPlay {
+  /** Wall-clock time of the booking, ms since the epoch. */
+  at: number;
+  game: string;
+  bet: number;
+  win: number;
+  picture?: PlayPicture;
+}
+
+const MAX_CELLS = 60;
+const MAX_TEXT = 16;
+
+const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
+const isTexts = (v: unknown, max: number): v is string[] =>
+  Array.isArray(v) && v.length <= max && v.every(isText);
+const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+function readPicture(p: unknown): PlayPicture | undefined {
+  if (typeof p !== 'object' || p === null) return undefined;
+  const r = p as Record<string, unknown>;
+  if (
+    r.kind === 'grid' &&
+    Array.isArray(r.rows) &&
+    r.rows.length <= 10 &&
+    r.rows.every((row) => isTexts(row, 10))
+  )
+    return { kind: 'grid', rows: r.rows as string[][] };
+  if (r.kind === 'cards' && isTexts(r.dealer, 12) && isTexts(r.player, 12))
+    return { kind: 'cards', dealer: r.dealer, player: r.player };
+  if (r.kind === 'wheel' && isText(r.label)) return { kind: 'wheel', label: r.label };
+  return undefined;
+}
+
+/** Stored text back to entries; anything malformed is dropped, never thrown. */
+export function readRecent(text: string | null | undefined): RecentPlay[] {
+  if (typeof text !== 'string' || text === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const out: RecentPlay[] = [];
+  for (const e of parsed.slice(0, RECENT_LIMIT)) {
+    if (typeof e !== 'object' || e === null) continue;
+    const r = e as Record<string, unknown>;
+    if (!isAmount(r.at) || !isText(r.game) || !isAmount(r.bet) || !isAmount(r.win)) continue;
+    const picture = readPicture(r.picture);
+    out.push({ at: r.at, game: r.game, bet: r.bet, win: r.win, ...(picture ? { picture } : {}) });
+  }
+  return out;
+}
+
+export function writeRecent(list: readonly RecentPlay[]): string {
+  return JSON.stringify(list);
+}
+
+/** The list with `play` in front, cut to the limit; a picture too large to keep is left out. */
+export function addRecent(list: readonly RecentPlay[], play: RecentPlay): RecentPlay[] {
+  const cells =
+    play.picture?.kind === 'grid'
+      ? play.picture.rows.reduce((n, r) => n + r.length, 0)
+      : play.picture?.kind === 'cards'
+        ? play.picture.dealer.length + play.picture.player.length
+        : 0;
+  const kept = cells > MAX_CELLS ? { ...play, picture: undefined } : play;
+  return [kept, ...list].slice(0, RECENT_LIMIT);
+}

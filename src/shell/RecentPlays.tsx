@@ -1,0 +1,77 @@
+import { formatMoney } from '../platform/format';
+import type { PlayPicture, RecentPlay } from '../profile/recent';
+import { GAME_CATALOG } from './catalog';
+import { Modal } from './Modal';
+import css from './RecentPlays.module.css';
+import { useServices } from './services';
+
+const GAME_NAMES: Record<string, string> = {
+  ...Object.fromEntries(GAME_CATALOG.map((g) => [g.id, `${g.icon} ${g.title}`])),
+  wheel: '🎡 Şans Çarkı',
+};
+
+const time = new Intl.DateTimeFormat('tr-TR', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+
+function Picture({ picture }: { picture: PlayPicture }) {
+  if (picture.kind === 'wheel') return <span class={css.segment}>{picture.label}</span>;
+  if (picture.kind === 'cards')
+    return (
+      <span class={css.hands}>
+        <span>Krupiye: {picture.dealer.join(' ')}</span>
+        <span>Siz: {picture.player.join(' ')}</span>
+      </span>
+    );
+  return (
+    <span class={css.grid} style={{ gridTemplateColumns: `repeat(${picture.rows[0]?.length ?? 1}, 1fr)` }}>
+      {picture.rows.flatMap((row, r) => row.map((icon, c) => <span key={`${r}-${c}`}>{icon}</span>))}
+    </span>
+  );
+}
+
+function Row({ play }: { play: RecentPlay }) {
+  const net = play.win - play.bet;
+  return (
+    <li class={css.row} data-testid="recent-play">
+      <div class={css.head}>
+        <span class={css.game}>{GAME_NAMES[play.game] ?? play.game}</span>
+        <span class={css.time}>{time.format(play.at)}</span>
+      </div>
+      <div class={css.amounts}>
+        <span>
+          Bahis: <b class="money">${formatMoney(play.bet)}</b>
+        </span>
+        <span>
+          Kazanç: <b class={`money ${play.win > 0 ? css.won : ''}`}>${formatMoney(play.win)}</b>
+        </span>
+        <span class={`money ${net > 0 ? css.won : net < 0 ? css.lost : ''}`}>
+          {net > 0 ? '+' : net < 0 ? '−' : ''}${formatMoney(Math.abs(net))}
+        </span>
+      </div>
+      {play.picture && (
+        <div class={css.picture}>
+          <Picture picture={play.picture} />
+        </div>
+      )}
+    </li>
+  );
+}
+
+/** The last plays, newest first: time, game, stake, return and how each ended. */
+export function RecentPlays() {
+  const { profile } = useServices();
+  const plays = profile.recent.value;
+  return (
+    <Modal label="Son Oyunlar" onClose={() => profile.setShowRecentModal(false)}>
+      <h2 class={css.title}>Son Oyunlar</h2>
+      {plays.length === 0 ? (
+        <p class={css.empty}>Henüz oyun yok. Oynadığınız son 50 oyun burada görünür.</p>
+      ) : (
+        <ol class={css.list}>
+          {plays.map((p) => (
+            <Row key={`${p.at}-${p.game}-${p.bet}-${p.win}`} play={p} />
+          ))}
+        </ol>
+      )}
+    </Modal>
+  );
+}
