@@ -206,7 +206,7 @@ export function BlackjackAcademy({ onClose }: { onClose: () => void }) {
         {tab === 'rules' && <RulesTab />}
         {tab === 'counting' && <CountingTab />}
       </div>
-      <button type="button" class={css.done} onClick={onClose}>
+      <button type="button" class={css.done} onClick={onClose} data-testid="academy-done">
         {upperTr('Anladım, Masaya Dön')}
       </button>
     </Modal>

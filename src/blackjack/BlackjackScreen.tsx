@@ -399,12 +399,18 @@ export default function BlackjackScreen() {
       </section>
       <main class={css.felt}>
         <Watermark table={table} />
-        <DealerRow table={table} />
-        <CoachPanel table={table} />
-        <FeedbackBox table={table} />
-        <StatusLine table={table} />
-        <TableBetArea table={table} />
-        <PlayerRow table={table} />
+        {/* The screen never scrolls, so the controls below stay put. On a short phone the
+            hands keep their rows during a round and the advice between them scrolls. */}
+        <div class={`${css.play} ${table.phase.value === 'betting' ? css.idle : ''}`} data-testid="bj-play">
+          <DealerRow table={table} />
+          <div class={css.info} data-testid="bj-info">
+            <CoachPanel table={table} />
+            <FeedbackBox table={table} />
+            <StatusLine table={table} />
+            <TableBetArea table={table} />
+          </div>
+          <PlayerRow table={table} />
+        </div>
         <ControlPanel table={table} />
       </main>
       <Panels table={table} />

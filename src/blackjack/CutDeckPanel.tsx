@@ -73,15 +73,21 @@ export function CutDeckPanel({ deckCount, onCutComplete }: CutDeckPanelProps) {
         kardı. Kumarhane kuralı gereği sarı kesme kartını desteye yerleştirin.
       </p>
       <div class={`${css.deck} ${cutting ? css.parted : ''}`} data-testid="cut-picture">
-        <div class={`${css.block} ${css.top}`} style={{ width: `${percent}%` }}>
+        <div class={`${css.block} ${css.top}`} style={{ width: `${percent}%` }} data-testid="cut-top">
           <span>ÜST BLOK</span>
         </div>
-        <div class={`${css.block} ${css.bottom}`} style={{ width: `${100 - percent}%` }}>
+        <div
+          class={`${css.block} ${css.bottom}`}
+          style={{ width: `${100 - percent}%` }}
+          data-testid="cut-bottom"
+        >
           <span>ALT BLOK</span>
         </div>
-        <span class={css.cutCard} style={{ left: `${percent}%` }} />
+        <span class={css.cutCard} style={{ left: `${percent}%` }} data-testid="cut-card" />
       </div>
-      <div class={`${css.cutPoint} money`}>{upperTr(`Kesme Noktası: %${percent}`)}</div>
+      <div class={`${css.cutPoint} money`} data-testid="cut-caption">
+        {upperTr(`Kesme Noktası: %${percent}`)}
+      </div>
       <div class={css.sliderRow}>
         <span>%15 (Üst)</span>
         <b class="money">% {percent} Noktası</b>
@@ -96,6 +102,7 @@ export function CutDeckPanel({ deckCount, onCutComplete }: CutDeckPanelProps) {
         value={percent}
         disabled={cutting}
         aria-label="Kesme noktası"
+        data-testid="cut-slider"
         onInput={(e) => slide(e.currentTarget.value)}
       />
       <button
