@@ -3,6 +3,7 @@ import { browserAudioFactory } from './platform/audio';
 import { installAudioUnlock } from './platform/audio-unlock';
 import { createBrowserClock } from './platform/clock';
 import { preventPinchZoom } from './platform/gestures';
+import { browserHistory, createBackStack } from './platform/history';
 import { createSwitchableRandom, type Random, scriptedRandom, seededRandom } from './platform/random';
 import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
@@ -33,7 +34,8 @@ preventPinchZoom(document);
 onStorageChange(window, 'vegas_', () => profile.syncFromStorage());
 if (!import.meta.env.DEV) registerServiceWorker(window);
 
-const services: Services = { profile, sound, clock, random: random.random, expose: exposeForTests };
+const back = createBackStack(browserHistory(window));
+const services: Services = { profile, sound, clock, random: random.random, back, expose: exposeForTests };
 
 if (testHookEnabled) {
   exposeForTests('profile', profile);

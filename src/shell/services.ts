@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { Clock } from '../platform/clock';
+import type { BackStack } from '../platform/history';
 import type { Random } from '../platform/random';
 import type { PlayerProfile } from '../profile/profile';
 import type { SoundEngine } from '../sound/sound-engine';
@@ -11,6 +12,8 @@ export interface Services {
   sound: SoundEngine;
   clock: Clock;
   random: Random;
+  /** The phone's back gesture; absent where no session history is wired (unit tests). */
+  back?: BackStack;
   /** Test builds register engine objects here for the browser tests. */
   expose: (name: string, value: unknown) => void;
 }
