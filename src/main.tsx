@@ -5,6 +5,7 @@ import { installAudioUnlock } from './platform/audio-unlock';
 import { createBrowserClock } from './platform/clock';
 import { preventPinchZoom } from './platform/gestures';
 import { installGhostTapGuard } from './platform/ghost-tap';
+import { browserHistory, createBackStack } from './platform/history';
 import { createSwitchableRandom, type Random, scriptedRandom, seededRandom } from './platform/random';
 import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
@@ -63,8 +64,10 @@ const tabLock = startTabLock(window, {
   leave: () => window.location.reload(),
 });
 
+const back = createBackStack(browserHistory(window));
 const services: Services = {
   profile,
+  back,
   sound,
   clock,
   random: random.random,

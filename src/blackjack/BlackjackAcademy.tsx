@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { upperTr } from '../platform/format';
+import { useBackStep } from '../shell/back';
 import { Icon } from '../shell/Icon';
 import { Modal } from '../shell/Modal';
 import css from './Academy.module.css';
@@ -175,6 +176,7 @@ function CountingTab() {
 /** A fixed teaching panel; it opens on the chart every time. */
 export function BlackjackAcademy({ onClose }: { onClose: () => void }) {
   const [tab, setTab] = useState<Tab>('chart');
+  useBackStep('panel', onClose);
   return (
     <Modal label="Blackjack Akademi" onClose={onClose} panelClass={css.panel}>
       <div class={css.head}>

@@ -1,4 +1,5 @@
 import { upperTr } from '../platform/format';
+import { useBackStep } from '../shell/back';
 import { Icon } from '../shell/Icon';
 import { Modal } from '../shell/Modal';
 import { useServices } from '../shell/services';
@@ -13,6 +14,7 @@ interface DeckCountPickerProps {
 
 export function DeckCountPicker({ currentDeckCount, onSelectDeckCount, onClose }: DeckCountPickerProps) {
   const { sound } = useServices();
+  useBackStep('panel', onClose);
   return (
     <Modal label="Deste Sayısı Seçimi" onClose={onClose} backdropCloses={false}>
       <div class={css.head}>

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import css from './App.module.css';
+import { useBackStep } from './back';
 import { type GameId, screenFor } from './catalog';
 import { Lobby } from './Lobby';
 import { LuckModal } from './LuckModal';
@@ -17,6 +18,8 @@ const loaded = new Map<GameId, ComponentType>();
 function GameScreen({ id }: { id: GameId }) {
   const { profile } = useServices();
   const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded.get(id));
+  // back leaves a game as "Lobi" does: whatever is under way plays on and books
+  useBackStep('screen', () => profile.setActiveGame('lobby'));
   useEffect(() => {
     if (loaded.has(id)) {
       setScreen(() => loaded.get(id));

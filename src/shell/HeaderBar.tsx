@@ -11,7 +11,7 @@ export function HeaderBar() {
   const musicOn = profile.musicEnabled.value;
   const soundOn = profile.soundEnabled.value;
   return (
-    <header class={css.bar}>
+    <header class={css.bar} data-testid="header-bar">
       <button
         type="button"
         class={css.vip}
@@ -26,6 +26,7 @@ export function HeaderBar() {
           </span>
           <span
             class={css.track}
+            data-testid="vip-bar"
             role="progressbar"
             aria-label="Sonraki VIP seviyesine ilerleme"
             aria-valuemin={0}
@@ -51,7 +52,7 @@ export function HeaderBar() {
           <Icon name="plus" size={16} />
         </button>
       </div>
-      <div class={css.controls}>
+      <div class={css.controls} data-testid="header-controls">
         <button
           type="button"
           class={`${css.chip} ${css[chip.tone]}`}

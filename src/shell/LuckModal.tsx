@@ -1,4 +1,5 @@
 import { LUCK_MODES } from '../profile/luck';
+import { useBackStep } from './back';
 import { Icon } from './Icon';
 import css from './LuckModal.module.css';
 import { Modal } from './Modal';
@@ -7,6 +8,7 @@ import { useServices } from './services';
 export function LuckModal() {
   const { profile } = useServices();
   const close = () => profile.setShowLuckModal(false);
+  useBackStep('panel', close);
   const current = profile.luckMode.value;
   return (
     <Modal label="Şans & Cömertlik Modu" onClose={close}>
@@ -41,7 +43,7 @@ export function LuckModal() {
           </button>
         ))}
       </div>
-      <button type="button" class={css.save} onClick={close}>
+      <button type="button" class={css.save} onClick={close} data-testid="luck-save">
         Seçimi Kaydet &amp; Oyna
       </button>
     </Modal>

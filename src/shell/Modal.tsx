@@ -60,9 +60,12 @@ export function Modal({
         tabIndex={-1}
       >
         {showClose && onClose && (
-          <button type="button" class={css.close} aria-label="Kapat" title="Kapat" onClick={onClose}>
-            <Icon name="x" />
-          </button>
+          // a sticky strip of no height: the ✕ stays on show while a tall panel scrolls
+          <div class={css.closeBar}>
+            <button type="button" class={css.close} aria-label="Kapat" title="Kapat" onClick={onClose}>
+              <Icon name="x" />
+            </button>
+          </div>
         )}
         {children}
       </div>

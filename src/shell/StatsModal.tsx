@@ -1,4 +1,5 @@
 import { formatMoney } from '../platform/format';
+import { useBackStep } from './back';
 import { Icon } from './Icon';
 import { Modal } from './Modal';
 import css from './StatsModal.module.css';
@@ -15,6 +16,7 @@ const TILES = [
 export function StatsModal() {
   const { profile } = useServices();
   const close = () => profile.setShowStatsModal(false);
+  useBackStep('panel', close);
   const vip = profile.currentVip.value;
   const next = profile.nextVip.value;
   const progress = profile.progressToNext.value;

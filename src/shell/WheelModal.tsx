@@ -1,5 +1,6 @@
 import { useMemo } from 'preact/hooks';
 import { formatMoney } from '../platform/format';
+import { useBackStep } from './back';
 import { Icon } from './Icon';
 import { Modal } from './Modal';
 import { useServices } from './services';
@@ -58,8 +59,10 @@ export function WheelModal() {
   const panel = useMemo(() => createWheelPanelState({ clock, random, sound, profile }), []);
   const spinning = panel.spinning.value;
   const result = panel.result.value;
+  const close = () => profile.setShowWheelModal(false);
+  useBackStep('panel', close);
   return (
-    <Modal label="Şans Çarkı" onClose={() => profile.setShowWheelModal(false)} panelClass={css.panel}>
+    <Modal label="Şans Çarkı" onClose={close} panelClass={css.panel}>
       <div class={css.head}>
         <h2 class={css.title}>
           <span class={css.turning} aria-hidden="true">
@@ -97,7 +100,13 @@ export function WheelModal() {
           </div>
         )}
       </div>
-      <button type="button" class={css.spin} disabled={spinning} onClick={() => panel.spin()}>
+      <button
+        type="button"
+        class={css.spin}
+        disabled={spinning}
+        onClick={() => panel.spin()}
+        data-testid="wheel-spin"
+      >
         {spinning ? 'Dönüyor...' : 'Çarkı Çevir!'}
       </button>
     </Modal>

@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { formatMoney, upperTr } from '../platform/format';
+import { useBackStep } from './back';
 import { Confetti } from './Confetti';
 import { celebrationLook, watchCelebration } from './celebration';
 import { Modal } from './Modal';
@@ -16,6 +17,7 @@ export function WinCelebration() {
   const c = profile.winCelebration.value;
   const close = () => profile.closeWinCelebration();
   const look = celebrationLook(c.type);
+  useBackStep('overlay', close, c.active);
   return (
     <>
       {c.active && (
@@ -39,7 +41,7 @@ export function WinCelebration() {
                 +${formatMoney(c.amount)}
               </div>
             </div>
-            <button type="button" class={css.go} onClick={close}>
+            <button type="button" class={css.go} onClick={close} data-testid="celebration-continue">
               Devam Et
             </button>
           </div>

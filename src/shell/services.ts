@@ -2,6 +2,7 @@ import type { ReadonlySignal } from '@preact/signals';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { Clock } from '../platform/clock';
+import type { BackStack } from '../platform/history';
 import type { Random } from '../platform/random';
 import type { TabRole } from '../platform/tab-lock';
 import type { PlayerProfile } from '../profile/profile';
@@ -13,6 +14,8 @@ export interface Services {
   sound: SoundEngine;
   clock: Clock;
   random: Random;
+  /** The phone's back gesture; absent where no session history is wired (unit tests). */
+  back?: BackStack;
   /** Test builds register engine objects here for the browser tests. */
   expose: (name: string, value: unknown) => void;
   /** Which tab plays; absent where only one tab can exist (tests). */

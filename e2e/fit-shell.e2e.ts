@@ -1,0 +1,271 @@
+import type { Page } from '@playwright/test';
+import { offscreen, overlapping, PHONES, sideways } from './fit-kit';
+import { expect, hook, press, test } from './fixtures';
+
+type Booking = { kind: string; bet?: number; win?: number };
+type Box = { top: number; left: number; width: number; height: number };
+
+const box = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { top: r.top, left: r.left, width: r.width, height: r.height };
+  }, selector) as Promise<Box | null>;
+
+/** Sets the stored experience as another tab would, and lets the profile read it. */
+const setXp = (page: Page, xp: number) =>
+  page.evaluate((v) => {
+    localStorage.setItem('vegas_xp', String(v));
+    (
+      window as unknown as { __kavro: { profile: { syncFromStorage(): void } } }
+    ).__kavro.profile.syncFromStorage();
+  }, xp);
+
+/** Waits for the opening animations (fade, rise), not the endless ones (turning icons). */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+
+const CLOSE = '[role="dialog"] button[aria-label="Kapat"]';
+
+/** Controls cut off by the panel they sit in (its own scroll hides them though the screen would show them). */
+const clipped = (page: Page, selectors: readonly string[]) =>
+  page.evaluate((sels) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sels.join(','))) {
+      const panel = el.closest('[role="dialog"]');
+      if (!panel) continue;
+      const r = el.getBoundingClientRect();
+      const p = panel.getBoundingClientRect();
+      if (r.top < p.top - 0.5 || r.bottom > p.bottom + 0.5)
+        out.push(
+          `${el.textContent || el.getAttribute('aria-label')}: ${Math.round(r.top)}..${Math.round(r.bottom)} outside the panel's ${Math.round(p.top)}..${Math.round(p.bottom)}`,
+        );
+    }
+    return out;
+  }, selectors);
+
+/** Each shell panel: how it opens, what must be reachable, how it closes. */
+const PANELS = [
+  { name: 'Şans Çarkı', opener: 'Şans Çarkı', controls: [CLOSE, '[data-testid="wheel-spin"]'] },
+  {
+    name: 'VIP & İstatistikler',
+    opener: 'İstatistikler & VIP',
+    controls: [CLOSE, '[data-testid="stats-close"]'],
+  },
+  { name: 'Şans & Cömertlik Modu', opener: /^Şans Seviyesi/, controls: [CLOSE, '[data-testid="luck-save"]'] },
+] as const;
+
+const HEADER_CONTROLS =
+  '[data-testid="vip-block"], [data-testid="balance"], [data-testid="header-controls"] > button';
+
+for (const size of PHONES) {
+  test.describe(`${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the lobby header stays pinned, its VIP bar shows and every shell panel fits', async ({
+      page,
+    }, info) => {
+      await page.goto('/');
+      expect(await sideways(page)).toEqual([]);
+
+      // pinned: after a scroll the bar is still at the top of the screen
+      await page.evaluate(() => window.scrollTo(0, 300));
+      expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      const header = await box(page, '[data-testid="header-bar"]');
+      info.annotations.push({ type: 'header top after scroll', description: String(header?.top) });
+      expect(header?.top).toBe(0);
+      await page.evaluate(() => window.scrollTo(0, 0));
+
+      // the bar has a size at every tier and is full at the top one
+      for (const [xp, share] of [
+        [0, 0],
+        [40000, 0.5],
+        [500000, 1],
+      ] as const) {
+        await setXp(page, xp);
+        await expect(page.getByTestId('vip-bar')).toHaveAttribute('aria-valuenow', String(share * 100));
+        const track = await box(page, '[data-testid="vip-bar"]');
+        info.annotations.push({
+          type: `VIP bar at ${xp} xp`,
+          description: `${track?.width}x${track?.height}`,
+        });
+        expect(track?.width).toBeGreaterThanOrEqual(40);
+        expect(track?.height).toBeGreaterThanOrEqual(3);
+        // the fill glides: wait for it to settle on its share of the track
+        await expect
+          .poll(async () => {
+            const fill = await box(page, '[data-testid="vip-bar"] > *');
+            return Math.round(((fill?.width ?? -1) / (track?.width ?? 1)) * 100) / 100;
+          })
+          .toBe(share);
+      }
+
+      for (const p of PANELS) {
+        await press(page.getByRole('button', { name: p.opener, exact: typeof p.opener === 'string' }));
+        const dialog = page.getByRole('dialog', { name: p.name });
+        await expect(dialog).toBeVisible();
+        await settled(page);
+        expect(await offscreen(page, p.controls), p.name).toEqual([]);
+        expect(await clipped(page, p.controls), p.name).toEqual([]);
+        // a panel taller than the screen scrolls inside itself, its ✕ still on show
+        await dialog.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        expect(await offscreen(page, [CLOSE]), `${p.name} scrolled`).toEqual([]);
+        expect(await clipped(page, [CLOSE]), `${p.name} scrolled`).toEqual([]);
+        await press(dialog.locator('button[aria-label="Kapat"]'));
+        await expect(dialog).toBeHidden();
+      }
+
+      await page.evaluate(() =>
+        (
+          window as unknown as { __kavro: { profile: { recordPlay(b: number, w: number): void } } }
+        ).__kavro.profile.recordPlay(100, 1000),
+      );
+      await expect(page.getByTestId('celebration')).toBeVisible();
+      await settled(page);
+      expect(await offscreen(page, ['[data-testid="celebration-continue"]'])).toEqual([]);
+      expect(await clipped(page, ['[data-testid="celebration-continue"]'])).toEqual([]);
+      await press(page.getByTestId('celebration-continue'));
+      await expect(page.getByTestId('celebration')).toBeHidden();
+
+      // the widest balance with decimals: the bar wraps rather than stacking controls
+      await page.evaluate(() => {
+        const p = (
+          window as unknown as {
+            __kavro: { profile: { balance: { value: number }; adjustBalance(d: number): void } };
+          }
+        ).__kavro.profile;
+        p.adjustBalance(987654321.125 - p.balance.value);
+      });
+      await expect(page.getByTestId('balance')).toContainText('987');
+      expect(await overlapping(page, HEADER_CONTROLS)).toEqual([]);
+      expect(await offscreen(page, [HEADER_CONTROLS])).toEqual([]);
+      expect(await sideways(page)).toEqual([]);
+    });
+  });
+}
+
+const ledger = (page: Page) => hook<Booking[]>(page, 'k.ledger');
+const depth = (page: Page) => page.evaluate(() => (history.state?.kavroDepth as number | undefined) ?? 0);
+
+/** Back that lands inside the app: waits for the app to settle on the entry it leaves. */
+async function back(page: Page) {
+  await page.goBack();
+}
+
+test('a panel taller than a short screen scrolls inside itself, its ✕ always on show', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 480 });
+  await page.goto('/');
+  for (const p of PANELS) {
+    await press(page.getByRole('button', { name: p.opener, exact: typeof p.opener === 'string' }));
+    const dialog = page.getByRole('dialog', { name: p.name });
+    await settled(page);
+    const scroll = await dialog.evaluate((el) => {
+      el.scrollTo(0, el.scrollHeight);
+      return el.scrollTop;
+    });
+    expect(scroll, p.name).toBeGreaterThan(20);
+    expect(await offscreen(page, [CLOSE]), p.name).toEqual([]);
+    expect(await clipped(page, [CLOSE]), p.name).toEqual([]);
+    await press(dialog.locator('button[aria-label="Kapat"]'));
+    await expect(dialog).toBeHidden();
+  }
+});
+
+test.describe('back gesture', () => {
+  test('back leaves a game for the lobby while its spin plays on and books', async ({ page }) => {
+    await page.goto('/');
+    await press(page.getByTestId('game-card-nerlupa'));
+    await expect(page.getByTestId('screen-nerlupa')).toBeVisible();
+    await press(page.getByTestId('slot-spin'));
+    await back(page);
+    await expect(page.getByTestId('header-bar')).toBeVisible();
+    await expect.poll(() => ledger(page)).toEqual([expect.objectContaining({ kind: 'play', bet: 20 })]);
+    expect(page.url()).toMatch(/127\.0\.0\.1/);
+  });
+
+  test("back during the dealer's turn returns to the lobby and the round still books", async ({ page }) => {
+    await page.goto('/');
+    await press(page.getByTestId('game-card-blackjack'));
+    await expect(page.getByTestId('screen-blackjack')).toBeVisible();
+    // player 19 against a dealer 16 who must draw
+    await page.evaluate(
+      `window.__kavro.blackjack.stackShoe(${JSON.stringify(['10', '6', '9', '10', '5', '7'])})`,
+    );
+    await press(page.getByTestId('chip-100'));
+    await press(page.getByTestId('bet-area'));
+    await press(page.getByTestId('bj-deal'));
+    await press(page.getByTestId('move-STAND'));
+    await back(page);
+    await expect(page.getByTestId('header-bar')).toBeVisible();
+    await expect.poll(() => ledger(page)).toEqual([expect.objectContaining({ kind: 'play' })]);
+  });
+
+  test('back closes the topmost panel and stays on its screen', async ({ page }) => {
+    await page.goto('/');
+    await press(page.getByRole('button', { name: 'Şans Çarkı', exact: true }));
+    await back(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('header-bar')).toBeVisible();
+
+    await press(page.getByTestId('game-card-blackjack'));
+    await press(page.getByTestId('bj-academy'));
+    await expect(page.getByRole('dialog', { name: 'Blackjack Akademi' })).toBeVisible();
+    // a celebration raised meanwhile lies under the panel: back takes the panel first
+    await page.evaluate(() =>
+      (
+        window as unknown as { __kavro: { profile: { recordPlay(b: number, w: number): void } } }
+      ).__kavro.profile.recordPlay(100, 1000),
+    );
+    await expect(page.getByTestId('celebration')).toBeVisible();
+    await back(page);
+    await expect(page.getByRole('dialog', { name: 'Blackjack Akademi' })).toBeHidden();
+    await expect(page.getByTestId('celebration')).toBeVisible();
+    await back(page);
+    await expect(page.getByTestId('celebration')).toBeHidden();
+    await expect(page.getByTestId('screen-blackjack')).toBeVisible();
+    await back(page);
+    await expect(page.getByTestId('header-bar')).toBeVisible();
+    expect(await depth(page)).toBe(0);
+  });
+
+  test('panels closed by their own buttons leave no entry behind: one back leaves the app', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await press(page.getByRole('button', { name: 'İstatistikler & VIP' }));
+    await press(page.getByTestId('stats-close'));
+    await press(page.getByTestId('game-card-nerlupa'));
+    await press(page.getByTestId('slot-luck-chip'));
+    await press(page.getByTestId('luck-save'));
+    await press(page.getByTestId('slot-lobby'));
+    await expect(page.getByTestId('header-bar')).toBeVisible();
+    await expect.poll(() => depth(page)).toBe(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a reload with a panel open starts clean: back from a game lands on the lobby, then leaves', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await press(page.getByTestId('game-card-nerlupa'));
+    await press(page.getByTestId('slot-luck-chip'));
+    expect(await depth(page)).toBe(2);
+    await page.reload();
+    await expect(page.getByTestId('header-bar')).toBeVisible();
+    await expect.poll(() => depth(page)).toBe(0);
+    await press(page.getByTestId('game-card-nerlupa'));
+    await back(page);
+    await expect(page.getByTestId('header-bar')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
