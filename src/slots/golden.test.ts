@@ -102,10 +102,11 @@ function recorded<O, S>(def: SlotMachineDef<O, S>, hasher: ReturnType<typeof cre
         return next;
       },
     },
-    onReleased: def.onReleased
-      ? (info, engine) => {
-          def.onReleased?.(info, engine);
-          hasher.add('released', engine.state.peek());
+    afterRelease: def.afterRelease
+      ? (info, s) => {
+          const next = (def.afterRelease as NonNullable<typeof def.afterRelease>)(info, s);
+          hasher.add('released', next.state);
+          return next;
         }
       : undefined,
   };
