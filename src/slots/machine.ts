@@ -197,10 +197,10 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
       outcome.value = o;
       incoming.value = null;
       lastWin.value = landed.win;
-      publish(landed.round);
+      publish(landed);
     });
     playSounds(sound, landed.sounds);
-    profile.recordPlay(landed.booking.bet, landed.booking.win);
+    profile.recordPlay(landed.staked, landed.win);
     booked.value = booked.peek() + 1;
     schedule(def.timings.releaseMs, () => release(landed, luck));
   };
@@ -208,7 +208,7 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
   const release = (landed: Landed<O, S>, luck: LuckMode): void => {
     const released = releaseSpin(def, current(), landed);
     batch(() => {
-      publish(released.round);
+      publish(released);
       busy.value = false;
       isSpinning.value = false;
     });
@@ -257,19 +257,18 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
       busy.value = true;
       isSpinning.value = true;
       lastWin.value = 0;
-      state.value = started.round.machine;
+      state.value = started.machine;
       enter('spinning');
     });
-    playSounds(sound, started.sounds);
+    sound.playSpin();
     const o = def.draw(random, luck, state.peek(), isFree);
     incoming.value = o;
     if (def.cues) {
       for (const cue of def.cues) {
         schedule(cue.at, () => {
-          const r = runCue(cue, o, current(), isFree);
-          if (!r) return;
-          state.value = r.round.machine;
-          playSounds(sound, r.sounds);
+          const heard: SoundRequest[] = [];
+          state.value = runCue(cue, o, current(), isFree, heard).machine;
+          playSounds(sound, heard);
         });
       }
     }
@@ -311,9 +310,9 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
       const bought = buySeries(def, current(), bet.peek(), random);
       if (!bought) return false;
       playSounds(sound, bought.sounds);
-      profile.recordPlay(bought.booking.bet, bought.booking.win);
+      profile.recordPlay(bought.staked, bought.win);
       batch(() => {
-        publish(bought.round);
+        publish(bought);
         summaryTotal.value = null;
         enter('freeSeries');
       });

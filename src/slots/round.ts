@@ -108,9 +108,9 @@ export interface RoundState<S> {
   readonly bonusTotal: number;
 }
 
-/** One `recordPlay(bet, win)`. */
+/** One `recordPlay(staked, win)`. */
 export interface PlayBooking {
-  readonly bet: number;
+  readonly staked: number;
   readonly win: number;
 }
 
@@ -122,38 +122,32 @@ export type NextStep =
   | { readonly kind: 'summary'; readonly total: number }
   | { readonly kind: 'respin'; readonly afterMs: number; readonly bet: number };
 
-export interface Started<S> {
-  readonly round: RoundState<S>;
-  readonly sounds: readonly SoundRequest[];
-}
-
-export interface Landed<O, S> {
-  readonly round: RoundState<S>;
-  /** The spin's win as booked: settle's win, or 0 where that was no amount. */
+/**
+ * A landed spin: the round after it (each step's result is a round itself, one record per
+ * step), what it booked and sounded, and what its release needs.
+ */
+export interface Landed<O, S> extends RoundState<S>, ReleasedSpin<O, S>, PlayBooking {
+  /** The booking's win: settle's win, or 0 where that was no amount. */
   readonly win: number;
   /** Settle returned a finite amount at or above 0 (always expected). */
   readonly valid: boolean;
-  readonly booking: PlayBooking;
+  /** The booking's stake: the bet on a paid spin, 0 on a free spin or re-spin. */
+  readonly staked: number;
   readonly sounds: readonly SoundRequest[];
   /** A paid spin started a free-spin series. */
   readonly triggered: boolean;
-  readonly spin: ReleasedSpin<O, S>;
 }
 
-export interface Released<S> {
-  readonly round: RoundState<S>;
+export interface Released<S> extends RoundState<S> {
   readonly sounds: readonly SoundRequest[];
   readonly next: NextStep;
 }
 
-export interface Bought<S> {
-  readonly round: RoundState<S>;
-  readonly booking: PlayBooking;
+export interface Bought<S> extends RoundState<S>, PlayBooking {
   readonly sounds: readonly SoundRequest[];
   readonly next: NextStep;
 }
 
-const SPIN_SOUNDS: readonly SoundRequest[] = ['playSpin'];
 const JACKPOT: readonly SoundRequest[] = ['playJackpot'];
 const NO_SOUNDS: readonly SoundRequest[] = [];
 const IDLE: NextStep = { kind: 'idle' };
@@ -172,27 +166,30 @@ export function startRound<O, S>(def: SlotMachineDef<O, S>): RoundState<S> {
 /** Keeps an amount finite and non-negative before it is shown, summed or booked. */
 const money = (n: number): number => (Number.isFinite(n) && n > 0 ? n : 0);
 
-/** A spin's start: the per-spin display reset and its sound. */
-export function startSpin<O, S>(def: SlotMachineDef<O, S>, r: RoundState<S>): Started<S> {
-  return {
-    round: def.spinStart ? round(def.spinStart(r.machine), r.freeSpinsLeft, r.bonusTotal) : r,
-    sounds: SPIN_SOUNDS,
-  };
+/** With the machine state replaced; the same round when it is unchanged. */
+const withMachine = <S>(r: RoundState<S>, machine: S): RoundState<S> =>
+  machine === r.machine ? r : round(machine, r.freeSpinsLeft, r.bonusTotal);
+
+/** A spin's start (the frame sounds `playSpin` with it): the per-spin display reset. */
+export function startSpin<O, S>(def: SlotMachineDef<O, S>, r: RoundState<S>): RoundState<S> {
+  return def.spinStart ? withMachine(r, def.spinStart(r.machine)) : r;
 }
 
-/** One cue at its time; null when it changes nothing. */
+/**
+ * One cue at its time: the round after it. Its sounds go into `heard` when given (the
+ * frame plays them; the math tool has no use for them and the spins stay allocation-free).
+ */
 export function runCue<O, S>(
   cue: SpinCue<O, S>,
   outcome: O,
   r: RoundState<S>,
   isFree: boolean,
-): Started<S> | null {
+  heard?: SoundRequest[],
+): RoundState<S> {
   const out = cue.run(outcome, r.machine, isFree);
-  if (!out) return null;
-  return {
-    round: out.state !== undefined ? round(out.state, r.freeSpinsLeft, r.bonusTotal) : r,
-    sounds: out.sounds ?? NO_SOUNDS,
-  };
+  if (!out) return r;
+  if (heard && out.sounds) heard.push(...out.sounds);
+  return out.state !== undefined ? withMachine(r, out.state) : r;
 }
 
 /**
@@ -226,13 +223,18 @@ export function landSpin<O, S>(
     machine = (series as SeriesConfig<S>).startSeries(machine, random);
   }
   return {
-    round: round(machine, left, total),
+    machine,
+    freeSpinsLeft: left,
+    bonusTotal: total,
+    outcome,
+    result,
+    bet: stake,
+    isFree,
     win,
     valid: Number.isFinite(result.win) && result.win >= 0,
-    booking: { bet: isFree ? 0 : stake, win },
+    staked: isFree ? 0 : stake,
     sounds: result.sounds,
     triggered,
-    spin: { outcome, result, bet: stake, isFree },
   };
 }
 
@@ -247,7 +249,7 @@ export function releaseSpin<O, S>(
   landed: Landed<O, S>,
 ): Released<S> {
   const series = def.series;
-  const { isFree } = landed.spin;
+  const { isFree } = landed;
   let machine = def.release ? def.release(r.machine) : r.machine;
   let left = r.freeSpinsLeft;
   let sounds = NO_SOUNDS;
@@ -262,11 +264,17 @@ export function releaseSpin<O, S>(
   } else if (landed.triggered || (series && left > 0)) next = SERIES_WAITING;
   else next = IDLE;
   if (def.afterRelease) {
-    const c = def.afterRelease(landed.spin, machine);
+    const c = def.afterRelease(landed, machine);
     machine = c.state;
     if (c.respin && next === IDLE) next = { kind: 'respin', afterMs: c.respin.afterMs, bet: c.respin.bet };
   }
-  return { round: round(machine, left, r.bonusTotal), sounds, next };
+  return {
+    machine,
+    freeSpinsLeft: left,
+    bonusTotal: r.bonusTotal,
+    sounds,
+    next,
+  };
 }
 
 /** Whether a scheduled free spin or re-spin still starts, against the round at its time. */
@@ -286,8 +294,11 @@ export function buySeries<O, S>(
   const series = def.series;
   if (!series) return null;
   return {
-    round: round(series.startSeries(r.machine, random), series.count, 0),
-    booking: { bet: bet * BUY_COST_TIMES, win: 0 },
+    machine: series.startSeries(r.machine, random),
+    freeSpinsLeft: series.count,
+    bonusTotal: 0,
+    staked: bet * BUY_COST_TIMES,
+    win: 0,
     sounds: JACKPOT,
     next: { kind: 'freeSpin', afterMs: series.buyFirstSpinMs },
   };

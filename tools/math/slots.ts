@@ -56,20 +56,15 @@ export function createRoundPlayer<O, S>(
 
   /** One spin from its start to its release; returns what comes next. */
   const spinOnce = (isFree: boolean, stake: number): NextStep => {
-    round = startSpin(def, round).round;
+    round = startSpin(def, round);
     const outcome = def.draw(random, luck, round.machine, isFree);
-    if (def.cues) {
-      for (const cue of def.cues) {
-        const r = runCue(cue, outcome, round, isFree);
-        if (r) round = r.round;
-      }
-    }
+    if (def.cues) for (const cue of def.cues) round = runCue(cue, outcome, round, isFree);
     const landed = landSpin(def, round, outcome, stake, isFree, random);
-    round = landed.round;
+    round = landed;
     if (!landed.valid) result.invalid++;
     result.total += landed.win;
     const released = releaseSpin(def, round, landed);
-    round = released.round;
+    round = released;
     return released.next;
   };
 
@@ -114,7 +109,7 @@ export function createRoundPlayer<O, S>(
       const bought = buySeries(def, round, bet, random);
       if (!bought) throw new Error(`${def.id} has no bonus buy`);
       reset();
-      round = bought.round;
+      round = bought;
       playOn(bought.next, bet);
       return result;
     },
