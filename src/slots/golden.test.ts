@@ -5,6 +5,7 @@
  * were tuned for speed; any change in what a seed plays shows up here.
  */
 import { describe, expect, test } from 'vitest';
+import { exactSlot } from '../../tools/math/exact';
 import { createRoundPlayer } from '../../tools/math/slots';
 import { type Random, seededRandom } from '../platform/random';
 import type { LuckMode } from '../profile/luck';
@@ -102,10 +103,11 @@ function recorded<O, S>(def: SlotMachineDef<O, S>, hasher: ReturnType<typeof cre
         return next;
       },
     },
-    onReleased: def.onReleased
-      ? (info, engine) => {
-          def.onReleased?.(info, engine);
-          hasher.add('released', engine.state.peek());
+    afterRelease: def.afterRelease
+      ? (info, s) => {
+          const next = (def.afterRelease as NonNullable<typeof def.afterRelease>)(info, s);
+          hasher.add('released', next.state);
+          return next;
         }
       : undefined,
   };
@@ -130,13 +132,32 @@ function play<O, S>(def: SlotMachineDef<O, S>, luck: LuckMode, rounds: number, b
   return { hash: hasher.hex(), draws, total };
 }
 
-/** Totals alone, through whatever path the math tool takes. */
-function toolTotal<O, S>(def: SlotMachineDef<O, S>, luck: LuckMode, rounds: number, buys: number) {
+/**
+ * Totals alone, through whatever path the math tool takes, and the paid spins' own return
+ * per bet with its standard error. Kept per row: the exact-return table reads it again.
+ */
+const toolRuns = new Map<string, { total: number; ownMean: number; ownSe: number }>();
+function toolRun<O, S>(def: SlotMachineDef<O, S>, luck: LuckMode, rounds: number, buys: number) {
+  const key = `${def.id}/${luck}/${rounds}/${buys}`;
+  const seen = toolRuns.get(key);
+  if (seen) return seen;
   const player = createRoundPlayer(def, seededRandom(2024), luck, def.bet.initial);
   let total = 0;
-  for (let i = 0; i < rounds; i++) total += player.paidRound().total;
+  let own = 0;
+  let own2 = 0;
+  for (let i = 0; i < rounds; i++) {
+    const r = player.paidRound();
+    total += r.total;
+    const x = r.own / def.bet.initial;
+    own += x;
+    own2 += x * x;
+  }
   for (let i = 0; i < buys; i++) total += player.bonusBuy().total;
-  return total;
+  const ownMean = own / rounds;
+  const ownSe = Math.sqrt((own2 / rounds - ownMean * ownMean) / (rounds - 1));
+  const run = { total, ownMean, ownSe };
+  toolRuns.set(key, run);
+  return run;
 }
 
 const MACHINES: Readonly<Record<string, AnyDef>> = {
@@ -172,6 +193,36 @@ describe('every machine plays a fixed seed exactly as recorded', () => {
   test.each(GOLDEN)('%s in %s', (id, luck, buys, hash, draws, total) => {
     const def = MACHINES[id] as AnyDef;
     expect(play(def, luck, ROUNDS, buys)).toEqual({ hash, draws, total });
-    expect(toolTotal(def, luck, ROUNDS, buys)).toBe(total);
+    expect(toolRun(def, luck, ROUNDS, buys).total).toBe(total);
+  });
+});
+
+// A hash says that something changed; the exact return worked out from the weights says
+// whether it is right. Paid spin's own return per bet (the clover has no feature: its whole
+// return), and the recorded seed's paid spins must land within 4 standard errors of it.
+const EXACT_BASE: readonly (readonly [string, LuckMode, number])[] = [
+  ['tavorin', 'cimri', 13.98350313495375],
+  ['tavorin', 'normal', 26.010504112641105],
+  ['tavorin', 'bonkor', 191.41122098072066],
+  ['melvanta', 'cimri', 2.680825807788733],
+  ['melvanta', 'normal', 4.926767786803416],
+  ['melvanta', 'bonkor', 57.58308387661152],
+  ['nerlupa', 'cimri', 0.023903895856185006],
+  ['nerlupa', 'normal', 0.02258067000791608],
+  ['nerlupa', 'bonkor', 0.019143473635474344],
+  ['karunet', 'cimri', 0.5331919796506487],
+  ['karunet', 'normal', 0.7402508677955212],
+  ['karunet', 'bonkor', 2.306080587472689],
+  ['quonari', 'normal', 1.9797086917298554],
+  ['virelda', 'normal', 0.5678483487642302],
+];
+
+describe('every machine returns exactly what its weights give', () => {
+  test.each(EXACT_BASE)('%s in %s: %f × bet per paid spin', (id, luck, base) => {
+    const exact = exactSlot(id, luck);
+    expect(exact?.base ?? exact?.rtp).toBeCloseTo(base, 10);
+    const buys = GOLDEN.find((g) => g[0] === id && g[1] === luck)?.[2] ?? 0;
+    const { ownMean, ownSe } = toolRun(MACHINES[id] as AnyDef, luck, ROUNDS, buys);
+    expect(Math.abs(ownMean - base)).toBeLessThan(4 * ownSe);
   });
 });

@@ -1,22 +1,22 @@
 /**
- * The slot frame: the spin lifecycle every machine shares.
+ * The slot frame: the spin lifecycle every machine shares, on the Clock port.
  *
- * A machine plugs in as a `SlotMachineDef`: bet limits, a timings table, and two pure
- * functions, `draw(random, luck, state, isFree)` → outcome and
+ * A machine plugs in as a `SlotMachineDef` (round.ts): bet limits, a timings table, and
+ * pure functions, `draw(random, luck, state, isFree)` → outcome and
  * `settle(outcome, state, bet, isFree)` → { win, state, sounds, trigger, extraFreeSpins }.
- * `createSlotEngine(def, ports)` runs them on the Clock port:
+ * The steps of a spin are the pure steps of round.ts; `createSlotEngine(def, ports)` runs
+ * each at its moment and publishes the round through signals:
  *
- *   tap → guard, balance test → busy + isSpinning, lastWin 0, def.spinStart(state), playSpin,
- *   draw → `incoming` → def.cues at their times → at landMs: `outcome` shown, settle,
- *   sounds, recordPlay (once) → trigger → after releaseMs: def.release(state), guard off,
- *   series step (count down, auto-continue or summary) → def.onReleased hook.
+ *   tap → guard, balance test → busy + isSpinning, lastWin 0, start step, playSpin,
+ *   draw → `incoming` → cues at their times → at landMs: the landing step (outcome shown,
+ *   sounds, recordPlay once) → after releaseMs: the release step, guard off, then what it
+ *   says comes next (idle, series waiting, the next free spin, the summary, a re-spin).
  *
  * Bonus machines give `series` (free-spin count of a purchase, auto-continue and first-spin
  * delays, startSeries/endSeries for their series state) and get buyBonus, the waiting and
  * self-running series and the summary. Plain machines leave `series` out: there is no
  * buy, `freeSpinsLeft` stays 0, and `spin(true, { bet })` is an unpaid spin (a re-spin)
- * that books recordPlay(0, win); a re-spin chain belongs in `onReleased`, using
- * `engine.schedule` and `engine.setState` (keep any "pending" flag in the machine state).
+ * that books recordPlay(0, win); a re-spin chain is the data `afterRelease` returns.
  *
  * The engine outlives its view: timers are never cancelled when the screen closes, so a
  * spin or a self-running series keeps booking; a series waiting for its tap just stops
@@ -32,80 +32,34 @@ import type { Clock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import { effectiveLuck, type LuckMode } from '../profile/luck';
 import type { PlayerProfile } from '../profile/profile';
-import type { EffectName, SoundEngine } from '../sound/sound-engine';
+import type { SoundEngine } from '../sound/sound-engine';
+import {
+  BUY_COST_TIMES,
+  buySeries,
+  closeSeries,
+  type Landed,
+  landSpin,
+  type NextStep,
+  type RoundState,
+  releaseSpin,
+  runCue,
+  type SlotMachineDef,
+  type SoundRequest,
+  startSpin,
+  stillDue,
+} from './round';
 
-/** A sound to request: an effect name, or a name with its one number. */
-export type SoundRequest = EffectName | readonly [EffectName, number];
-
-export interface SettleResult<S> {
-  /** Total return of the spin, fractions kept. */
-  readonly win: number;
-  readonly state: S;
-  /** Requested in order at the landing, before the booking. */
-  readonly sounds: readonly SoundRequest[];
-  /** Free spins won by a paid spin (0: none). Ignored on free spins and on plain machines. */
-  readonly trigger: number;
-  /** Free spins added during a series (retriggers); optional. */
-  readonly extraFreeSpins?: number;
-}
-
-/** A timed step between the start and the landing (a strike, a reel stop). */
-export interface SpinCue<O, S> {
-  /** Milliseconds after the spin's start. */
-  readonly at: number;
-  run(outcome: O, state: S, isFree: boolean): { state?: S; sounds?: readonly SoundRequest[] } | null;
-}
-
-export interface SlotTimings {
-  /** From the tap to the outcome shown and settled. */
-  readonly landMs: number;
-  /** From the settlement to the guard's release. */
-  readonly releaseMs: number;
-}
-
-export interface SeriesConfig<S> {
-  /** Free spins of a purchase (the cost is 100 times the bet). */
-  readonly count: number;
-  readonly autoContinueMs: number;
-  /** First free spin after a purchase. */
-  readonly buyFirstSpinMs: number;
-  /** Series state at a paid trigger and at a purchase (may draw, e.g. a chosen symbol). */
-  startSeries(state: S, random: Random): S;
-  /** What closing the summary resets besides freeSpinsLeft. */
-  endSeries(state: S): S;
-}
-
-export interface SlotMachineDef<O, S> {
-  readonly id: string;
-  readonly bet: {
-    readonly min: number;
-    readonly step: number;
-    readonly max: number;
-    readonly initial: number;
-  };
-  readonly timings: SlotTimings;
-  readonly series?: SeriesConfig<S>;
-  initialState(): S;
-  /** Pure: the whole outcome of one spin, drawn at its start. */
-  draw(random: Random, luck: LuckMode, state: S, isFree: boolean): O;
-  /** Pure: the landed outcome's win and the machine state after it. */
-  settle(outcome: O, state: S, bet: number, isFree: boolean): SettleResult<S>;
-  /** Clears the per-spin display state at a spin's start. */
-  spinStart?(state: S): S;
-  readonly cues?: readonly SpinCue<O, S>[];
-  /** Clears display flags at the release (strike, shake). */
-  release?(state: S): S;
-  /** After the release and the series step; for a plain machine's own continuation. */
-  onReleased?(info: ReleasedSpin<O, S>, engine: SlotEngine<O, S>): void;
-}
-
-export interface ReleasedSpin<O, S> {
-  readonly outcome: O;
-  readonly result: SettleResult<S>;
-  readonly bet: number;
-  readonly isFree: boolean;
-  readonly luck: LuckMode;
-}
+export type {
+  Continuation,
+  ReleasedSpin,
+  SeriesConfig,
+  SettleResult,
+  SlotMachineDef,
+  SlotTimings,
+  SoundRequest,
+  SpinCue,
+} from './round';
+export { BUY_COST_TIMES } from './round';
 
 /** Idle → Spinning → (Idle | Series waiting | Free series | Summary); Summary → Idle. */
 export type SlotPhase = 'idle' | 'spinning' | 'seriesWaiting' | 'freeSeries' | 'summary';
@@ -157,8 +111,7 @@ export interface SlotEngine<O, S> {
   tapSpin(): boolean;
   buyBonus(): boolean;
   closeSummary(): void;
-  /** A timer that belongs to the play, not to the view. */
-  schedule(ms: number, fn: () => void): void;
+  /** Replaces the machine state between spins (the clover's gamble). */
   setState(next: S): void;
 }
 
@@ -169,8 +122,6 @@ export interface SlotPorts {
   readonly random: Random;
 }
 
-export const BUY_COST_TIMES = 100;
-
 export function playSounds(sound: SoundEngine, list: readonly SoundRequest[] | undefined): void {
   if (!list) return;
   for (const s of list) {
@@ -178,9 +129,6 @@ export function playSounds(sound: SoundEngine, list: readonly SoundRequest[] | u
     else sound[s[0]](s[1]);
   }
 }
-
-/** Keeps an amount finite and non-negative before it reaches a signal or a booking. */
-const money = (n: number): number => (Number.isFinite(n) && n > 0 ? n : 0);
 
 export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPorts): SlotEngine<O, S> {
   const { profile, sound, clock, random } = ports;
@@ -230,69 +178,73 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
     clock.setTimeout(fn, ms);
   };
 
+  /** The round as the signals hold it now: each step reads the values of its own moment. */
+  const current = (): RoundState<S> => ({
+    machine: state.peek(),
+    freeSpinsLeft: freeSpinsLeft.peek(),
+    bonusTotal: bonusTotal.peek(),
+  });
+  /** Inside a batch. */
+  const publish = (r: RoundState<S>): void => {
+    state.value = r.machine;
+    freeSpinsLeft.value = r.freeSpinsLeft;
+    bonusTotal.value = r.bonusTotal;
+  };
+
   const land = (o: O, stake: number, isFree: boolean, luck: LuckMode): void => {
-    const result = def.settle(o, state.peek(), stake, isFree);
-    const win = money(result.win);
-    let triggered = false;
+    const landed = landSpin(def, current(), o, stake, isFree, random);
     batch(() => {
       outcome.value = o;
       incoming.value = null;
-      state.value = result.state;
-      lastWin.value = win;
-      if (isFree && series) {
-        bonusTotal.value = bonusTotal.peek() + win;
-        const extra = result.extraFreeSpins ?? 0;
-        if (extra > 0) freeSpinsLeft.value = freeSpinsLeft.peek() + extra;
-      }
+      lastWin.value = landed.win;
+      publish(landed);
     });
-    playSounds(sound, result.sounds);
-    profile.recordPlay(isFree ? 0 : stake, win);
+    playSounds(sound, landed.sounds);
+    profile.recordPlay(landed.staked, landed.win);
     booked.value = booked.peek() + 1;
-    if (!isFree && series && result.trigger > 0) {
-      triggered = true;
-      batch(() => {
-        freeSpinsLeft.value = result.trigger;
-        bonusTotal.value = 0;
-        state.value = series.startSeries(state.peek(), random);
-      });
-    }
-    schedule(def.timings.releaseMs, () => releaseSpin(o, result, stake, isFree, luck, triggered));
+    schedule(def.timings.releaseMs, () => release(landed, luck));
   };
 
-  const releaseSpin = (
-    o: O,
-    result: SettleResult<S>,
-    stake: number,
-    isFree: boolean,
-    luck: LuckMode,
-    triggered: boolean,
-  ): void => {
+  const release = (landed: Landed<O, S>, luck: LuckMode): void => {
+    const released = releaseSpin(def, current(), landed);
     batch(() => {
-      if (def.release) state.value = def.release(state.peek());
+      publish(released);
       busy.value = false;
       isSpinning.value = false;
     });
-    if (isFree && series) {
-      const left = Math.max(0, freeSpinsLeft.peek() - 1);
-      freeSpinsLeft.value = left;
-      if (left > 0) {
+    playSounds(sound, released.sounds);
+    follow(released.next, luck);
+  };
+
+  /** Acts on what a release or a purchase says comes next. */
+  const follow = (next: NextStep, luck: LuckMode): void => {
+    switch (next.kind) {
+      case 'freeSpin':
+        // A series that runs by itself keeps the luck mode of the spin that scheduled it.
         enter('freeSeries');
-        schedule(series.autoContinueMs, () => {
-          if (freeSpinsLeft.peek() > 0) spin(true, { luck });
+        schedule(next.afterMs, () => {
+          if (stillDue(def, next, current())) spin(true, { luck });
         });
-      } else {
-        sound.playJackpot();
+        break;
+      case 'summary':
         batch(() => {
-          summaryTotal.value = bonusTotal.peek();
+          summaryTotal.value = next.total;
           enter('summary');
         });
-      }
-    } else if (triggered || (series && freeSpinsLeft.peek() > 0)) {
-      enter('seriesWaiting');
-    } else {
-      enter('idle');
+        break;
+      case 'seriesWaiting':
+        enter('seriesWaiting');
+        break;
+      case 'respin':
+        enter('idle');
+        schedule(next.afterMs, () => {
+          if (stillDue(def, next, current())) spin(true, { bet: next.bet });
+        });
+        break;
+      case 'idle':
+        enter('idle');
+        break;
     }
-    def.onReleased?.({ outcome: o, result, bet: stake, isFree, luck }, engine);
   };
 
   const spin = (isFree: boolean, options?: SpinOptions): boolean => {
@@ -300,11 +252,12 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
     const stake = options?.bet ?? bet.peek();
     if (!isFree && profile.balance.peek() < stake) return false;
     const luck = effectiveLuck(options?.luck ?? profile.luckMode.peek());
+    const started = startSpin(def, current());
     batch(() => {
       busy.value = true;
       isSpinning.value = true;
       lastWin.value = 0;
-      if (def.spinStart) state.value = def.spinStart(state.peek());
+      state.value = started.machine;
       enter('spinning');
     });
     sound.playSpin();
@@ -313,10 +266,9 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
     if (def.cues) {
       for (const cue of def.cues) {
         schedule(cue.at, () => {
-          const r = cue.run(o, state.peek(), isFree);
-          if (!r) return;
-          if (r.state !== undefined) state.value = r.state;
-          playSounds(sound, r.sounds);
+          const heard: SoundRequest[] = [];
+          state.value = runCue(cue, o, current(), isFree, heard).machine;
+          playSounds(sound, heard);
         });
       }
     }
@@ -353,33 +305,30 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
     tapSpin: () => spin(freeSpinsLeft.peek() > 0),
     buyBonus() {
       if (!series || busy.peek() || freeSpinsLeft.peek() > 0 || !allows('freeSeries')) return false;
-      const cost = bet.peek() * BUY_COST_TIMES;
-      if (profile.balance.peek() < cost) return false;
+      if (profile.balance.peek() < bet.peek() * BUY_COST_TIMES) return false;
       const luck = profile.luckMode.peek();
-      sound.playJackpot();
-      profile.recordPlay(cost, 0);
+      const bought = buySeries(def, current(), bet.peek(), random);
+      if (!bought) return false;
+      playSounds(sound, bought.sounds);
+      profile.recordPlay(bought.staked, bought.win);
       batch(() => {
-        freeSpinsLeft.value = series.count;
-        bonusTotal.value = 0;
-        state.value = series.startSeries(state.peek(), random);
+        publish(bought);
         summaryTotal.value = null;
         enter('freeSeries');
       });
-      schedule(series.buyFirstSpinMs, () => {
-        spin(true, { luck });
-      });
+      // The first free spin of a purchase draws with the luck mode of the purchase.
+      const next = bought.next;
+      if (next.kind === 'freeSpin') schedule(next.afterMs, () => spin(true, { luck }));
       return true;
     },
     closeSummary() {
       if (phase.peek() !== 'summary') return;
       batch(() => {
         summaryTotal.value = null;
-        freeSpinsLeft.value = 0;
-        if (series) state.value = series.endSeries(state.peek());
+        publish(closeSeries(def, current()));
         enter('idle');
       });
     },
-    schedule,
     setState(next) {
       state.value = next;
     },

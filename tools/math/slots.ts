@@ -1,16 +1,28 @@
 /**
- * The slot frame's play cycle without its timers, for simulation: the machine's own
- * `spinStart`, `draw`, cues, `settle`, `release`, `series` and `onReleased` run in the order
- * the frame runs them, so every amount is the game's own. What the frame adds on top
- * (signals, sounds, bookings, delays) changes no amount and is left out.
+ * The slot frame's play cycle without its timers, for simulation: the pure steps of
+ * src/slots/round.ts (start, draw, cues, landing, release, purchase, summary close) applied
+ * one after the other, each delay taken as passed, so every amount is the game's own. What
+ * the frame adds on top (signals, sounds, delays) changes no amount and is left out.
  *
  * A round is one paid spin and everything it sets going: the free-spin series it triggers
  * (the player's tap that starts it is taken as given) or the re-spins a plain machine
- * schedules after it. A bonus buy is the purchased series on its own.
+ * asks for after it. A bonus buy is the purchased series on its own.
  */
 import type { Random } from '../../src/platform/random';
 import type { LuckMode } from '../../src/profile/luck';
-import type { SlotEngine, SlotMachineDef, SpinOptions } from '../../src/slots/machine';
+import {
+  buySeries,
+  closeSeries,
+  landSpin,
+  type NextStep,
+  type RoundState,
+  releaseSpin,
+  runCue,
+  type SlotMachineDef,
+  startRound,
+  startSpin,
+  stillDue,
+} from '../../src/slots/round';
 
 /** What one round or one purchase returned, in dollars at the round's bet. */
 export interface RoundResult {
@@ -33,94 +45,46 @@ export interface RoundPlayer {
   bonusBuy(): RoundResult;
 }
 
-const isMoney = (n: number): boolean => Number.isFinite(n) && n >= 0;
-
 export function createRoundPlayer<O, S>(
   def: SlotMachineDef<O, S>,
   random: Random,
   luck: LuckMode,
   bet: number,
 ): RoundPlayer {
-  const series = def.series;
-  let state = def.initialState();
-  let freeLeft = 0;
-  let requested: { isFree: boolean; bet: number } | null = null;
-  const scheduled: (() => void)[] = [];
+  let round: RoundState<S> = startRound(def);
   const result: RoundResult = { total: 0, own: 0, extraSpins: 0, triggered: false, invalid: 0 };
 
-  // What a plain machine's continuation hook uses of the engine: its state, a timer and a spin.
-  const engine = {
-    def,
-    state: {
-      peek: () => state,
-      get value() {
-        return state;
-      },
-    },
-    setState(next: S) {
-      state = next;
-    },
-    schedule(_ms: number, fn: () => void) {
-      scheduled.push(fn);
-    },
-    spin(isFree: boolean, options?: SpinOptions) {
-      if (requested) return false;
-      requested = { isFree, bet: options?.bet ?? bet };
-      return true;
-    },
-  } as unknown as SlotEngine<O, S>;
+  /** One spin from its start to its release; returns what comes next. */
+  const spinOnce = (isFree: boolean, stake: number): NextStep => {
+    round = startSpin(def, round);
+    const outcome = def.draw(random, luck, round.machine, isFree);
+    if (def.cues) for (const cue of def.cues) round = runCue(cue, outcome, round, isFree);
+    const landed = landSpin(def, round, outcome, stake, isFree, random);
+    round = landed;
+    if (!landed.valid) result.invalid++;
+    result.total += landed.win;
+    const released = releaseSpin(def, round, landed);
+    round = released;
+    return released.next;
+  };
 
-  /** One spin from its start to its release; returns its win. */
-  const spinOnce = (isFree: boolean, stake: number): number => {
-    if (def.spinStart) state = def.spinStart(state);
-    const outcome = def.draw(random, luck, state, isFree);
-    if (def.cues) {
-      for (const cue of def.cues) {
-        const r = cue.run(outcome, state, isFree);
-        if (r && r.state !== undefined) state = r.state;
+  /** Follows what each release says comes next until the round is idle again. */
+  const playOn = (first: NextStep, stake: number): void => {
+    let next = first;
+    for (;;) {
+      if (next.kind === 'seriesWaiting' || next.kind === 'freeSpin') {
+        // The player's tap that starts a waiting series is taken as given.
+        if (next.kind === 'freeSpin' && !stillDue(def, next, round)) return;
+        next = spinOnce(true, stake);
+        result.extraSpins++;
+      } else if (next.kind === 'respin') {
+        if (!stillDue(def, next, round)) return;
+        next = spinOnce(true, next.bet);
+        result.extraSpins++;
+      } else {
+        if (next.kind === 'summary') round = closeSeries(def, round);
+        return;
       }
-    }
-    const settled = def.settle(outcome, state, stake, isFree);
-    state = settled.state;
-    const win = settled.win;
-    if (!isMoney(win)) result.invalid++;
-    let triggered = false;
-    if (isFree && series) {
-      const extra = settled.extraFreeSpins ?? 0;
-      if (extra > 0) freeLeft += extra;
-    }
-    if (!isFree && series && settled.trigger > 0) {
-      triggered = true;
-      freeLeft = settled.trigger;
-      state = series.startSeries(state, random);
-    }
-    if (def.release) state = def.release(state);
-    if (isFree && series) freeLeft = Math.max(0, freeLeft - 1);
-    if (def.onReleased) {
-      def.onReleased({ outcome, result: settled, bet: stake, isFree, luck }, engine);
-      while (scheduled.length > 0) (scheduled.shift() as () => void)();
-    }
-    if (triggered) result.triggered = true;
-    return isMoney(win) ? win : 0;
-  };
-
-  /** Free spins until the count runs out, then the summary's close. */
-  const playSeries = (stake: number): void => {
-    while (freeLeft > 0) {
-      result.total += spinOnce(true, stake);
-      result.extraSpins++;
-    }
-    if (series) state = series.endSeries(state);
-  };
-
-  /** Spins a plain machine's hook asked for after the spin before. */
-  const playRequested = (): void => {
-    while (requested) {
-      const r: { isFree: boolean; bet: number } = requested;
-      requested = null;
-      result.total += spinOnce(r.isFree, r.bet);
-      result.extraSpins++;
-      result.triggered = true;
     }
   };
 
@@ -135,19 +99,18 @@ export function createRoundPlayer<O, S>(
   return {
     paidRound() {
       reset();
-      const own = spinOnce(false, bet);
-      result.own = own;
-      result.total = own;
-      if (freeLeft > 0) playSeries(bet);
-      playRequested();
+      const next = spinOnce(false, bet);
+      result.own = result.total;
+      result.triggered = next.kind === 'seriesWaiting' || next.kind === 'respin';
+      playOn(next, bet);
       return result;
     },
     bonusBuy() {
-      if (!series) throw new Error(`${def.id} has no bonus buy`);
+      const bought = buySeries(def, round, bet, random);
+      if (!bought) throw new Error(`${def.id} has no bonus buy`);
       reset();
-      freeLeft = series.count;
-      state = series.startSeries(state, random);
-      playSeries(bet);
+      round = bought;
+      playOn(bought.next, bet);
       return result;
     },
   };

@@ -204,17 +204,15 @@ export const quonariMachine: SlotMachineDef<StarOutcome, StarState> = {
   draw: (random, _luck, state, isFree) => drawStarOutcome(random, state, isFree),
   settle: (o, state, bet) => settleStar(o, state, bet),
   cues: reelStopCues(starTiming),
-  // After the release: a new covered reel schedules the re-spin at this spin's bet;
+  // After the release: a new covered reel asks for the re-spin at this spin's bet;
   // otherwise the series (if any) ends and the covered reels are forgotten.
-  onReleased(info, engine) {
-    const state = engine.state.peek();
-    if (!info.outcome.newReel) {
-      engine.setState({ expandedReels: [], respinPending: false });
-      return;
-    }
-    engine.setState({ expandedReels: state.expandedReels, respinPending: true });
-    engine.schedule(RESPIN_DELAY_MS, () => {
-      if (engine.state.peek().respinPending) engine.spin(true, { bet: info.bet });
-    });
+  afterRelease(info, state) {
+    if (!info.outcome.newReel) return { state: { expandedReels: [], respinPending: false } };
+    return {
+      state: { expandedReels: state.expandedReels, respinPending: true },
+      respin: { afterMs: RESPIN_DELAY_MS, bet: info.bet },
+    };
   },
+  // When its time comes, the re-spin starts only while the series is still under way.
+  respinDue: (state) => state.respinPending,
 };
