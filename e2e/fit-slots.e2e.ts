@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { CLOVER_SYMBOLS } from '../src/slots/reels/clover';
-import { STAR_SYMBOLS } from '../src/slots/reels/star';
-import { drawScript } from '../src/slots/reels/test-grid';
+import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
+import { drawScript } from '../src/slots/reels-kit/test-grid';
+import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
 import { offscreen, overlapping, PHONES, sideways } from './fit-kit';
 import { expect, hook, test } from './fixtures';
 import { script } from './slot-kit';
@@ -17,12 +17,12 @@ const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virel
 const BONUS = new Set<string>(['tavorin', 'melvanta', 'nerlupa', 'karunet']);
 const BIG_BALANCE = 987654321.125;
 
-const CLOVER_WIN = drawScript(CLOVER_SYMBOLS, [
+const VIRELDA_WIN = drawScript(VIRELDA_SYMBOLS, [
   'cherry lemon orange grapes watermelon',
   'bell bell clover bell plum',
   'orange plum grapes lemon cherry',
 ]);
-const STAR_WILDS = drawScript(STAR_SYMBOLS, [
+const QUONARI_WILDS = drawScript(QUONARI_SYMBOLS, [
   'seven star_wild green_gem blue_gem blue_gem',
   'bar yellow_gem orange_gem blue_gem purple_gem',
   'yellow_gem purple_gem green_gem star_wild seven',
@@ -223,14 +223,14 @@ for (const size of PHONES) {
       if (cut) faults.push('melvanta bomb: the overlay text runs past its cell');
 
       await open(page, 'quonari');
-      await script(page, STAR_WILDS);
+      await script(page, QUONARI_WILDS);
       await hook(page, 'k.quonari.tapSpin()');
       await page.clock.runFor(2000);
       await expect(page.getByTestId('slot-title-sub')).toBeVisible();
       await check(page, 'quonari re-spin pending', PLAY_CONTROLS, faults);
 
       await open(page, 'virelda');
-      await script(page, CLOVER_WIN);
+      await script(page, VIRELDA_WIN);
       await hook(page, 'k.virelda.tapSpin()');
       await page.clock.runFor(1800);
       await hook(page, 'k.profile.closeWinCelebration()');

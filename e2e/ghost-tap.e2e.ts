@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { CLOVER_SYMBOLS } from '../src/slots/reels/clover';
-import { drawScript } from '../src/slots/reels/test-grid';
+import { drawScript } from '../src/slots/reels-kit/test-grid';
+import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
 import { doubleTap } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
 import { openMachine, script } from './slot-kit';
@@ -94,7 +94,7 @@ test.describe('a double tap does one thing', () => {
     await openMachine(page, 'virelda');
     await script(
       page,
-      drawScript(CLOVER_SYMBOLS, [
+      drawScript(VIRELDA_SYMBOLS, [
         'cherry lemon orange grapes watermelon',
         'bell bell clover bell plum',
         'orange plum grapes lemon cherry',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { CLOVER_SYMBOLS } from '../src/slots/reels/clover';
-import { STAR_SYMBOLS } from '../src/slots/reels/star';
-import { drawScript } from '../src/slots/reels/test-grid';
+import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
+import { drawScript } from '../src/slots/reels-kit/test-grid';
+import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
 import { expect, hook, test } from './fixtures';
 import { script } from './slot-kit';
 
@@ -21,13 +21,13 @@ const WIDTHS = [
 const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
 
 // Four bells on the middle line of the clover machine (a win that offers the gamble).
-const CLOVER_WIN = drawScript(CLOVER_SYMBOLS, [
+const VIRELDA_WIN = drawScript(VIRELDA_SYMBOLS, [
   'cherry lemon orange grapes watermelon',
   'bell bell clover bell plum',
   'orange plum grapes lemon cherry',
 ]);
 // Star wilds on reels 1 and 3: both expand and a re-spin is pending.
-const STAR_WILDS = drawScript(STAR_SYMBOLS, [
+const QUONARI_WILDS = drawScript(QUONARI_SYMBOLS, [
   'seven star_wild green_gem blue_gem blue_gem',
   'bar yellow_gem orange_gem blue_gem purple_gem',
   'yellow_gem purple_gem green_gem star_wild seven',
@@ -259,13 +259,13 @@ for (const size of WIDTHS) {
       await hook(page, 'k.profile.closeWinCelebration()');
 
       await open(page, 'quonari', true);
-      await script(page, STAR_WILDS);
+      await script(page, QUONARI_WILDS);
       await hook(page, 'k.quonari.tapSpin()');
       await run(page, 2000);
       await check(page, 'quonari re-spin pending', faults);
 
       await open(page, 'virelda', true);
-      await script(page, CLOVER_WIN);
+      await script(page, VIRELDA_WIN);
       await hook(page, 'k.virelda.tapSpin()');
       await run(page, 1800);
       await page.getByTestId('gamble-offer').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { STAR_SYMBOLS } from '../src/slots/reels/star';
-import { drawScript } from '../src/slots/reels/test-grid';
+import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
+import { drawScript } from '../src/slots/reels-kit/test-grid';
 import { seriousViolations } from './axe';
 import { expect, hook, press, test } from './fixtures';
 import { openMachine, script } from './slot-kit';
@@ -8,14 +8,14 @@ import { openMachine, script } from './slot-kit';
 type Play = { kind: string; bet: number; win: number };
 
 // Wilds on reels 1 and 3, no line paying once they cover their reels.
-const PAID = drawScript(STAR_SYMBOLS, [
+const PAID = drawScript(QUONARI_SYMBOLS, [
   'seven star_wild green_gem blue_gem blue_gem',
   'bar yellow_gem orange_gem blue_gem purple_gem',
   'yellow_gem purple_gem green_gem star_wild seven',
 ]);
 // The re-spin holds reels 1 and 3 and draws no new wild: lines 1 and 10 pay 10 each at a bet of 10.
 const RESPIN = drawScript(
-  STAR_SYMBOLS,
+  QUONARI_SYMBOLS,
   [
     'purple_gem star_wild purple_gem star_wild blue_gem',
     'bar star_wild green_gem star_wild yellow_gem',

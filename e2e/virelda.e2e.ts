@@ -1,5 +1,5 @@
-import { CLOVER_SYMBOLS } from '../src/slots/reels/clover';
-import { drawScript } from '../src/slots/reels/test-grid';
+import { drawScript } from '../src/slots/reels-kit/test-grid';
+import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
 import { seriousViolations } from './axe';
 import { expect, hook, press, test } from './fixtures';
 import { openMachine, script } from './slot-kit';
@@ -9,7 +9,7 @@ type Play = { kind: string; bet: number; win: number };
 const TOP = 'cherry lemon orange grapes watermelon';
 const BOTTOM = 'orange plum grapes lemon cherry';
 // Four bells on line 2 (a clover among them on reel 2) at a bet of 20: 40.
-const WIN_40 = drawScript(CLOVER_SYMBOLS, [TOP, 'bell bell clover bell plum', BOTTOM]);
+const WIN_40 = drawScript(VIRELDA_SYMBOLS, [TOP, 'bell bell clover bell plum', BOTTOM]);
 const RED_HEART = [0.9, 0.9];
 const BLACK_CLUB = [0.2, 0.2];
 
@@ -70,7 +70,7 @@ test.describe('clover machine', () => {
     await openMachine(page, 'virelda');
     await script(page, [
       ...WIN_40,
-      ...drawScript(CLOVER_SYMBOLS, [TOP, 'seven plum seven seven plum', BOTTOM]),
+      ...drawScript(VIRELDA_SYMBOLS, [TOP, 'seven plum seven seven plum', BOTTOM]),
     ]);
     const spin = page.getByTestId('slot-spin');
     await press(spin);

@@ -13,8 +13,8 @@ import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
 import { type Booking, createProfile } from './profile/profile';
 import { App } from './shell/App';
-import { type Services, ServicesContext } from './shell/services';
 import { createWebAudioSound } from './sound/web-audio-engine';
+import { type Services, ServicesContext } from './ui/services';
 import './shell/theme.css';
 
 const clock = createBrowserClock(window);

@@ -14,12 +14,12 @@ const { url, stop } = await preview('dist-shots', 4193);
 // Uniform numbers that draw fixed reels on the star and clover machines (reel by reel,
 // top to bottom; the end reels draw from the table without the wild).
 /** Star: wilds in the middle of reels 1 and 3, both expand, a re-spin waits. */
-const STAR_WILDS = [
+const QUONARI_WILDS = [
   0.0686, 0.0196, 0.1569, 0.9722, 0.1481, 0.8287, 0.2731, 0.4259, 0.2731, 0.6111, 0.6111, 0.9722, 0.6471,
   0.8775, 0.0686,
 ];
 /** Clover: four bells on the middle line with the clover covering reel 2 (a win of 2 stakes). */
-const CLOVER_BELLS = [
+const VIRELDA_BELLS = [
   0.4914, 0.0517, 0.8362, 0.6311, 0.0492, 0.3115, 0.7951, 0.9754, 0.1148, 0.1148, 0.0492, 0.6311, 0.2069,
   0.3276, 0.4914,
 ];
@@ -201,7 +201,7 @@ await lobby();
 
 // star: expanded wild reels with the re-spin note up
 await open('quonari');
-await k(`k.script(${JSON.stringify(STAR_WILDS)}, 4)`);
+await k(`k.script(${JSON.stringify(QUONARI_WILDS)}, 4)`);
 await k('k.quonari.tapSpin()');
 await run(1400 + 600 + 60);
 await shot('quonari-respin');
@@ -210,7 +210,7 @@ await lobby();
 
 // clover: a covered reel's win, then the gamble panel
 await open('virelda');
-await k(`k.script(${JSON.stringify(CLOVER_BELLS)}, 4)`);
+await k(`k.script(${JSON.stringify(VIRELDA_BELLS)}, 4)`);
 await k('k.virelda.tapSpin()');
 await run(1400 + 400 + 60);
 await shot('virelda-win');

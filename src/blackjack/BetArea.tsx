@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { formatMoney } from '../platform/format';
-import { useServices } from '../shell/services';
+import { useServices } from '../ui/services';
 import css from './BetArea.module.css';
 import { Chip } from './Chip';
 import { chipStack } from './chips';

@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { upperTr } from '../platform/format';
-import { useBackStep } from '../shell/back';
-import { Icon } from '../shell/Icon';
-import { Modal } from '../shell/Modal';
+import { useBackStep } from '../ui/back';
+import { Icon } from '../ui/Icon';
+import { Modal } from '../ui/Modal';
 import css from './Academy.module.css';
 
 type Tab = 'chart' | 'rules' | 'counting';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { formatMoney, formatPlain, upperTr } from '../platform/format';
-import { Icon } from '../shell/Icon';
-import { useServices } from '../shell/services';
+import { Icon } from '../ui/Icon';
+import { useServices } from '../ui/services';
 import { BetArea } from './BetArea';
 import { BlackjackAcademy } from './BlackjackAcademy';
 import css from './BlackjackScreen.module.css';

@@ -1,6 +1,6 @@
 import { useRef } from 'preact/hooks';
 import { upperTr } from '../platform/format';
-import { useServices } from '../shell/services';
+import { useServices } from '../ui/services';
 import { Chip } from './Chip';
 import css from './ChipRack.module.css';
 import { chipLabel, rackChips } from './chips';

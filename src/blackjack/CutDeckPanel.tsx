@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { TimerHandle } from '../platform/clock';
 import { upperTr } from '../platform/format';
-import { Icon } from '../shell/Icon';
-import { Modal } from '../shell/Modal';
-import { useServices } from '../shell/services';
+import { Icon } from '../ui/Icon';
+import { Modal } from '../ui/Modal';
+import { useServices } from '../ui/services';
 import css from './Panels.module.css';
 
 export const CUT_MIN = 15;

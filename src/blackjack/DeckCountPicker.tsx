@@ -1,8 +1,8 @@
 import { upperTr } from '../platform/format';
-import { useBackStep } from '../shell/back';
-import { Icon } from '../shell/Icon';
-import { Modal } from '../shell/Modal';
-import { useServices } from '../shell/services';
+import { useBackStep } from '../ui/back';
+import { Icon } from '../ui/Icon';
+import { Modal } from '../ui/Modal';
+import { useServices } from '../ui/services';
 import { deckOptions } from './cards';
 import css from './Panels.module.css';
 

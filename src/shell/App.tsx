@@ -1,7 +1,8 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { useBackStep } from '../ui/back';
+import { useServices } from '../ui/services';
 import css from './App.module.css';
-import { useBackStep } from './back';
 import { type GameId, screenFor } from './catalog';
 import { Lobby } from './Lobby';
 import { LuckModal } from './LuckModal';
@@ -9,7 +10,6 @@ import { StorageNotice, TabNotice } from './Notices';
 import { RecentPlays } from './RecentPlays';
 import { StatsModal } from './StatsModal';
 import { SCREEN_LOADERS } from './screens';
-import { useServices } from './services';
 import { WheelModal } from './WheelModal';
 import { WinCelebration } from './WinCelebration';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { handOffDrawLayer, openDrawLayer, prefersReducedMotion } from '../platform/canvas';
 import { seededRandom } from '../platform/random';
+import { useServices } from '../ui/services';
 import css from './Confetti.module.css';
 import { CONFETTI_MS, runConfetti, type ShowerCommand, type ShowerReport } from './confetti';
-import { useServices } from './services';
 
 interface ConfettiProps {
   active: boolean;

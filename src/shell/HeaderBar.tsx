@@ -1,8 +1,8 @@
 import { formatMoney } from '../platform/format';
 import { luckChip } from '../profile/luck';
+import { Icon } from '../ui/Icon';
+import { useServices } from '../ui/services';
 import css from './HeaderBar.module.css';
-import { Icon } from './Icon';
-import { useServices } from './services';
 
 export function HeaderBar() {
   const { profile, sound } = useServices();

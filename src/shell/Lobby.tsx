@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
 import { upperTr } from '../platform/format';
+import { Icon } from '../ui/Icon';
+import { useServices } from '../ui/services';
 import { type CategoryId, gamesOf, LOBBY_CATEGORIES } from './catalog';
 import { HeaderBar } from './HeaderBar';
-import { Icon } from './Icon';
 import css from './Lobby.module.css';
-import { useServices } from './services';
 
 export function Lobby() {
   const { profile, sound } = useServices();

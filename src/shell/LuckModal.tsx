@@ -1,9 +1,9 @@
 import { LUCK_MODES } from '../profile/luck';
-import { useBackStep } from './back';
-import { Icon } from './Icon';
+import { useBackStep } from '../ui/back';
+import { Icon } from '../ui/Icon';
+import { Modal } from '../ui/Modal';
+import { useServices } from '../ui/services';
 import css from './LuckModal.module.css';
-import { Modal } from './Modal';
-import { useServices } from './services';
 
 export function LuckModal() {
   const { profile } = useServices();

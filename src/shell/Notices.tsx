@@ -1,5 +1,5 @@
+import { useServices } from '../ui/services';
 import css from './Notices.module.css';
-import { useServices } from './services';
 
 const STORAGE_TEXT = {
   unwritable:

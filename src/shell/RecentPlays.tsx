@@ -1,9 +1,9 @@
 import { formatMoney } from '../platform/format';
 import type { PlayPicture, RecentPlay } from '../profile/recent';
+import { Modal } from '../ui/Modal';
+import { useServices } from '../ui/services';
 import { GAME_CATALOG } from './catalog';
-import { Modal } from './Modal';
 import css from './RecentPlays.module.css';
-import { useServices } from './services';
 
 const GAME_NAMES: Record<string, string> = {
   ...Object.fromEntries(GAME_CATALOG.map((g) => [g.id, `${g.icon} ${g.title}`])),

@@ -4,8 +4,8 @@ import { createManualClock } from '../platform/clock';
 import { createMemoryStorage } from '../platform/storage';
 import { createProfile } from '../profile/profile';
 import { createSilentSound } from '../sound/sound-engine';
+import { ServicesContext } from '../ui/services';
 import { StatsModal } from './StatsModal';
-import { ServicesContext } from './services';
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 import { formatMoney } from '../platform/format';
-import { useBackStep } from './back';
-import { Icon } from './Icon';
-import { Modal } from './Modal';
+import { useBackStep } from '../ui/back';
+import { Icon } from '../ui/Icon';
+import { Modal } from '../ui/Modal';
+import { useServices } from '../ui/services';
 import css from './StatsModal.module.css';
-import { useServices } from './services';
 
 const TILES = [
   { caption: 'TOPLAM KAZANÇ', key: 'totalWon', money: true },

@@ -5,7 +5,7 @@ import { scriptedRandom } from '../platform/random';
 import { createMemoryStorage } from '../platform/storage';
 import { type Booking, createProfile } from '../profile/profile';
 import { createRecordingSound } from '../sound/sound-engine';
-import { ServicesContext } from './services';
+import { ServicesContext } from '../ui/services';
 import { WheelModal } from './WheelModal';
 
 afterEach(cleanup);

@@ -1,9 +1,9 @@
 import { useMemo } from 'preact/hooks';
 import { formatMoney } from '../platform/format';
-import { useBackStep } from './back';
-import { Icon } from './Icon';
-import { Modal } from './Modal';
-import { useServices } from './services';
+import { useBackStep } from '../ui/back';
+import { Icon } from '../ui/Icon';
+import { Modal } from '../ui/Modal';
+import { useServices } from '../ui/services';
 import css from './WheelModal.module.css';
 import { SEGMENT_DEG, SPIN_EASING, SPIN_MS, segmentMiddle, WHEEL_SEGMENTS } from './wheel';
 import { createWheelPanelState } from './wheel-spin';

@@ -4,8 +4,8 @@ import { type Clock, createBrowserClock, createManualClock } from '../platform/c
 import { createMemoryStorage } from '../platform/storage';
 import { createProfile } from '../profile/profile';
 import { createSilentSound } from '../sound/sound-engine';
+import { ServicesContext } from '../ui/services';
 import { Confetti, type ShowerStatus } from './Confetti';
-import { ServicesContext } from './services';
 import { WinCelebration } from './WinCelebration';
 
 afterEach(() => {

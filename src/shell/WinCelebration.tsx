@@ -1,10 +1,10 @@
 import { useEffect } from 'preact/hooks';
 import { formatMoney, upperTr } from '../platform/format';
-import { useBackStep } from './back';
+import { useBackStep } from '../ui/back';
+import { Modal } from '../ui/Modal';
+import { useServices } from '../ui/services';
 import { Confetti } from './Confetti';
 import { celebrationLook, watchCelebration } from './celebration';
-import { Modal } from './Modal';
-import { useServices } from './services';
 import css from './WinCelebration.module.css';
 
 /** Over the screen, under the panels; the confetti beside it lies above everything. */

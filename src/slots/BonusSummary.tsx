@@ -1,5 +1,5 @@
 import { formatMoney } from '../platform/format';
-import { Modal } from '../shell/Modal';
+import { Modal } from '../ui/Modal';
 import { type SlotControls, SUMMARY_BUTTON, type SummaryTexts } from './frame-types';
 import css from './Slot.module.css';
 

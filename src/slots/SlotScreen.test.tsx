@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { FeatureBox } from './InfoRow';
 import type { SlotEngine, SlotMachineDef } from './machine';
-import { mountScreen } from './reels/screen-kit';
+import { mountScreen } from './reels-kit/screen-test-kit';
 import { SlotScreen } from './SlotScreen';
 import { useSlotEngine } from './use-slot-engine';
 

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { formatMoney } from '../platform/format';
 import { luckChip } from '../profile/luck';
-import { Icon } from '../shell/Icon';
-import { useServices } from '../shell/services';
+import { Icon } from '../ui/Icon';
+import { useServices } from '../ui/services';
 import css from './Slot.module.css';
 
 /** The luck chip of the bonus machines; never disabled, not even during a spin. */

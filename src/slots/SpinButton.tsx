@@ -1,5 +1,5 @@
 import { formatPlain } from '../platform/format';
-import { Icon } from '../shell/Icon';
+import { Icon } from '../ui/Icon';
 import { FREE_SPIN_TEXT, type SlotControls, type SpinTexts } from './frame-types';
 import css from './Slot.module.css';
 

@@ -5,12 +5,12 @@
 import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
 import { drawSymbol, GUIDE_SLICES, type SymbolDef, type WeightedTable, weightedTable } from './draw';
-import { MELVANTA_TABLES } from './grid/melvanta';
-import { TAVORIN_TABLES } from './grid/tavorin';
-import { BOOK_LUCK } from './reels/book';
-import { CLOVER_SYMBOLS } from './reels/clover';
-import { FISHING_LUCK } from './reels/fishing';
-import { STAR_SYMBOLS } from './reels/star';
+import { KARUNET_LUCK } from './karunet/karunet';
+import { MELVANTA_TABLES } from './melvanta/melvanta';
+import { NERLUPA_LUCK } from './nerlupa/nerlupa';
+import { QUONARI_SYMBOLS } from './quonari/quonari';
+import { TAVORIN_TABLES } from './tavorin/tavorin';
+import { VIRELDA_SYMBOLS } from './virelda/virelda';
 
 /** Where the walk stops: an entry's index, or entries.length for the fallback. */
 function walkPlace<S>(table: WeightedTable<S>, u: number): number {
@@ -62,22 +62,22 @@ const TABLES: [string, WeightedTable<SymbolDef>][] = [
   ...(['normal', 'bonkor', 'cimri'] as const).flatMap((mode): [string, WeightedTable<SymbolDef>][] => [
     [`tavorin ${mode}`, TAVORIN_TABLES[mode]],
     [`melvanta ${mode}`, MELVANTA_TABLES[mode]],
-    [`nerlupa ${mode}`, FISHING_LUCK[mode]],
-    [`karunet ${mode}`, BOOK_LUCK[mode]],
+    [`nerlupa ${mode}`, NERLUPA_LUCK[mode]],
+    [`karunet ${mode}`, KARUNET_LUCK[mode]],
   ]),
-  ['quonari middle', weightedTable(STAR_SYMBOLS, 'first')],
+  ['quonari middle', weightedTable(QUONARI_SYMBOLS, 'first')],
   [
     'quonari end',
     weightedTable(
-      STAR_SYMBOLS.filter((s) => !s.isWild),
+      QUONARI_SYMBOLS.filter((s) => !s.isWild),
       'first',
     ),
   ],
-  ['virelda middle', weightedTable(CLOVER_SYMBOLS, 'first')],
+  ['virelda middle', weightedTable(VIRELDA_SYMBOLS, 'first')],
   [
     'virelda end',
     weightedTable(
-      CLOVER_SYMBOLS.filter((s) => !s.isWild),
+      VIRELDA_SYMBOLS.filter((s) => !s.isWild),
       'first',
     ),
   ],

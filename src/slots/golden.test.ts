@@ -9,13 +9,13 @@ import { exactSlot } from '../../tools/math/exact';
 import { createRoundPlayer } from '../../tools/math/slots';
 import { type Random, seededRandom } from '../platform/random';
 import type { LuckMode } from '../profile/luck';
-import { melvantaMachine } from './grid/melvanta';
-import { tavorinMachine } from './grid/tavorin';
+import { karunetMachine } from './karunet/karunet';
 import type { SlotMachineDef } from './machine';
-import { karunetMachine } from './reels/book';
-import { vireldaMachine } from './reels/clover';
-import { nerlupaMachine } from './reels/fishing';
-import { quonariMachine } from './reels/star';
+import { melvantaMachine } from './melvanta/melvanta';
+import { nerlupaMachine } from './nerlupa/nerlupa';
+import { quonariMachine } from './quonari/quonari';
+import { tavorinMachine } from './tavorin/tavorin';
+import { vireldaMachine } from './virelda/virelda';
 
 /** FNV-1a over a canonical text: keys sorted, undefined left out, numbers in full. */
 function createHasher() {

@@ -3,12 +3,12 @@ import { CHI2_999, chiSquare } from '../../tools/math/chi-square';
 import { seededRandom } from '../platform/random';
 import type { LuckMode } from '../profile/luck';
 import { drawSymbol, type SymbolDef, type WeightedTable, weightedTable } from './draw';
-import { MELVANTA_SYMBOLS, MELVANTA_TABLES } from './grid/melvanta';
-import { TAVORIN_SYMBOLS, TAVORIN_TABLES } from './grid/tavorin';
-import { BOOK_LUCK, BOOK_SYMBOLS, chooseExpanding, EXPANDABLE } from './reels/book';
-import { CLOVER_SYMBOLS, drawCloverGrid } from './reels/clover';
-import { FISHING_LUCK, FISHING_SYMBOLS } from './reels/fishing';
-import { drawStarGrid, STAR_SYMBOLS } from './reels/star';
+import { chooseExpanding, EXPANDABLE, KARUNET_LUCK, KARUNET_SYMBOLS } from './karunet/karunet';
+import { MELVANTA_SYMBOLS, MELVANTA_TABLES } from './melvanta/melvanta';
+import { NERLUPA_LUCK, NERLUPA_SYMBOLS } from './nerlupa/nerlupa';
+import { drawQuonariGrid, QUONARI_SYMBOLS } from './quonari/quonari';
+import { TAVORIN_SYMBOLS, TAVORIN_TABLES } from './tavorin/tavorin';
+import { drawVireldaGrid, VIRELDA_SYMBOLS } from './virelda/virelda';
 
 const N = 120_000;
 
@@ -62,16 +62,16 @@ const MACHINES = [
   },
   {
     id: 'nerlupa',
-    symbols: FISHING_SYMBOLS,
-    tables: FISHING_LUCK,
+    symbols: NERLUPA_SYMBOLS,
+    tables: NERLUPA_LUCK,
     scatter: 'scatter',
     top: 8,
     totals: [105, 113, 103.5],
   },
   {
     id: 'karunet',
-    symbols: BOOK_SYMBOLS,
-    tables: BOOK_LUCK,
+    symbols: KARUNET_SYMBOLS,
+    tables: KARUNET_LUCK,
     scatter: 'book',
     top: 6,
     totals: [96, 104, 94.5],
@@ -126,11 +126,11 @@ function reelCounts(
 }
 
 describe('draw by reel position', () => {
-  const star = (random: () => number) => drawStarGrid(random, 0);
-  const clover = (random: () => number) => drawCloverGrid(random);
+  const star = (random: () => number) => drawQuonariGrid(random, 0);
+  const clover = (random: () => number) => drawVireldaGrid(random);
   test.each([
-    { id: 'quonari', symbols: STAR_SYMBOLS, fill: star },
-    { id: 'virelda', symbols: CLOVER_SYMBOLS, fill: clover },
+    { id: 'quonari', symbols: QUONARI_SYMBOLS, fill: star },
+    { id: 'virelda', symbols: VIRELDA_SYMBOLS, fill: clover },
   ])(
     '$id: middle reels follow the whole table, end reels the table without the wild',
     ({ symbols, fill }) => {

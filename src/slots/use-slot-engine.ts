@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { useServices } from '../shell/services';
+import { useServices } from '../ui/services';
 import { createSlotEngine, type SlotEngine, type SlotMachineDef } from './machine';
 
 /**

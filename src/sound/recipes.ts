@@ -28,7 +28,7 @@ const WIN_MID = [523.25, 659.25, 783.99, 1046.5, 1318.51];
 const WIN_BIG = [587.33, 739.99, 880, 1174.66, 1479.98, 1760];
 const COIN_PARTIALS = [3200, 4800, 6400, 8200];
 const BELL_PARTIALS = [1200, 2400, 3600, 4800];
-const BOOK_NOTES = [440, 466.16, 554.37, 587.33, 659.25, 880];
+const KARUNET_NOTES = [440, 466.16, 554.37, 587.33, 659.25, 880];
 const JACKPOT_RINGS_MS = [0, 110, 220, 330, 440, 550, 660, 770];
 
 /** One tone voice from 0 to `stop`, for the effects that are a single sweep. */
@@ -194,7 +194,7 @@ export const RECIPES: Readonly<Record<EffectName, Recipe>> = {
   },
 
   playBookExpand(kit) {
-    BOOK_NOTES.forEach((f, k) => {
+    KARUNET_NOTES.forEach((f, k) => {
       const from = 0.08 * k;
       kit.tone({ wave: 'sine', from, to: from + 0.35, freq: [f], gain: [0.25, exp(0.001, from + 0.35)] });
     });

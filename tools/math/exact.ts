@@ -10,26 +10,37 @@
  */
 import type { LuckMode } from '../../src/profile/luck';
 import type { WeightedTable } from '../../src/slots/draw';
-import { type GridSymbol, type ScatterPays, scatterPay, tierPay } from '../../src/slots/grid/grid';
+import { type GridSymbol, type ScatterPays, scatterPay, tierPay } from '../../src/slots/grid-kit/grid';
+import {
+  EXPANDABLE,
+  KARUNET_LUCK,
+  karunetLineRule,
+  karunetScatterPay,
+} from '../../src/slots/karunet/karunet';
+import { BUY_COST_TIMES } from '../../src/slots/machine';
 import {
   BOMB_CHANCE,
   BOMB_VALUES,
   MELVANTA_FREE_SPINS,
   MELVANTA_TABLES,
-} from '../../src/slots/grid/melvanta';
+} from '../../src/slots/melvanta/melvanta';
+import { MONEY_VALUES, NERLUPA_LUCK, nerlupaLineRule, scatterSpins } from '../../src/slots/nerlupa/nerlupa';
+import { QUONARI_SYMBOLS, quonariLineRule } from '../../src/slots/quonari/quonari';
+import {
+  evaluateLines,
+  type LineRule,
+  payFor,
+  type ReelSymbol,
+  readLine,
+} from '../../src/slots/reels-kit/lines';
 import {
   ORB_VALUES,
   STRIKE_CHANCE,
   TAVORIN_FREE_SPINS,
   TAVORIN_SYMBOLS,
   TAVORIN_TABLES,
-} from '../../src/slots/grid/tavorin';
-import { BUY_COST_TIMES } from '../../src/slots/machine';
-import { BOOK_LUCK, bookLineRule, bookScatterPay, EXPANDABLE } from '../../src/slots/reels/book';
-import { CLOVER_SYMBOLS, cloverLineRule, dollarPay } from '../../src/slots/reels/clover';
-import { FISHING_LUCK, fishingLineRule, MONEY_VALUES, scatterSpins } from '../../src/slots/reels/fishing';
-import { evaluateLines, type LineRule, payFor, type ReelSymbol, readLine } from '../../src/slots/reels/lines';
-import { STAR_SYMBOLS, starLineRule } from '../../src/slots/reels/star';
+} from '../../src/slots/tavorin/tavorin';
+import { dollarPay, VIRELDA_SYMBOLS, vireldaLineRule } from '../../src/slots/virelda/virelda';
 
 export interface ExactSlot {
   /** Paid spin's own return per bet. */
@@ -193,10 +204,10 @@ function sameTableLine<S extends ReelSymbol>(table: WeightedTable<S>, rule: Line
 }
 
 function nerlupa(mode: LuckMode): ExactSlot {
-  const table = FISHING_LUCK[mode];
+  const table = NERLUPA_LUCK[mode];
   const p = probabilities(table);
   const line =
-    (sameTableLine(table, fishingLineRule) * fishingLineRule.lines.length) / fishingLineRule.stakeDivisor;
+    (sameTableLine(table, nerlupaLineRule) * nerlupaLineRule.lines.length) / nerlupaLineRule.stakeDivisor;
   const pScatter = p[table.entries.findIndex((s) => s.isScatter)] as number;
   const pWild = p[table.entries.findIndex((s) => s.isWild)] as number;
   const pFish = p[table.entries.findIndex((s) => s.isMoney)] as number;
@@ -272,12 +283,13 @@ function nerlupa(mode: LuckMode): ExactSlot {
 }
 
 function karunet(mode: LuckMode): ExactSlot {
-  const table = BOOK_LUCK[mode];
+  const table = KARUNET_LUCK[mode];
   const p = probabilities(table);
   const cells = REELS * ROWS;
-  const lines = (sameTableLine(table, bookLineRule) * bookLineRule.lines.length) / bookLineRule.stakeDivisor;
+  const lines =
+    (sameTableLine(table, karunetLineRule) * karunetLineRule.lines.length) / karunetLineRule.stakeDivisor;
   const books = binomial(cells, p[table.entries.findIndex((s) => s.isScatter)] as number);
-  const scatter = books.reduce((s, pr, b) => s + pr * bookScatterPay(b), 0);
+  const scatter = books.reduce((s, pr, b) => s + pr * karunetScatterPay(b), 0);
   const trigger = books.slice(3).reduce((s, x) => s + x, 0);
   // The expanding symbol lies on R reels, R binomial over five reels of three cells.
   let expansion = 0;
@@ -316,13 +328,13 @@ function positionReels<S extends ReelSymbol>(symbols: readonly S[], covered: rea
 }
 
 function quonari(): ExactSlot {
-  const read = oneLineReader(starLineRule);
-  const lines = starLineRule.lines.length / starLineRule.stakeDivisor;
+  const read = oneLineReader(quonariLineRule);
+  const lines = quonariLineRule.lines.length / quonariLineRule.stakeDivisor;
   const spin = new Map<number, number>();
-  const q = positionReels(STAR_SYMBOLS, [false, false, false, false, false]).q;
+  const q = positionReels(QUONARI_SYMBOLS, [false, false, false, false, false]).q;
   const spinWin = (mask: number): number => {
     const covered = [0, 1, 2, 3, 4].map((k) => (mask & (1 << k)) !== 0);
-    const { reels } = positionReels(STAR_SYMBOLS, covered);
+    const { reels } = positionReels(QUONARI_SYMBOLS, covered);
     return expectedLine(reels, read) * lines;
   };
   // Value and re-spins to come from a spin that starts with `mask` covered.
@@ -358,11 +370,11 @@ function quonari(): ExactSlot {
 }
 
 function virelda(): ExactSlot {
-  const read = oneLineReader(cloverLineRule);
-  const { reels, q, plainTotal } = positionReels(CLOVER_SYMBOLS, [false, false, false, false, false]);
-  const lines = (expectedLine(reels, read) * cloverLineRule.lines.length) / cloverLineRule.stakeDivisor;
+  const read = oneLineReader(vireldaLineRule);
+  const { reels, q, plainTotal } = positionReels(VIRELDA_SYMBOLS, [false, false, false, false, false]);
+  const lines = (expectedLine(reels, read) * vireldaLineRule.lines.length) / vireldaLineRule.stakeDivisor;
   // Dollars: six cells on the end reels, three on each middle reel that no clover covers.
-  const pd = (CLOVER_SYMBOLS.find((s) => s.id === 'dollar')?.weight ?? 0) / plainTotal;
+  const pd = (VIRELDA_SYMBOLS.find((s) => s.id === 'dollar')?.weight ?? 0) / plainTotal;
   let law = binomial(6, pd);
   const middle = binomial(3, pd).map((x) => x * (1 - q));
   middle[0] = (middle[0] as number) + q;

@@ -1,12 +1,12 @@
 /** The games the report covers, with the modes each one plays in. */
 import type { LuckMode } from '../../src/profile/luck';
-import { melvantaMachine } from '../../src/slots/grid/melvanta';
-import { tavorinMachine } from '../../src/slots/grid/tavorin';
+import { karunetMachine } from '../../src/slots/karunet/karunet';
 import type { SlotMachineDef } from '../../src/slots/machine';
-import { karunetMachine } from '../../src/slots/reels/book';
-import { vireldaMachine } from '../../src/slots/reels/clover';
-import { nerlupaMachine } from '../../src/slots/reels/fishing';
-import { quonariMachine } from '../../src/slots/reels/star';
+import { melvantaMachine } from '../../src/slots/melvanta/melvanta';
+import { nerlupaMachine } from '../../src/slots/nerlupa/nerlupa';
+import { quonariMachine } from '../../src/slots/quonari/quonari';
+import { tavorinMachine } from '../../src/slots/tavorin/tavorin';
+import { vireldaMachine } from '../../src/slots/virelda/virelda';
 
 export const LUCK_ORDER: readonly LuckMode[] = ['cimri', 'normal', 'bonkor'];
 

@@ -1,0 +1,215 @@
+/**
+ * The book machine "karunet": the book is wild on lines and scatter anywhere (2, 20 or
+ * 200 times the bet); high symbols pay from two. Each free-spin series has one expanding
+ * symbol, chosen uniformly at its start; on a free spin it covers every reel it lies on,
+ * once it lies on enough of them, and pays as if it filled every line.
+ */
+import type { Random } from '../../platform/random';
+import type { LuckMode } from '../../profile/luck';
+import { drawSymbol, type LuckTables, luckTables, pick } from '../draw';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
+import { CLASSIC_SERIES_DELAYS, classicCues, classicTimings, fullShape } from '../reels-kit/classic-reels';
+import {
+  evaluateLines,
+  type LineRule,
+  payFor,
+  type ReelGrid,
+  type ReelSymbol,
+  wildThenNext,
+} from '../reels-kit/lines';
+import { classicLines, REEL_COUNT } from '../reels-kit/paylines';
+
+export type KarunetSymbol = ReelSymbol;
+
+/** In draw order; pays are multiples of the line stake (bet ÷ 10). */
+export const KARUNET_SYMBOLS: readonly KarunetSymbol[] = (
+  [
+    {
+      id: 'dorvan',
+      name: 'Maceracı Dorvan',
+      icon: '🤠',
+      isHigh: true,
+      pay2: 10,
+      pay3: 100,
+      pay4: 1000,
+      pay5: 5000,
+      weight: 2,
+    },
+    {
+      id: 'pharaoh',
+      name: 'Altın Firavun',
+      icon: '👑',
+      isHigh: true,
+      pay2: 5,
+      pay3: 40,
+      pay4: 400,
+      pay5: 2000,
+      weight: 3,
+    },
+    {
+      id: 'anubis',
+      name: 'Anubis Heykeli',
+      icon: '🐕',
+      isHigh: true,
+      pay2: 5,
+      pay3: 30,
+      pay4: 100,
+      pay5: 750,
+      weight: 4,
+    },
+    {
+      id: 'horus',
+      name: 'Horus Şahini',
+      icon: '🦅',
+      isHigh: true,
+      pay2: 5,
+      pay3: 30,
+      pay4: 100,
+      pay5: 750,
+      weight: 4,
+    },
+    { id: 'card_a', name: 'A', icon: '\u{1F170}\u{FE0F}', pay3: 5, pay4: 40, pay5: 150, weight: 12 },
+    // Same crown as the pharaoh, still its own symbol: ids decide, never icons.
+    { id: 'card_k', name: 'K', icon: '👑', pay3: 5, pay4: 40, pay5: 150, weight: 14 },
+    { id: 'card_q', name: 'Q', icon: '👸', pay3: 5, pay4: 30, pay5: 100, weight: 16 },
+    { id: 'card_j', name: 'J', icon: '🃏', pay3: 5, pay4: 30, pay5: 100, weight: 18 },
+    { id: 'card_10', name: '10', icon: '🔟', pay3: 5, pay4: 30, pay5: 100, weight: 20 },
+    {
+      id: 'book',
+      name: 'Ölüler Kitabı (Wild/Scatter)',
+      icon: '📖',
+      weight: 3,
+      isWild: true,
+      isScatter: true,
+    },
+  ] satisfies KarunetSymbol[]
+).map((s) => fullShape(s));
+
+/** The nine symbols a series can expand: every row but the book. */
+export const EXPANDABLE: readonly KarunetSymbol[] = KARUNET_SYMBOLS.filter((s) => !s.isScatter);
+
+export const KARUNET_LUCK: LuckTables<KarunetSymbol> = luckTables(KARUNET_SYMBOLS, {
+  scatterId: 'book',
+  bonkorScatter: 7,
+  bonkorTop: 6,
+  cimriScatter: 1.5,
+});
+
+export type KarunetGrid = ReelGrid<KarunetSymbol>;
+
+export interface KarunetState {
+  /** The series' symbol; null outside a series. */
+  readonly expandingSymbol: KarunetSymbol | null;
+  /** Reels covered on the last free spin, in reel order. */
+  readonly expandedReels: readonly number[];
+}
+
+const NO_REELS: readonly number[] = [];
+export const KARUNET_START: KarunetState = { expandingSymbol: null, expandedReels: NO_REELS };
+
+/** s0, or s1 when s0 is a book (two books: the book, which pays nothing on a line). */
+export const karunetLineRule: LineRule<KarunetSymbol> = {
+  lines: classicLines,
+  stakeDivisor: 10,
+  wildsSubstitute: true,
+  minRun: (s) => (s.isHigh ? 2 : 3),
+  lineSymbol: wildThenNext,
+};
+
+/** Times the bet, for B books anywhere. */
+export function karunetScatterPay(books: number): number {
+  if (books >= 5) return 200;
+  if (books === 4) return 20;
+  if (books === 3) return 2;
+  return 0;
+}
+
+export function drawKarunetGrid(random: Random, luck: LuckMode): KarunetGrid {
+  const t = KARUNET_LUCK[luck];
+  // Reel by reel, top to bottom (argument order is evaluation order).
+  const grid: KarunetSymbol[][] = [];
+  for (let k = 0; k < REEL_COUNT; k++)
+    grid.push([drawSymbol(t, random), drawSymbol(t, random), drawSymbol(t, random)]);
+  return grid;
+}
+
+/** Reels on which the symbol lies at least once (books do not count), in reel order. */
+export function reelsHolding(grid: KarunetGrid, symbol: KarunetSymbol): number[] {
+  const out: number[] = [];
+  for (let k = 0; k < grid.length; k++) {
+    const reel = grid[k] as readonly KarunetSymbol[];
+    for (const s of reel) {
+      if (s.id === symbol.id) {
+        out.push(k);
+        break;
+      }
+    }
+  }
+  return out;
+}
+
+/** The expansion of a free spin: the covered reels and the pay, times the bet (0 when short). */
+export function expansion(grid: KarunetGrid, symbol: KarunetSymbol): { reels: number[]; pay: number } {
+  const reels = reelsHolding(grid, symbol);
+  const need = symbol.isHigh ? 2 : 3;
+  if (reels.length < need) return { reels: [], pay: 0 };
+  return { reels, pay: payFor(symbol, reels.length) };
+}
+
+const NO_SOUNDS: readonly SoundRequest[] = [];
+
+export function settleKarunet(
+  grid: KarunetGrid,
+  state: KarunetState,
+  bet: number,
+  isFree: boolean,
+): SettleResult<KarunetState> {
+  let win = evaluateLines(grid, karunetLineRule, bet);
+  let sounds = NO_SOUNDS;
+  let next = state;
+
+  const symbol = state.expandingSymbol;
+  if (isFree && symbol) {
+    const e = expansion(grid, symbol);
+    if (e.reels.length > 0) {
+      sounds = ['playBookExpand'];
+      next = { expandingSymbol: symbol, expandedReels: e.reels };
+      // Its pay for R reels on each of the ten lines: R's pay times the bet.
+      win += e.pay * bet;
+    }
+  }
+
+  let books = 0;
+  for (let k = 0; k < grid.length; k++) {
+    const reel = grid[k] as readonly KarunetSymbol[];
+    for (let row = 0; row < reel.length; row++) if ((reel[row] as KarunetSymbol).isScatter) books++;
+  }
+  if (books >= 3) {
+    sounds = [...sounds, 'playJackpot'];
+    win += karunetScatterPay(books) * bet;
+  }
+
+  return { win, state: next, sounds, trigger: !isFree && books >= 3 ? 10 : 0 };
+}
+
+/** Uniform over the nine, not by weight. */
+export function chooseExpanding(random: Random): KarunetSymbol {
+  return pick(random, EXPANDABLE);
+}
+
+export const karunetMachine: SlotMachineDef<KarunetGrid, KarunetState> = {
+  id: 'karunet',
+  bet: { min: 10, step: 10, max: 500, initial: 20 },
+  timings: classicTimings,
+  series: {
+    count: 10,
+    ...CLASSIC_SERIES_DELAYS,
+    startSeries: (s, random) => ({ ...s, expandingSymbol: chooseExpanding(random) }),
+    endSeries: () => KARUNET_START,
+  },
+  initialState: () => KARUNET_START,
+  draw: (random, luck) => drawKarunetGrid(random, luck),
+  settle: settleKarunet,
+  spinStart: (s) => (s.expandedReels.length === 0 ? s : { ...s, expandedReels: NO_REELS }),
+  cues: classicCues(),
+};

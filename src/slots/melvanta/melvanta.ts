@@ -1,0 +1,122 @@
+import type { Random } from '../../platform/random';
+import type { LuckMode } from '../../profile/luck';
+import { drawSymbol, luckTables, pick, randomInt } from '../draw';
+import {
+  type CellMultiplier,
+  createGridEvaluator,
+  GRID_CELLS,
+  type GridSymbol,
+  multiplierSum,
+} from '../grid-kit/grid';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
+
+export const MELVANTA_SYMBOLS = [
+  { id: 'heart', name: 'Kırmızı Kalp', icon: '❤️', payout8: 10, payout10: 25, payout12: 50, weight: 5 },
+  { id: 'purple_candy', name: 'Mor Şeker', icon: '💜', payout8: 2.5, payout10: 10, payout12: 25, weight: 8 },
+  { id: 'green_candy', name: 'Yeşil Şeker', icon: '💚', payout8: 2, payout10: 5, payout12: 15, weight: 10 },
+  { id: 'blue_candy', name: 'Mavi Şeker', icon: '💙', payout8: 1.5, payout10: 2, payout12: 12, weight: 12 },
+  { id: 'apple', name: 'Kırmızı Elma', icon: '🍎', payout8: 1, payout10: 1.5, payout12: 10, weight: 16 },
+  { id: 'plum', name: 'Mor Erik', icon: '🍇', payout8: 0.8, payout10: 1.2, payout12: 8, weight: 20 },
+  { id: 'watermelon', name: 'Karpuz', icon: '🍉', payout8: 0.5, payout10: 1, payout12: 5, weight: 22 },
+  { id: 'banana', name: 'Muz', icon: '🍌', payout8: 0.25, payout10: 0.75, payout12: 2, weight: 25 },
+  { id: 'lollipop', name: 'Lolipop Scatter', icon: '🍭', isScatter: true, weight: 3 },
+] as const satisfies readonly GridSymbol[];
+
+export const MELVANTA_TABLES = luckTables<GridSymbol>(MELVANTA_SYMBOLS, {
+  scatterId: 'lollipop',
+  bonkorScatter: 7,
+  bonkorTop: 9,
+  cimriScatter: 1.5,
+});
+
+export const BOMB_VALUES = {
+  standard: [2, 3, 5, 8, 10, 15, 20, 25, 50, 100],
+  bonkor: [10, 15, 20, 25, 50, 100],
+} as const;
+
+/** Chance that a spin has bombs, by mode: [paid, free]. */
+export const BOMB_CHANCE: Readonly<Record<LuckMode, readonly [number, number]>> = {
+  normal: [0.3, 0.65],
+  bonkor: [0.6, 0.9],
+  cimri: [0.15, 0.35],
+};
+
+export const MELVANTA_FREE_SPINS = 10;
+
+export type Bomb = CellMultiplier;
+
+export interface MelvantaOutcome {
+  readonly grid: readonly GridSymbol[];
+  readonly bombs: readonly Bomb[];
+}
+
+export interface MelvantaState {
+  /** Bombs on show: from the landing until the next spin starts. */
+  readonly bombs: readonly Bomb[];
+  /** 1 from each spin's start until its settlement, then that spin's bomb sum. */
+  readonly bombMultiplier: number;
+}
+
+const evaluate = createGridEvaluator(MELVANTA_SYMBOLS, [3, 5, 100]);
+const NO_BOMBS: readonly Bomb[] = [];
+
+/** 30 cells in index order, then the bomb roll and, with bombs, their count, index and value. */
+export function drawMelvanta(random: Random, luck: LuckMode, isFree: boolean): MelvantaOutcome {
+  const table = MELVANTA_TABLES[luck];
+  const grid = new Array<GridSymbol>(GRID_CELLS);
+  for (let i = 0; i < GRID_CELLS; i++) grid[i] = drawSymbol(table, random);
+  if (!(random() < BOMB_CHANCE[luck][isFree ? 1 : 0])) return { grid, bombs: NO_BOMBS };
+  const bonkor = luck === 'bonkor';
+  const count = bonkor ? 2 + randomInt(random, 2) : 1 + randomInt(random, 2);
+  const values = bonkor ? BOMB_VALUES.bonkor : BOMB_VALUES.standard;
+  const bombs: Bomb[] = [];
+  for (let k = 0; k < count; k++) {
+    const index = randomInt(random, GRID_CELLS);
+    bombs.push({ index, value: pick(random, values) });
+  }
+  return { grid, bombs };
+}
+
+const SOUNDS: readonly (readonly SoundRequest[])[] = [
+  ['playPop'],
+  ['playPop', 'playCandyBomb'],
+  ['playPop', 'playJackpot'],
+  ['playPop', 'playCandyBomb', 'playJackpot'],
+];
+
+/** Base × bomb sum, paid and free alike: bombs multiply their own spin only. */
+export function settleMelvanta(
+  grid: readonly GridSymbol[],
+  bombs: readonly Bomb[],
+  isFree: boolean,
+  bet: number,
+): SettleResult<MelvantaState> {
+  const { base, scatters } = evaluate(grid, bet);
+  const triggering = scatters >= 4;
+  const bombMultiplier = multiplierSum(bombs);
+  return {
+    win: base * bombMultiplier,
+    state: { bombs, bombMultiplier },
+    sounds: SOUNDS[(bombs.length > 0 ? 1 : 0) + (triggering ? 2 : 0)] as readonly SoundRequest[],
+    trigger: triggering && !isFree ? MELVANTA_FREE_SPINS : 0,
+  };
+}
+
+const INITIAL: MelvantaState = { bombs: NO_BOMBS, bombMultiplier: 1 };
+
+export const melvantaMachine: SlotMachineDef<MelvantaOutcome, MelvantaState> = {
+  id: 'melvanta',
+  bet: { min: 5, step: 5, max: 500, initial: 20 },
+  timings: { landMs: 650, releaseMs: 500 },
+  series: {
+    count: MELVANTA_FREE_SPINS,
+    autoContinueMs: 850,
+    buyFirstSpinMs: 400,
+    startSeries: (s) => s,
+    endSeries: (s) => s,
+  },
+  initialState: () => INITIAL,
+  draw: (random, luck, _state, isFree) => drawMelvanta(random, luck, isFree),
+  settle: (o, _state, bet, isFree) => settleMelvanta(o.grid, o.bombs, isFree, bet),
+  spinStart: () => INITIAL,
+};

@@ -1,0 +1,187 @@
+/**
+ * The fishing machine "nerlupa": lines pay runs of one and the same symbol (the fisherman
+ * does not substitute), money fish carry cash values, and on free spins every fisherman
+ * collects the fish on the reels while the collected count lifts a 1x-2x-3x multiplier.
+ * Scatters pay nothing; on a paid spin they start a series of 10, 15 or 20 free spins.
+ */
+import type { Random } from '../../platform/random';
+import type { LuckMode } from '../../profile/luck';
+import { drawSymbol, type LuckTables, luckTables, randomInt, type WeightedTable } from '../draw';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
+import { CLASSIC_SERIES_DELAYS, classicCues, classicTimings, fullShape } from '../reels-kit/classic-reels';
+import {
+  evaluateLines,
+  type LineRule,
+  type ReelGrid,
+  type ReelSymbol,
+  sameFirstThree,
+} from '../reels-kit/lines';
+import { classicLines, REEL_COUNT } from '../reels-kit/paylines';
+
+export interface NerlupaSymbol extends ReelSymbol {
+  readonly pay3?: number;
+  readonly pay4?: number;
+  readonly pay5?: number;
+}
+
+/** In draw order; pays are multiples of the line stake (bet ÷ 10). */
+export const NERLUPA_SYMBOLS: readonly NerlupaSymbol[] = (
+  [
+    { id: 'boat', name: 'Sürat Teknesi', icon: '🚤', pay3: 5, pay4: 20, pay5: 200, weight: 4 },
+    { id: 'rod', name: 'Olta Kamışı', icon: '🎣', pay3: 3, pay4: 15, pay5: 100, weight: 6 },
+    { id: 'dragonfly', name: 'Yusufçuk', icon: '🪰', pay3: 2, pay4: 10, pay5: 50, weight: 8 },
+    { id: 'tackle', name: 'Balıkçı Çantası', icon: '🧰', pay3: 2, pay4: 10, pay5: 50, weight: 8 },
+    {
+      id: 'fish',
+      name: 'Balık (Para Sembolü)',
+      icon: '🐟',
+      pay3: 1,
+      pay4: 5,
+      pay5: 20,
+      weight: 14,
+      isMoney: true,
+    },
+    { id: 'card_a', name: 'A', icon: '\u{1F170}\u{FE0F}', pay3: 0.2, pay4: 1, pay5: 10, weight: 18 },
+    { id: 'card_k', name: 'K', icon: '👑', pay3: 0.2, pay4: 1, pay5: 10, weight: 20 },
+    { id: 'card_q', name: 'Q', icon: '👸', pay3: 0.2, pay4: 1, pay5: 10, weight: 22 },
+    { id: 'scatter', name: 'Büyük Levrek Scatter', icon: '🐠', weight: 3, isScatter: true },
+    {
+      id: 'fisherman',
+      name: 'Balıkçı Wild',
+      icon: '\u{1F9D4}\u{200D}\u{2642}\u{FE0F}',
+      weight: 2,
+      isWild: true,
+    },
+  ] satisfies NerlupaSymbol[]
+).map((s) => fullShape(s));
+
+/** Whole dollars of one fish at a bet of 10, each equally likely. */
+export const MONEY_VALUES = [2, 5, 10, 15, 20, 25, 50, 100] as const;
+
+export const NERLUPA_LUCK: LuckTables<NerlupaSymbol> = luckTables(NERLUPA_SYMBOLS, {
+  scatterId: 'scatter',
+  bonkorScatter: 7,
+  bonkorTop: 8,
+  cimriScatter: 1.5,
+});
+
+export type NerlupaGrid = ReelGrid<NerlupaSymbol>;
+
+export interface NerlupaState {
+  /** 1, 2 or 3. */
+  readonly multiplier: number;
+  /** Fishermen collected in the current series. */
+  readonly collected: number;
+}
+
+export const NERLUPA_START: NerlupaState = { multiplier: 1, collected: 0 };
+
+/** Same id on reels 0 to 2 opens a run; no substitution, so the fisherman ends one. */
+export const nerlupaLineRule: LineRule<NerlupaSymbol> = {
+  lines: classicLines,
+  stakeDivisor: 10,
+  wildsSubstitute: false,
+  minRun: 3,
+  lineSymbol: sameFirstThree,
+};
+
+/**
+ * One cell: a weighted draw; a drawn fish gets its money value from the very next uniform
+ * number, on a copy of its own (a spread of the one-shape record keeps that shape).
+ */
+function drawCell(table: WeightedTable<NerlupaSymbol>, random: Random): NerlupaSymbol {
+  const s = drawSymbol(table, random);
+  return s.isMoney ? { ...s, moneyVal: MONEY_VALUES[randomInt(random, MONEY_VALUES.length)] } : s;
+}
+
+/** Every cell, reel by reel and top to bottom (argument order is evaluation order). */
+export function drawNerlupaGrid(random: Random, luck: LuckMode): NerlupaGrid {
+  const t = NERLUPA_LUCK[luck];
+  const grid: NerlupaSymbol[][] = [];
+  for (let k = 0; k < REEL_COUNT; k++)
+    grid.push([drawCell(t, random), drawCell(t, random), drawCell(t, random)]);
+  return grid;
+}
+
+/** Free spins won by S scatters on a paid spin. */
+export function scatterSpins(s: number): number {
+  if (s >= 5) return 20;
+  if (s === 4) return 15;
+  if (s === 3) return 10;
+  return 0;
+}
+
+/** A fish's worth at a bet: moneyVal × bet ÷ 10. */
+export const fishValue = (moneyVal: number, bet: number): number => (moneyVal * bet) / 10;
+
+const NO_SOUNDS: readonly SoundRequest[] = [];
+
+export function settleNerlupa(
+  grid: NerlupaGrid,
+  state: NerlupaState,
+  bet: number,
+  isFree: boolean,
+): SettleResult<NerlupaState> {
+  let win = evaluateLines(grid, nerlupaLineRule, bet);
+  let scatters = 0;
+  let fishermen = 0;
+  let fish = 0;
+  let fishSum = 0;
+  for (let k = 0; k < grid.length; k++) {
+    const reel = grid[k] as readonly NerlupaSymbol[];
+    for (let row = 0; row < reel.length; row++) {
+      const s = reel[row] as NerlupaSymbol;
+      if (s.isScatter) scatters++;
+      else if (s.isWild) fishermen++;
+      else if (s.isMoney) {
+        fish++;
+        fishSum += s.moneyVal ?? 0;
+      }
+    }
+  }
+
+  let sounds = NO_SOUNDS;
+  let next = state;
+  let extra = 0;
+  if (isFree && fishermen > 0 && fish > 0) {
+    const list: SoundRequest[] = ['playFishCatch'];
+    win += fishValue(fishSum, bet) * fishermen * state.multiplier;
+    const collected = state.collected + fishermen;
+    let multiplier = state.multiplier;
+    // One step at most per spin, even from 3 straight past 8.
+    if (collected >= 8 && multiplier < 3) multiplier = 3;
+    else if (collected >= 4 && multiplier < 2) multiplier = 2;
+    if (multiplier !== state.multiplier) {
+      extra = 10;
+      list.push('playJackpot');
+    }
+    next = { multiplier, collected };
+    sounds = list;
+  }
+  if (scatters >= 3) sounds = [...sounds, 'playJackpot'];
+
+  return {
+    win,
+    state: next,
+    sounds,
+    trigger: isFree ? 0 : scatterSpins(scatters),
+    extraFreeSpins: extra,
+  };
+}
+
+export const nerlupaMachine: SlotMachineDef<NerlupaGrid, NerlupaState> = {
+  id: 'nerlupa',
+  bet: { min: 10, step: 10, max: 500, initial: 20 },
+  timings: classicTimings,
+  series: {
+    count: 10,
+    ...CLASSIC_SERIES_DELAYS,
+    startSeries: () => NERLUPA_START,
+    // The final multiplier and count stay on show until the next series.
+    endSeries: (s) => s,
+  },
+  initialState: () => NERLUPA_START,
+  draw: (random, luck) => drawNerlupaGrid(random, luck),
+  settle: settleNerlupa,
+  cues: classicCues(),
+};

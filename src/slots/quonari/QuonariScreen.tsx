@@ -1,0 +1,57 @@
+import { FeatureBox } from '../InfoRow';
+import { PlainTitle } from '../reels-kit/PlainTitle';
+import { ReelGridView } from '../reels-kit/ReelGridView';
+import { quonariTiming } from '../reels-kit/reel-timing';
+import slot from '../Slot.module.css';
+import { SlotScreen } from '../SlotScreen';
+import { useSlotEngine } from '../use-slot-engine';
+import css from './Quonari.module.css';
+import { QUONARI_SYMBOLS, QUONARI_WILD, quonariMachine } from './quonari';
+
+const SPIN_TEXTS = { idle: 'Yıldızları Döndür', busy: 'Yıldızlar Dönüyor...' } as const;
+export const RESPIN_TEXT = 'Re-Spin Çevir';
+export const RESPIN_NOTE = 'EXPANDING WILD RE-SPIN AKTİF!';
+
+export default function QuonariScreen() {
+  const engine = useSlotEngine(quonariMachine);
+  const state = engine.state.value;
+  const incoming = engine.incoming.value;
+  const shown = engine.outcome.value;
+  // The columns get the drawn reels at the start; after the landing, the expanded ones.
+  // The opening grid is shown as drawn.
+  const reels = incoming ? incoming.drawn : engine.booked.value > 0 ? shown.final : shown.drawn;
+  const pending = state.respinPending;
+  return (
+    <SlotScreen
+      engine={engine}
+      id="quonari"
+      theme={css.theme}
+      topMiddle={
+        <PlainTitle
+          title="✨ QUONARI GALAXY"
+          sub={pending ? RESPIN_NOTE : null}
+          subTone="live"
+          reserve={RESPIN_NOTE}
+        />
+      }
+      feature={
+        <FeatureBox title="İKİ YÖNE ÖDEME" value={<span class={css.ways}>Soldan Sağa & Sağdan Sola</span>} />
+      }
+      plainWin
+      banner={null}
+      controlLeft={<span class={slot.machineLabel}>10 Hat (Çift Yönlü)</span>}
+      spinTexts={SPIN_TEXTS}
+      spinPending={pending ? { text: RESPIN_TEXT, onTap: () => engine.spin(true) } : null}
+    >
+      <ReelGridView
+        class={`${css.reels} ${pending ? css.charged : ''}`}
+        reels={reels}
+        isSpinning={engine.isSpinning.value}
+        stopDelay={quonariTiming.stopDelay}
+        allPossibleSymbols={QUONARI_SYMBOLS}
+        expandedReels={state.expandedReels}
+        expandedSymbol={QUONARI_WILD}
+      />
+    </SlotScreen>
+  );
+}

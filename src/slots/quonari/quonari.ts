@@ -1,0 +1,226 @@
+/**
+ * The star machine "quonari": ten lines read both ways, wilds only on the middle reels,
+ * and every landed wild covering its reel. A spin that covers a new reel earns a free
+ * re-spin in which the covered reels stay wild; the series ends with the first spin that
+ * covers no new reel, so it has at most three re-spins.
+ *
+ * The pure core works on a mutable 5x3 grid and a bit mask of covered reels, so the math
+ * tool can play millions of spins without allocating; the frame definition below wraps it.
+ */
+import type { Random } from '../../platform/random';
+import { drawSymbol, weightedTable } from '../draw';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
+import {
+  evaluateLines,
+  hasWild,
+  type LineRule,
+  type ReelGrid,
+  type ReelSymbol,
+  readingStart,
+  symbolTable,
+} from '../reels-kit/lines';
+import { REEL_COUNT, ROW_COUNT, starLines } from '../reels-kit/paylines';
+import { quonariTiming, reelStopCues } from '../reels-kit/reel-timing';
+
+export type QuonariSymbol = ReelSymbol;
+
+/** In draw order; pays are multiples of the line stake (bet ÷ 10). */
+export const QUONARI_SYMBOLS: readonly QuonariSymbol[] = symbolTable([
+  { id: 'bar', name: 'BAR', icon: '🎰', pay3: 50, pay4: 200, pay5: 250, weight: 4 },
+  { id: 'seven', name: 'Lucky 7', icon: '7️⃣', pay3: 25, pay4: 60, pay5: 120, weight: 6 },
+  { id: 'yellow_gem', name: 'Sarı Elmas', icon: '💛', pay3: 10, pay4: 25, pay5: 60, weight: 12 },
+  { id: 'green_gem', name: 'Yeşil Elmas', icon: '💚', pay3: 8, pay4: 20, pay5: 50, weight: 15 },
+  { id: 'orange_gem', name: 'Turuncu Elmas', icon: '🧡', pay3: 7, pay4: 15, pay5: 40, weight: 18 },
+  { id: 'blue_gem', name: 'Mavi Elmas', icon: '💙', pay3: 5, pay4: 10, pay5: 25, weight: 22 },
+  { id: 'purple_gem', name: 'Mor Elmas', icon: '💜', pay3: 5, pay4: 10, pay5: 25, weight: 25 },
+  { id: 'star_wild', name: 'Quonari Wild', icon: '🌟', weight: 6, isWild: true },
+]);
+
+export const QUONARI_WILD = QUONARI_SYMBOLS[7] as QuonariSymbol;
+
+/** Middle reels draw from the whole table, the end reels without the wild. */
+const MIDDLE_TABLE = weightedTable(QUONARI_SYMBOLS, 'first');
+const END_TABLE = weightedTable(
+  QUONARI_SYMBOLS.filter((s) => !s.isWild),
+  'first',
+);
+
+export const quonariLineRule: LineRule<QuonariSymbol> = {
+  lines: starLines,
+  stakeDivisor: 10,
+  wildsSubstitute: true,
+  minRun: 3,
+  bothWays: true,
+  lineSymbol: readingStart,
+};
+
+/** The reels that can expand (the middle three), in expansion order. */
+const MIDDLE_REELS = [1, 2, 3] as const;
+
+/** A mutable 5x3 grid, for the pure core to fill. */
+export function newQuonariGrid(): QuonariSymbol[][] {
+  const g: QuonariSymbol[][] = [];
+  for (let k = 0; k < REEL_COUNT; k++) g.push([QUONARI_WILD, QUONARI_WILD, QUONARI_WILD]);
+  return g;
+}
+
+/**
+ * Fills `grid` with one spin's draw, reel by reel, top to bottom: a reel covered in
+ * `expandedMask` (bit k for reel k) holds three wilds and draws nothing.
+ */
+export function drawQuonariGrid(
+  random: Random,
+  expandedMask: number,
+  grid: QuonariSymbol[][] = newQuonariGrid(),
+): QuonariSymbol[][] {
+  for (let k = 0; k < REEL_COUNT; k++) {
+    const reel = grid[k] as QuonariSymbol[];
+    const covered = (expandedMask & (1 << k)) !== 0;
+    const table = k === 0 || k === REEL_COUNT - 1 ? END_TABLE : MIDDLE_TABLE;
+    for (let row = 0; row < ROW_COUNT; row++) reel[row] = covered ? QUONARI_WILD : drawSymbol(table, random);
+  }
+  return grid;
+}
+
+/**
+ * The expansion step: reels 1, 2 and 3, not yet covered, that hold a wild become three
+ * wilds. Returns the mask after it (compare with the old one to see whether a new reel
+ * expanded); leaves the grid as it is.
+ */
+export function coveredAfter(grid: ReelGrid<QuonariSymbol>, expandedMask: number): number {
+  let mask = expandedMask;
+  for (const k of MIDDLE_REELS) {
+    if (!(mask & (1 << k)) && hasWild(grid[k] as readonly QuonariSymbol[])) mask |= 1 << k;
+  }
+  return mask;
+}
+
+/** The expansion step in place: the newly covered reels become three wilds; returns the new mask. */
+export function expandQuonariGrid(grid: QuonariSymbol[][], expandedMask: number): number {
+  const mask = coveredAfter(grid, expandedMask);
+  for (const k of MIDDLE_REELS) {
+    if (!(mask & ~expandedMask & (1 << k))) continue;
+    const reel = grid[k] as QuonariSymbol[];
+    for (let row = 0; row < ROW_COUNT; row++) reel[row] = QUONARI_WILD;
+  }
+  return mask;
+}
+
+/** Line wins of a final grid at a bet: both readings, equal pays once. */
+export function quonariLineWin(grid: ReelGrid<QuonariSymbol>, bet: number): number {
+  return evaluateLines(grid, quonariLineRule, bet);
+}
+
+/** At most three re-spins follow a paid spin (one per middle reel). */
+export const MAX_RESPINS = 3;
+
+/**
+ * A paid spin and its whole re-spin series at one bet, for the math tool: the total
+ * returned. Reuses `grid`.
+ */
+export function playQuonariRound(
+  random: Random,
+  bet: number,
+  grid: QuonariSymbol[][] = newQuonariGrid(),
+): number {
+  let mask = 0;
+  let total = 0;
+  for (let spin = 0; spin <= MAX_RESPINS; spin++) {
+    drawQuonariGrid(random, mask, grid);
+    const next = expandQuonariGrid(grid, mask);
+    total += quonariLineWin(grid, bet);
+    if (next === mask) break;
+    mask = next;
+  }
+  return total;
+}
+
+const NO_REELS: readonly number[] = [];
+
+const maskToReels = (mask: number, order: readonly number[]): readonly number[] => {
+  if (mask === 0) return NO_REELS;
+  const out = order.filter((k) => mask & (1 << k));
+  for (const k of MIDDLE_REELS) if (mask & (1 << k) && !out.includes(k)) out.push(k);
+  return out;
+};
+
+const reelsToMask = (reels: readonly number[]): number => reels.reduce((m, k) => m | (1 << k), 0);
+
+/* The frame's definition: state, outcome and the timed layer. */
+
+export interface QuonariState {
+  /** Reels covered by the wild, in the order they expanded. */
+  readonly expandedReels: readonly number[];
+  /** A re-spin series is under way. */
+  readonly respinPending: boolean;
+}
+
+export interface QuonariOutcome {
+  /** The reels as drawn, handed to the columns at the start. */
+  readonly drawn: ReelGrid<QuonariSymbol>;
+  /** The reels after the expansion step: what is paid and shown after landing. */
+  readonly final: ReelGrid<QuonariSymbol>;
+  /** Covered reels after this spin's expansion. */
+  readonly expandedReels: readonly number[];
+  /** Whether this spin covered a reel not covered before. */
+  readonly newReel: boolean;
+}
+
+export const QUONARI_START: QuonariState = { expandedReels: [], respinPending: false };
+
+/** One spin's outcome: the draw by reel position, then the expansion (shown at landing). */
+export function drawQuonariOutcome(random: Random, state: QuonariState, isRespin: boolean): QuonariOutcome {
+  const before = isRespin ? reelsToMask(state.expandedReels) : 0;
+  const drawn = drawQuonariGrid(random, before);
+  const after = coveredAfter(drawn, before);
+  // The drawn reels, a newly covered one as three wilds (the others are shared: neither
+  // grid is changed once drawn).
+  const final = drawn.map((reel, k) =>
+    after & ~before & (1 << k) ? [QUONARI_WILD, QUONARI_WILD, QUONARI_WILD] : reel,
+  );
+  return {
+    drawn,
+    final,
+    expandedReels: maskToReels(after, isRespin ? state.expandedReels : []),
+    newReel: after !== before,
+  };
+}
+
+const LASER: readonly SoundRequest[] = ['playQuonariLaser'];
+const LAST_REEL: readonly SoundRequest[] = [['playReelStop', 4]];
+
+export function settleQuonari(
+  o: QuonariOutcome,
+  state: QuonariState,
+  bet: number,
+): SettleResult<QuonariState> {
+  return {
+    win: quonariLineWin(o.final, bet),
+    state: { expandedReels: o.expandedReels, respinPending: state.respinPending },
+    sounds: o.newReel ? LASER : LAST_REEL,
+    trigger: 0,
+  };
+}
+
+export const RESPIN_DELAY_MS = 1000;
+
+export const quonariMachine: SlotMachineDef<QuonariOutcome, QuonariState> = {
+  id: 'quonari',
+  bet: { min: 10, step: 10, max: 500, initial: 10 },
+  timings: { landMs: quonariTiming.landMs, releaseMs: quonariTiming.releaseMs },
+  initialState: () => QUONARI_START,
+  draw: (random, _luck, state, isFree) => drawQuonariOutcome(random, state, isFree),
+  settle: (o, state, bet) => settleQuonari(o, state, bet),
+  cues: reelStopCues(quonariTiming),
+  // After the release: a new covered reel asks for the re-spin at this spin's bet;
+  // otherwise the series (if any) ends and the covered reels are forgotten.
+  afterRelease(info, state) {
+    if (!info.outcome.newReel) return { state: { expandedReels: [], respinPending: false } };
+    return {
+      state: { expandedReels: state.expandedReels, respinPending: true },
+      respin: { afterMs: RESPIN_DELAY_MS, bet: info.bet },
+    };
+  },
+  // When its time comes, the re-spin starts only while the series is still under way.
+  respinDue: (state) => state.respinPending,
+};

@@ -1,0 +1,323 @@
+/**
+ * The clover machine "virelda": 17 lines at a fortieth of the bet, read for the first
+ * symbol that is neither wild nor scatter; clovers land only on the middle reels and
+ * cover their reel for that spin; gold dollars pay anywhere once the reels are covered.
+ * A modest win may be gambled red or black: the gamble doubles or clears the amount on
+ * show and moves no money, since the spin was booked when it settled.
+ *
+ * The pure core fills a mutable 5x3 grid so the math tool runs it without allocating;
+ * the frame definition and the gamble operations below wrap it.
+ */
+import { computed, type ReadonlySignal } from '@preact/signals';
+import type { Random } from '../../platform/random';
+import type { SoundEngine } from '../../sound/sound-engine';
+import { drawSymbol, weightedTable } from '../draw';
+import type { SettleResult, SlotEngine, SlotMachineDef, SoundRequest } from '../machine';
+import {
+  evaluateLines,
+  firstRegular,
+  hasWild,
+  type LineRule,
+  type ReelGrid,
+  type ReelSymbol,
+  symbolTable,
+} from '../reels-kit/lines';
+import { cloverLines, REEL_COUNT, ROW_COUNT } from '../reels-kit/paylines';
+import { reelStopCues, vireldaTiming } from '../reels-kit/reel-timing';
+
+export type VireldaSymbol = ReelSymbol;
+
+/** In draw order; line pays are multiples of the line stake (bet ÷ 40). */
+export const VIRELDA_SYMBOLS: readonly VireldaSymbol[] = symbolTable([
+  { id: 'seven', name: 'Yanan 7', icon: '🔥', pay3: 20, pay4: 200, pay5: 3000, weight: 3 },
+  { id: 'bell', name: 'Altın Çan', icon: '🔔', pay3: 15, pay4: 80, pay5: 500, weight: 6 },
+  { id: 'grapes', name: 'Üzüm', icon: '🍇', pay3: 10, pay4: 40, pay5: 200, weight: 10 },
+  { id: 'watermelon', name: 'Karpuz', icon: '🍉', pay3: 10, pay4: 40, pay5: 200, weight: 10 },
+  { id: 'plum', name: 'Erik', icon: '🫐', pay3: 5, pay4: 20, pay5: 100, weight: 18 },
+  { id: 'cherry', name: 'Kiraz', icon: '🍒', pay3: 5, pay4: 20, pay5: 100, weight: 20 },
+  { id: 'lemon', name: 'Limon', icon: '🍋', pay3: 5, pay4: 20, pay5: 100, weight: 20 },
+  { id: 'orange', name: 'Portakal', icon: '🍊', pay3: 5, pay4: 20, pay5: 100, weight: 20 },
+  { id: 'dollar', name: 'Altın Dolar', icon: '💲', pay3: 5, pay4: 20, pay5: 100, weight: 5, isScatter: true },
+  { id: 'star', name: 'Yıldız Scatter', icon: '⭐', pay3: 20, weight: 4, isScatter: true },
+  { id: 'clover', name: 'Şanslı Yonca', icon: '🍀', weight: 6, isWild: true },
+]);
+
+export const VIRELDA_WILD = VIRELDA_SYMBOLS[10] as VireldaSymbol;
+const DOLLAR_ID = 'dollar';
+const BELL_ID = 'bell';
+
+const MIDDLE_TABLE = weightedTable(VIRELDA_SYMBOLS, 'first');
+const END_TABLE = weightedTable(
+  VIRELDA_SYMBOLS.filter((s) => !s.isWild),
+  'first',
+);
+
+export const vireldaLineRule: LineRule<VireldaSymbol> = {
+  lines: cloverLines,
+  stakeDivisor: 40,
+  wildsSubstitute: true,
+  minRun: 3,
+  lineSymbol: firstRegular,
+};
+
+/** Dollar scatter pays, in bets, by count (5 or more pay the top). */
+export function dollarPay(count: number): number {
+  if (count >= 5) return 100;
+  if (count === 4) return 20;
+  if (count === 3) return 5;
+  return 0;
+}
+
+/** Wins at most this many bets may be gambled. */
+export const GAMBLE_LIMIT_BETS = 10;
+
+export function newVireldaGrid(): VireldaSymbol[][] {
+  const g: VireldaSymbol[][] = [];
+  for (let k = 0; k < REEL_COUNT; k++) g.push([VIRELDA_WILD, VIRELDA_WILD, VIRELDA_WILD]);
+  return g;
+}
+
+/** One spin's draw into `grid`: reel by reel, top to bottom, end reels without the clover. */
+export function drawVireldaGrid(
+  random: Random,
+  grid: VireldaSymbol[][] = newVireldaGrid(),
+): VireldaSymbol[][] {
+  for (let k = 0; k < REEL_COUNT; k++) {
+    const reel = grid[k] as VireldaSymbol[];
+    const table = k === 0 || k === REEL_COUNT - 1 ? END_TABLE : MIDDLE_TABLE;
+    for (let row = 0; row < ROW_COUNT; row++) reel[row] = drawSymbol(table, random);
+  }
+  return grid;
+}
+
+/** Reels 1, 2, 3 holding a clover: the ones the clover covers, as a mask (bit k: reel k). */
+export function vireldaCovered(grid: ReelGrid<VireldaSymbol>): number {
+  let mask = 0;
+  for (let k = 1; k <= 3; k++) if (hasWild(grid[k] as readonly VireldaSymbol[])) mask |= 1 << k;
+  return mask;
+}
+
+/** The covered reels become three clovers (in place); returns their mask. */
+export function expandVireldaGrid(grid: VireldaSymbol[][]): number {
+  const mask = vireldaCovered(grid);
+  for (let k = 1; k <= 3; k++) {
+    if (!(mask & (1 << k))) continue;
+    const reel = grid[k] as VireldaSymbol[];
+    for (let row = 0; row < ROW_COUNT; row++) reel[row] = VIRELDA_WILD;
+  }
+  return mask;
+}
+
+/** What a settlement found besides the amount; reused between calls by the caller. */
+export interface VireldaTally {
+  bells: number;
+  dollars: number;
+}
+
+let bellLines = 0;
+const countBell = (s: VireldaSymbol): void => {
+  if (s.id === BELL_ID) bellLines++;
+};
+
+/** The win of a final (expanded) grid: 17 lines, then the dollars anywhere. */
+export function vireldaWin(grid: ReelGrid<VireldaSymbol>, bet: number, tally?: VireldaTally): number {
+  bellLines = 0;
+  let win = evaluateLines(grid, vireldaLineRule, bet, countBell);
+  let dollars = 0;
+  for (let k = 0; k < REEL_COUNT; k++) {
+    const reel = grid[k] as readonly VireldaSymbol[];
+    for (let row = 0; row < ROW_COUNT; row++) if ((reel[row] as VireldaSymbol).id === DOLLAR_ID) dollars++;
+  }
+  if (bet > 0 && Number.isFinite(bet)) win += dollarPay(dollars) * bet;
+  if (tally) {
+    tally.bells = bellLines;
+    tally.dollars = dollars;
+  }
+  return win;
+}
+
+/** One paid spin for the math tool: the total returned. Reuses `grid`. */
+export function playVireldaSpin(
+  random: Random,
+  bet: number,
+  grid: VireldaSymbol[][] = newVireldaGrid(),
+): number {
+  drawVireldaGrid(random, grid);
+  expandVireldaGrid(grid);
+  return vireldaWin(grid, bet);
+}
+
+/* The gamble, pure. */
+
+export type GambleColor = 'red' | 'black';
+export type Suit = '♥' | '♦' | '♠' | '♣';
+
+/** The colour from one uniform value (red above 0.5), the suit from a second. */
+export function drawGambleCard(random: Random): { color: GambleColor; card: Suit } {
+  const red = random() > 0.5;
+  const high = random() > 0.5;
+  if (red) return { color: 'red', card: high ? '♥' : '♦' };
+  return { color: 'black', card: high ? '♠' : '♣' };
+}
+
+export const isRedSuit = (s: Suit): boolean => s === '♥' || s === '♦';
+
+/** Doubles a gambled amount; stays put where doubling would leave the finite numbers. */
+export const doubled = (amount: number): number => (Number.isFinite(amount * 2) ? amount * 2 : amount);
+
+/* The frame's definition. */
+
+export interface VireldaState {
+  /** Middle reels covered by the clover on the last spin. */
+  readonly expandedReels: readonly number[];
+  /** At stake in the gamble; 0 when none is offered. */
+  readonly gambleAmount: number;
+  readonly gambleOpen: boolean;
+  readonly lastCard: Suit;
+  /** The win box's amount once a gamble has changed it; null: the spin's own win. */
+  readonly shownWin: number | null;
+}
+
+export const VIRELDA_START: VireldaState = {
+  expandedReels: [],
+  gambleAmount: 0,
+  gambleOpen: false,
+  lastCard: '♠',
+  shownWin: null,
+};
+
+export interface VireldaOutcome {
+  readonly drawn: ReelGrid<VireldaSymbol>;
+  readonly final: ReelGrid<VireldaSymbol>;
+  readonly expandedReels: readonly number[];
+}
+
+const NO_REELS: readonly number[] = [];
+
+export function drawVireldaOutcome(random: Random): VireldaOutcome {
+  const drawn = drawVireldaGrid(random);
+  const mask = vireldaCovered(drawn);
+  // The drawn reels, a covered one as three clovers (the others are shared: neither grid
+  // is changed once drawn).
+  const final = drawn.map((reel, k) => (mask & (1 << k) ? [VIRELDA_WILD, VIRELDA_WILD, VIRELDA_WILD] : reel));
+  const expandedReels = mask === 0 ? NO_REELS : [1, 2, 3].filter((k) => mask & (1 << k));
+  return { drawn, final, expandedReels };
+}
+
+const LAST_REEL: SoundRequest = ['playReelStop', 4];
+const LANDING: readonly SoundRequest[] = [LAST_REEL];
+// One settlement at a time: the tally is read right after it is filled.
+const tally: VireldaTally = { bells: 0, dollars: 0 };
+
+/** The landing's sounds: the last reel, the lightning, a bell per bell line, the coins. */
+function landingSounds(expanded: boolean, bells: number, coins: boolean): readonly SoundRequest[] {
+  if (!expanded && bells === 0 && !coins) return LANDING;
+  const sounds: SoundRequest[] = [LAST_REEL];
+  if (expanded) sounds.push('playZeusLightning');
+  for (let i = 0; i < bells; i++) sounds.push('playBell');
+  if (coins) sounds.push('playCoinDrop');
+  return sounds;
+}
+
+export function settleVirelda(
+  o: VireldaOutcome,
+  state: VireldaState,
+  bet: number,
+): SettleResult<VireldaState> {
+  const win = vireldaWin(o.final, bet, tally);
+  const offer = win > 0 && win <= GAMBLE_LIMIT_BETS * bet ? win : 0;
+  return {
+    win,
+    state: {
+      expandedReels: o.expandedReels,
+      gambleAmount: offer,
+      gambleOpen: false,
+      lastCard: state.lastCard,
+      shownWin: null,
+    },
+    sounds: landingSounds(o.expandedReels.length > 0, tally.bells, dollarPay(tally.dollars) > 0),
+    trigger: 0,
+  };
+}
+
+export const vireldaMachine: SlotMachineDef<VireldaOutcome, VireldaState> = {
+  id: 'virelda',
+  bet: { min: 20, step: 20, max: 500, initial: 20 },
+  timings: { landMs: vireldaTiming.landMs, releaseMs: vireldaTiming.releaseMs },
+  initialState: () => VIRELDA_START,
+  draw: (random) => drawVireldaOutcome(random),
+  settle: (o, state, bet) => settleVirelda(o, state, bet),
+  // A spin empties the covered reels and withdraws any gamble; the card stays.
+  spinStart: (s) => ({
+    expandedReels: NO_REELS,
+    gambleAmount: 0,
+    gambleOpen: false,
+    lastCard: s.lastCard,
+    shownWin: null,
+  }),
+  cues: reelStopCues(vireldaTiming),
+};
+
+/**
+ * One gamble: the card is shown; a matching colour doubles the amount (and the win box),
+ * any other clears both and closes the panel. Money is not touched.
+ */
+export function gambleStep(
+  state: VireldaState,
+  pick: GambleColor,
+  drawn: { color: GambleColor; card: Suit },
+): VireldaState {
+  if (drawn.color === pick) {
+    const amount = doubled(state.gambleAmount);
+    return { ...state, lastCard: drawn.card, gambleAmount: amount, shownWin: amount };
+  }
+  return { ...state, lastCard: drawn.card, gambleAmount: 0, gambleOpen: false, shownWin: 0 };
+}
+
+/* The gamble on top of the frame's engine. */
+
+export interface VireldaEngine extends SlotEngine<VireldaOutcome, VireldaState> {
+  /** The win box: the spin's win, or what the gamble has made of it. */
+  readonly shownWin: ReadonlySignal<number>;
+  /** "2x Katla (Gamble)" is on offer: an amount at stake, nothing spinning, panel closed. */
+  readonly canOfferGamble: ReadonlySignal<boolean>;
+  /** The panel is on show. */
+  readonly gambleShown: ReadonlySignal<boolean>;
+  openGamble(): boolean;
+  gamble(color: GambleColor): boolean;
+}
+
+export function withGamble(
+  engine: SlotEngine<VireldaOutcome, VireldaState>,
+  ports: { random: Random; sound: SoundEngine },
+): VireldaEngine {
+  const { state, isSpinning } = engine;
+  const shownWin = computed(() => state.value.shownWin ?? engine.lastWin.value);
+  const canOfferGamble = computed(
+    () => !isSpinning.value && state.value.gambleAmount > 0 && !state.value.gambleOpen,
+  );
+  const gambleShown = computed(
+    () => !isSpinning.value && state.value.gambleOpen && state.value.gambleAmount > 0,
+  );
+  return {
+    ...engine,
+    // the win box reads the gamble's amount; everything else is the frame's
+    lastWin: shownWin,
+    shownWin,
+    canOfferGamble,
+    gambleShown,
+    openGamble() {
+      if (!canOfferGamble.peek()) return false;
+      engine.setState({ ...state.peek(), gambleOpen: true });
+      return true;
+    },
+    gamble(color) {
+      if (!gambleShown.peek()) return false;
+      const next = gambleStep(state.peek(), color, drawGambleCard(ports.random));
+      engine.setState(next);
+      if (next.gambleAmount > 0) ports.sound.playWin(10);
+      else ports.sound.playReelStop(0);
+      return true;
+    },
+  };
+}
