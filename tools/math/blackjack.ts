@@ -3,7 +3,17 @@
  * deal, the coach's advice for every move, the dealer's play-out and the settlement the table
  * books. Each shoe is cut at 50 % and replaced at the table's reshuffle point.
  */
-import { buildShoe, type Card, cutShoe, DEFAULT_DECK_COUNT, handValue } from '../../src/blackjack/cards';
+import {
+  buildShoe,
+  type Card,
+  type CardMaker,
+  cutShoe,
+  DEFAULT_DECK_COUNT,
+  handValue,
+  RANKS,
+  SUITS,
+  suitColor,
+} from '../../src/blackjack/cards';
 import { DEFAULT_CHIP } from '../../src/blackjack/chips';
 import { adviseMove } from '../../src/blackjack/coach';
 import {
@@ -74,14 +84,34 @@ export function mergeBlackjack(into: BlackjackAcc, from: BlackjackAcc): Blackjac
   return into;
 }
 
+/**
+ * Cards as the table builds them, one random number drawn for each card's id tag, but one
+ * shared card per suit, rank and deck: nothing here reads an id, and writing the id text was
+ * most of the cost of a round.
+ */
+function sharedCards(): CardMaker {
+  const made: Card[] = [];
+  return (suit, value, deck, random) => {
+    random();
+    const k = (deck * SUITS.length + SUITS.indexOf(suit)) * RANKS.length + RANKS.indexOf(value);
+    let card = made[k];
+    if (!card) {
+      card = { suit, value, color: suitColor(suit), id: `${suit}-${value}-${deck}` };
+      made[k] = card;
+    }
+    return card;
+  };
+}
+
 /** Plays `rounds` rounds at `decks` decks, from a freshly cut shoe. */
 export function playBlackjack(decks: number, rounds: number, random: Random): BlackjackAcc {
   const acc = emptyBlackjackAcc();
   // The table opens on a shoe of the default count before the player picks `decks`; drawing
   // it too keeps these rounds on the cards the table would deal from the same seed.
-  buildShoe(DEFAULT_DECK_COUNT, random);
+  const make = sharedCards();
+  buildShoe(DEFAULT_DECK_COUNT, random, make);
   const shoeSize = decks * 52;
-  const freshShoe = () => buildShoe(decks, random);
+  const freshShoe = () => buildShoe(decks, random, make);
   let shoe: Card[] = cutShoe(freshShoe(), CUT_PERCENT);
   const next = () => takeCard(shoe, freshShoe);
   // a balance that never limits a double: every move the rules allow is open
