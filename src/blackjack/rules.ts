@@ -6,6 +6,7 @@
  */
 import { type Card, handValue, hiLoValue } from './cards';
 import type { MoveAction } from './coach';
+import type { Phase } from './phases';
 
 /** Where the dealer stops drawing, soft totals included. */
 export const DEALER_STANDS_ON = 17;
@@ -14,7 +15,7 @@ export const DEALER_STANDS_ON = 17;
 export type NextCard = () => Card;
 
 /** A round's own phases; betting belongs to the table. */
-export type RoundPhase = 'playerTurn' | 'dealerTurn' | 'resolved';
+export type RoundPhase = Exclude<Phase, 'betting'>;
 
 export interface Round {
   readonly phase: RoundPhase;

@@ -35,7 +35,6 @@ import {
 
 export const DEALER_STEP_MS = 600;
 export const NOTICE_MS = 3500;
-export { DEFAULT_CHIP };
 
 export const MESSAGES = {
   start: 'Bahislerinizi masaya koyun',
@@ -225,8 +224,8 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
     statusMessage.value = RESULT_MESSAGES[s.kind](s);
   };
 
-  const settleRound = (dealer: readonly Card[], player: readonly Card[], bet: number, doubled: boolean) => {
-    const s = settle(player, dealer, bet, doubled, false);
+  const settleRound = (dealer: readonly Card[], player: readonly Card[], dealt: number, doubled: boolean) => {
+    const s = settle(player, dealer, dealt, doubled, false);
     batch(() => showResult(s));
     book(s.stake, s.win);
   };
@@ -234,13 +233,13 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
   /**
    * The dealer's turn runs on its own copies of the hand and the pile and writes the shoe
    * back only at its stop. It holds the table through its timer, so it books its round even
-   * when the screen that started it is gone.
+   * when the screen that started it is gone. `dealt` is the bet the round was dealt with.
    */
   const playDealer = (
     dealer: readonly Card[],
     player: readonly Card[],
     pile: readonly Card[],
-    bet: number,
+    dealt: number,
     doubled: boolean,
   ) => {
     const { hand, turned } = revealDealer(dealer);
@@ -266,7 +265,7 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
       clock.clearInterval(timer);
       if (dealerTimer === timer) dealerTimer = undefined;
       shoe.value = working;
-      settleRound(hand, player, bet, doubled);
+      settleRound(hand, player, dealt, doubled);
     }, DEALER_STEP_MS);
     dealerTimer = timer;
   };
