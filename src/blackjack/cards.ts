@@ -128,11 +128,13 @@ export function shuffleCards<T>(cards: readonly T[], random: Random): T[] {
   return out;
 }
 
-/** A fresh, shuffled, uncut shoe. */
-export function buildShoe(deckCount: number, random: Random): Card[] {
+export type CardMaker = (suit: Suit, value: Rank, deck: number, random: Random) => Card;
+
+/** A fresh, shuffled, uncut shoe; `make` builds each card in build order. */
+export function buildShoe(deckCount: number, random: Random, make: CardMaker = makeCard): Card[] {
   const cards: Card[] = [];
   for (let deck = 0; deck < deckCount; deck++)
-    for (const suit of SUITS) for (const rank of RANKS) cards.push(makeCard(suit, rank, deck, random));
+    for (const suit of SUITS) for (const rank of RANKS) cards.push(make(suit, rank, deck, random));
   return shuffleCards(cards, random);
 }
 

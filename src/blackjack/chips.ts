@@ -1,6 +1,9 @@
 /** Chip denominations in rack order. */
 export const rackChips = [10, 25, 50, 100, 500, 1000] as const;
 
+/** The chip picked when the table opens. */
+export const DEFAULT_CHIP = 50;
+
 export interface ChipLook {
   readonly body: string;
   readonly rim: string;

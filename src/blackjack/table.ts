@@ -12,15 +12,29 @@ import {
   DEFAULT_DECK_COUNT,
   type HandValue,
   handValue,
-  hiLoValue,
   writtenCard,
 } from './cards';
+import { DEFAULT_CHIP } from './chips';
 import { type Advice, adviseMove, type Feedback, gradeMove, type MoveAction } from './coach';
 import { allowedIn, canEnter, type Operation, type Phase } from './phases';
+import {
+  dealerHits,
+  dealRound,
+  canDouble as doubleAllowed,
+  hiLoCount,
+  playMove,
+  type Round,
+  reshuffleThreshold,
+  revealDealer,
+  type Settlement,
+  type SettlementKind,
+  settle,
+  canSurrender as surrenderAllowed,
+  takeCard,
+} from './rules';
 
 export const DEALER_STEP_MS = 600;
 export const NOTICE_MS = 3500;
-export const DEFAULT_CHIP = 50;
 
 export const MESSAGES = {
   start: 'Bahislerinizi masaya koyun',
@@ -36,6 +50,18 @@ export const MESSAGES = {
   dealerHigher: (d: number, p: number) => `❌ Krupiye Kazandı (${d} vs ${p})`,
   cut: (percent: number) => `Deste karıldı, %${percent} noktasından kesilip ayakkabıya kondu!`,
 } as const;
+
+/** The status line a settled round shows. */
+const RESULT_MESSAGES: Readonly<Record<SettlementKind, (s: Settlement) => string>> = {
+  bothNaturals: () => MESSAGES.bothNaturals,
+  natural: () => MESSAGES.natural,
+  surrender: (s) => MESSAGES.surrender(s.win),
+  bust: () => MESSAGES.bust,
+  dealerBust: () => MESSAGES.dealerBust,
+  playerHigher: (s) => MESSAGES.playerHigher(s.playerTotal, s.dealerTotal),
+  push: () => MESSAGES.push,
+  dealerHigher: (s) => MESSAGES.dealerHigher(s.dealerTotal, s.playerTotal),
+};
 
 export interface TableDeps {
   profile: Pick<PlayerProfile, 'balance' | 'recordPlay'>;
@@ -111,11 +137,6 @@ export function formatRunningCount(n: number): string {
   return n > 0 ? `+${n}` : String(n);
 }
 
-/** Cards left at or below which a deal reshuffles instead. */
-export function reshuffleThreshold(shoeSize: number): number {
-  return Math.max(12, Math.floor(shoeSize * 0.2));
-}
-
 const cardFrom = (card: Card | string, i: number): Card =>
   typeof card === 'string' ? writtenCard(card, `${card}-stack${i}`) : card;
 
@@ -149,8 +170,8 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
   const shoePercent = computed(() =>
     shoeSize.value > 0 ? Math.round((shoe.value.length / shoeSize.value) * 100) : 0,
   );
-  const canDouble = computed(() => playerHand.value.length === 2 && profile.balance.value >= 2 * bet.value);
-  const canSurrender = computed(() => playerHand.value.length === 2);
+  const canDouble = computed(() => doubleAllowed(playerHand.value, profile.balance.value, bet.value));
+  const canSurrender = computed(() => surrenderAllowed(playerHand.value));
   const canDeal = computed(
     () => phase.value === 'betting' && bet.value > 0 && bet.value <= profile.balance.value,
   );
@@ -170,17 +191,24 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
     if (canEnter(phase.value, to)) phase.value = to;
   };
 
-  /** Takes the next card; an empty pile is first replaced by a fresh uncut shoe. */
-  const draw = (pile: Card[]): Card => {
-    if (pile.length === 0) for (const c of buildShoe(deckCount.value, random)) pile.push(c);
-    return pile.pop() as Card;
-  };
+  const freshShoe = () => buildShoe(deckCount.value, random);
+  /** A card source over a working copy of the shoe. */
+  const drawFrom = (pile: Card[]) => () => takeCard(pile, freshShoe);
 
   const count = (cards: readonly Card[]) => {
-    let n = 0;
-    for (const c of cards) if (c.hidden !== true) n += hiLoValue(c.value);
+    const n = hiLoCount(cards);
     if (n !== 0) runningCount.value += n;
   };
+
+  /** The round on the table as the rules see it, before any double. */
+  const currentRound = (): Round => ({
+    phase: 'playerTurn',
+    player: playerHand.value,
+    dealer: dealerHand.value,
+    bet: bet.value,
+    doubled: false,
+    surrendered: false,
+  });
 
   const grade = (action: MoveAction) => {
     const verdict = gradeMove(action, advice.value);
@@ -189,46 +217,34 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
 
   const book = (stake: number, win: number) => profile.recordPlay(stake, win);
 
-  const settleRound = (dealer: readonly Card[], player: readonly Card[], stake: number) => {
-    const d = handValue(dealer);
-    const p = handValue(player);
-    let win: number;
-    let message: string;
-    if (d.isBust) {
-      win = 2 * stake;
-      message = MESSAGES.dealerBust;
-    } else if (p.value > d.value) {
-      win = 2 * stake;
-      message = MESSAGES.playerHigher(p.value, d.value);
-    } else if (p.value === d.value) {
-      win = stake;
-      message = MESSAGES.push;
-    } else {
-      win = 0;
-      message = MESSAGES.dealerHigher(d.value, p.value);
-    }
-    batch(() => {
-      enter('resolved');
-      payout.value = win;
-      statusMessage.value = message;
-    });
-    book(stake, win);
+  /** Shows a settled round; the caller books it once the state is written. */
+  const showResult = (s: Settlement) => {
+    enter('resolved');
+    payout.value = s.win;
+    statusMessage.value = RESULT_MESSAGES[s.kind](s);
+  };
+
+  const settleRound = (dealer: readonly Card[], player: readonly Card[], dealt: number, doubled: boolean) => {
+    const s = settle(player, dealer, dealt, doubled, false);
+    batch(() => showResult(s));
+    book(s.stake, s.win);
   };
 
   /**
    * The dealer's turn runs on its own copies of the hand and the pile and writes the shoe
    * back only at its stop. It holds the table through its timer, so it books its round even
-   * when the screen that started it is gone.
+   * when the screen that started it is gone. `dealt` is the bet the round was dealt with.
    */
   const playDealer = (
     dealer: readonly Card[],
     player: readonly Card[],
     pile: readonly Card[],
-    stake: number,
+    dealt: number,
+    doubled: boolean,
   ) => {
-    const turned = dealer.filter((c) => c.hidden === true).map((c) => ({ ...c, hidden: false }));
-    const hand: Card[] = dealer.map((c) => (c.hidden === true ? { ...c, hidden: false } : c));
+    const { hand, turned } = revealDealer(dealer);
     const working = pile.slice();
+    const next = drawFrom(working);
     sound.playCard();
     batch(() => {
       dealerHand.value = hand.slice();
@@ -236,9 +252,9 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
     });
     if (dealerTimer !== undefined) clock.clearInterval(dealerTimer);
     const timer = clock.setInterval(() => {
-      if (handValue(hand).value < 17) {
+      if (dealerHits(hand)) {
         sound.playCard();
-        const card = draw(working);
+        const card = next();
         hand.push(card);
         batch(() => {
           count([card]);
@@ -249,7 +265,7 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
       clock.clearInterval(timer);
       if (dealerTimer === timer) dealerTimer = undefined;
       shoe.value = working;
-      settleRound(hand, player, stake);
+      settleRound(hand, player, dealt, doubled);
     }, DEALER_STEP_MS);
     dealerTimer = timer;
   };
@@ -319,45 +335,28 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
       }
       sound.playCard();
       const pile = shoe.value.slice();
-      const p1 = draw(pile);
-      const d1 = draw(pile);
-      const p2 = draw(pile);
-      const d2: Card = { ...draw(pile), hidden: true };
-      const player = [p1, p2];
-      const natural = handValue(player).isBlackjack;
+      const round = dealRound(stake, drawFrom(pile));
+      // only a player's natural settles on the deal
+      const result =
+        round.phase === 'resolved' ? settle(round.player, round.dealer, stake, false, false) : null;
       batch(() => {
         shoe.value = pile;
-        playerHand.value = player;
-        dealerHand.value = [d1, d2];
+        playerHand.value = round.player;
+        dealerHand.value = round.dealer;
         payout.value = 0;
         feedback.value = null;
-        count([p1, d1, p2]);
-        if (!natural) {
+        count([...round.player, ...round.dealer]);
+        if (!result) {
           enter('playerTurn');
           statusMessage.value = MESSAGES.yourMove;
           return;
         }
-        const hole: Card = { ...d2, hidden: false };
-        dealerHand.value = [d1, hole];
-        count([hole]);
         enter('resolved');
       });
-      if (!natural) return;
-      if (handValue(dealerHand.value).isBlackjack) {
-        batch(() => {
-          payout.value = stake;
-          statusMessage.value = MESSAGES.bothNaturals;
-        });
-        book(stake, stake);
-      } else {
-        const win = Math.floor(stake * 2.5);
-        sound.playJackpot();
-        batch(() => {
-          payout.value = win;
-          statusMessage.value = MESSAGES.natural;
-        });
-        book(stake, win);
-      }
+      if (!result) return;
+      if (result.kind === 'natural') sound.playJackpot();
+      batch(() => showResult(result));
+      book(result.stake, result.win);
     },
 
     hit() {
@@ -365,29 +364,27 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
       grade('HIT');
       sound.playCard();
       const pile = shoe.value.slice();
-      const card = draw(pile);
-      const hand = [...playerHand.value, card];
-      const value = handValue(hand);
+      const after = playMove(currentRound(), 'HIT', drawFrom(pile));
+      const card = after.player[after.player.length - 1] as Card;
+      const result =
+        after.phase === 'resolved' ? settle(after.player, after.dealer, after.bet, false, false) : null;
       batch(() => {
-        playerHand.value = hand;
+        playerHand.value = after.player;
         count([card]);
         shoe.value = pile;
-        if (value.isBust) {
-          enter('resolved');
-          statusMessage.value = MESSAGES.bust;
-        } else if (value.value === 21) {
-          enter('dealerTurn');
-        }
+        if (result) showResult(result);
+        else if (after.phase === 'dealerTurn') enter('dealerTurn');
       });
-      if (value.isBust) book(bet.value, 0);
-      else if (value.value === 21) playDealer(dealerHand.value, hand, pile, bet.value);
+      if (result) book(result.stake, result.win);
+      else if (after.phase === 'dealerTurn')
+        playDealer(dealerHand.value, after.player, pile, after.bet, false);
     },
 
     stand() {
       if (!can('stand')) return;
       grade('STAND');
       enter('dealerTurn');
-      playDealer(dealerHand.value, playerHand.value, shoe.value, bet.value);
+      playDealer(dealerHand.value, playerHand.value, shoe.value, bet.value, false);
     },
 
     doubleDown() {
@@ -395,25 +392,22 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
       grade('DOUBLE');
       sound.playChip();
       sound.playCard();
-      const stake = 2 * bet.value;
       const pile = shoe.value.slice();
-      const card = draw(pile);
-      const hand = [...playerHand.value, card];
-      const bust = handValue(hand).isBust;
+      const after = playMove(currentRound(), 'DOUBLE', drawFrom(pile));
+      const card = after.player[after.player.length - 1] as Card;
+      const result =
+        after.phase === 'resolved' ? settle(after.player, after.dealer, after.bet, true, false) : null;
       batch(() => {
-        bet.value = stake;
-        playerHand.value = hand;
+        // the doubled stake stays on the table for the next round
+        bet.value = 2 * after.bet;
+        playerHand.value = after.player;
         count([card]);
         shoe.value = pile;
-        if (bust) {
-          enter('resolved');
-          statusMessage.value = MESSAGES.bust;
-        } else {
-          enter('dealerTurn');
-        }
+        if (result) showResult(result);
+        else enter('dealerTurn');
       });
-      if (bust) book(stake, 0);
-      else playDealer(dealerHand.value, hand, pile, stake);
+      if (result) book(result.stake, result.win);
+      else playDealer(dealerHand.value, after.player, pile, after.bet, true);
     },
 
     surrender() {
@@ -421,14 +415,9 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
       grade('SURRENDER');
       sound.playChip();
       sound.playCard();
-      const stake = bet.value;
-      const refund = Math.floor(stake / 2);
-      batch(() => {
-        enter('resolved');
-        payout.value = refund;
-        statusMessage.value = MESSAGES.surrender(refund);
-      });
-      book(stake, refund);
+      const result = settle(playerHand.value, dealerHand.value, bet.value, false, true);
+      batch(() => showResult(result));
+      book(result.stake, result.win);
     },
 
     newHand() {

@@ -1,14 +1,32 @@
 /**
- * Blackjack rounds on the game's own table: the real `createBlackjackTable` with a manual
- * clock (the dealer's timed turn runs at once), a silent sound engine and a profile port that
- * only takes the bookings. Every move is the coach's advice for the hand on show, so the
- * table's own rules decide what may be played; each shoe is cut at 50 % as the table asks.
+ * Blackjack rounds through the game's own rules (src/blackjack/rules.ts), back to back: the
+ * deal, the coach's advice for every move, the dealer's play-out and the settlement the table
+ * books. Each shoe is cut at 50 % and replaced at the table's reshuffle point.
  */
-import { signal } from '@preact/signals';
-import { createBlackjackTable, DEFAULT_CHIP } from '../../src/blackjack/table';
-import { createManualClock } from '../../src/platform/clock';
+import {
+  buildShoe,
+  type Card,
+  type CardMaker,
+  cutShoe,
+  DEFAULT_DECK_COUNT,
+  handValue,
+  RANKS,
+  SUITS,
+  suitColor,
+} from '../../src/blackjack/cards';
+import { DEFAULT_CHIP } from '../../src/blackjack/chips';
+import { adviseMove } from '../../src/blackjack/coach';
+import {
+  canDouble,
+  canSurrender,
+  dealRound,
+  playDealer,
+  playMove,
+  reshuffleThreshold,
+  settle,
+  takeCard,
+} from '../../src/blackjack/rules';
 import type { Random } from '../../src/platform/random';
-import { createSilentSound } from '../../src/sound/sound-engine';
 
 /** The table's default chip: an even stake, so the 3:2 and half-back pays need no rounding. */
 export const BLACKJACK_BET = DEFAULT_CHIP;
@@ -66,64 +84,59 @@ export function mergeBlackjack(into: BlackjackAcc, from: BlackjackAcc): Blackjac
   return into;
 }
 
+/**
+ * Cards as the table builds them, one random number drawn for each card's id tag, but one
+ * shared card per suit, rank and deck: nothing here reads an id, and writing the id text was
+ * most of the cost of a round.
+ */
+function sharedCards(): CardMaker {
+  const made: Card[] = [];
+  return (suit, value, deck, random) => {
+    random();
+    const k = (deck * SUITS.length + SUITS.indexOf(suit)) * RANKS.length + RANKS.indexOf(value);
+    let card = made[k];
+    if (!card) {
+      card = { suit, value, color: suitColor(suit), id: `${suit}-${value}-${deck}` };
+      made[k] = card;
+    }
+    return card;
+  };
+}
+
 /** Plays `rounds` rounds at `decks` decks, from a freshly cut shoe. */
 export function playBlackjack(decks: number, rounds: number, random: Random): BlackjackAcc {
   const acc = emptyBlackjackAcc();
-  const clock = createManualClock();
-  // A balance that never limits a double: the table allows every move its rules allow.
-  const balance = signal(1e15);
-  let booked: [number, number] | null = null;
-  const table = createBlackjackTable({
-    profile: {
-      balance,
-      recordPlay(bet, win) {
-        booked = [bet, win];
-      },
-    },
-    sound: createSilentSound(),
-    clock,
-    random,
-  });
-  table.openDeckPicker();
-  table.changeDeckCount(decks);
-  table.finishCut(CUT_PERCENT);
-  if (table.deckCount.value !== decks) throw new Error(`the table refused ${decks} decks`);
+  // The table opens on a shoe of the default count before the player picks `decks`; drawing
+  // it too keeps these rounds on the cards the table would deal from the same seed.
+  const make = sharedCards();
+  buildShoe(DEFAULT_DECK_COUNT, random, make);
+  const shoeSize = decks * 52;
+  const freshShoe = () => buildShoe(decks, random, make);
+  let shoe: Card[] = cutShoe(freshShoe(), CUT_PERCENT);
+  const next = () => takeCard(shoe, freshShoe);
+  // a balance that never limits a double: every move the rules allow is open
+  const balance = Number.MAX_SAFE_INTEGER;
+  const threshold = reshuffleThreshold(shoeSize);
 
   for (let i = 0; i < rounds; i++) {
-    booked = null;
-    table.clearBet();
-    table.addChip(BLACKJACK_BET);
-    table.deal();
-    if (table.cutPanelOpen.value) {
-      table.finishCut(CUT_PERCENT);
+    if (shoe.length <= threshold) {
+      shoe = cutShoe(freshShoe(), CUT_PERCENT);
       acc.reshuffles++;
-      table.deal();
     }
-    let doubled = false;
-    let surrendered = false;
-    while (table.phase.value === 'playerTurn') {
-      const advice = table.advice.value;
+    let round = dealRound(BLACKJACK_BET, next);
+    while (round.phase === 'playerTurn') {
+      const advice = adviseMove(
+        round.player,
+        round.dealer[0],
+        canDouble(round.player, balance, round.bet),
+        canSurrender(round.player),
+      );
       if (!advice) throw new Error('no advice in the player turn');
-      switch (advice.action) {
-        case 'HIT':
-          table.hit();
-          break;
-        case 'STAND':
-          table.stand();
-          break;
-        case 'DOUBLE':
-          doubled = true;
-          table.doubleDown();
-          break;
-        case 'SURRENDER':
-          surrendered = true;
-          table.surrender();
-          break;
-      }
+      round = playMove(round, advice.action, next);
     }
-    if (table.phase.value === 'dealerTurn') clock.runAll();
-    if (table.phase.value !== 'resolved' || booked === null) throw new Error('a round did not settle');
-    const [stake, win] = booked as [number, number];
+    round = playDealer(round, next);
+    if (round.phase !== 'resolved') throw new Error('a round did not settle');
+    const { stake, win } = settle(round.player, round.dealer, round.bet, round.doubled, round.surrendered);
     if (!Number.isFinite(win) || win < 0 || !Number.isFinite(stake) || stake <= 0) acc.invalid++;
     const s = stake / BLACKJACK_BET;
     const w = win / BLACKJACK_BET;
@@ -136,16 +149,15 @@ export function playBlackjack(decks: number, rounds: number, random: Random): Bl
     acc.returned += w;
     acc.returned2 += w * w;
     acc.returnedStaked += w * s;
-    const player = table.playerValue.value;
-    if (player.isBlackjack && table.playerHand.value.length === 2) acc.naturals++;
+    const player = handValue(round.player);
+    if (player.isBlackjack) acc.naturals++;
     if (player.isBust) acc.busts++;
-    if (table.dealerValue.value.isBust) acc.dealerBusts++;
-    if (doubled) acc.doubles++;
-    if (surrendered) acc.surrenders++;
+    if (handValue(round.dealer).isBust) acc.dealerBusts++;
+    if (round.doubled) acc.doubles++;
+    if (round.surrendered) acc.surrenders++;
     if (win > stake) acc.wins++;
     else if (win === stake) acc.pushes++;
     else acc.losses++;
-    table.newHand();
   }
   return acc;
 }

@@ -207,8 +207,8 @@ export function renderMarkdown(r: RunReport): string {
       "Every figure comes from the games' own code: each slot spin runs the machine's own `draw` and `settle` " +
         '(with its spin-start, cue, release, series and continuation hooks, in the order the slot frame runs them) ' +
         'on the seedable sfc32 source of `src/platform/random.ts`, handed in through the random port, one independent ' +
-        'seed per chunk of work; each blackjack round is played on the real table (`createBlackjackTable`) with a manual ' +
-        "clock, the coach's advice picking every move. So the figures are what a player gets, not what the cards and " +
+        "seed per chunk of work; each blackjack round is played through the table's own rules (`src/blackjack/rules.ts`), " +
+        "the coach's advice picking every move. So the figures are what a player gets, not what the cards and " +
         'badges say: the rules were left exactly as they are.',
       '',
       'Returns are per dollar staked: a paid-spin RTP counts the paid spin and the free-spin series or re-spins it sets ' +
