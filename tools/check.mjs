@@ -35,8 +35,9 @@ function readJson(file) {
 const bin = (b) => `node_modules/.bin/${b}`;
 
 step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+step('typecheck: rules without DOM or Node', bin('tsc'), ['--noEmit', '-p', 'tsconfig.rules.json']);
 step('typecheck: offline worker', bin('tsc'), ['--noEmit', '-p', 'src/offline/tsconfig.json']);
-step('lint', bin('biome'), ['check', '.']);
+step('lint', bin('biome'), ['check', '--error-on-warnings', '.']);
 
 const vitestOk = run('unit, component and in-browser tests', bin('vitest'), [
   'run',
