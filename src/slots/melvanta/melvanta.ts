@@ -8,7 +8,7 @@ import {
   type GridSymbol,
   multiplierSum,
 } from '../grid-kit/grid';
-import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
 export const MELVANTA_SYMBOLS = [
   { id: 'heart', name: 'Kırmızı Kalp', icon: '❤️', payout8: 10, payout10: 25, payout12: 50, weight: 5 },

@@ -7,7 +7,6 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
 import { drawSymbol, type LuckTables, luckTables, randomInt, type WeightedTable } from '../draw';
-import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
 import { CLASSIC_SERIES_DELAYS, classicCues, classicTimings, fullShape } from '../reels-kit/classic-reels';
 import {
   evaluateLines,
@@ -17,6 +16,7 @@ import {
   sameFirstThree,
 } from '../reels-kit/lines';
 import { classicLines, REEL_COUNT } from '../reels-kit/paylines';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
 export interface NerlupaSymbol extends ReelSymbol {
   readonly pay3?: number;

@@ -9,7 +9,6 @@
  */
 import type { Random } from '../../platform/random';
 import { drawSymbol, weightedTable } from '../draw';
-import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
 import {
   evaluateLines,
   hasWild,
@@ -21,6 +20,7 @@ import {
 } from '../reels-kit/lines';
 import { REEL_COUNT, ROW_COUNT, starLines } from '../reels-kit/paylines';
 import { quonariTiming, reelStopCues } from '../reels-kit/reel-timing';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
 export type QuonariSymbol = ReelSymbol;
 

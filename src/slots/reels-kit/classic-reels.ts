@@ -2,7 +2,7 @@
  * The timed layer the fishing and book machines share: reels 0 to 3 sound their stops
  * while the previous symbols blur, reel 4 sounds as the new grid is shown and settled.
  */
-import type { SoundRequest, SpinCue } from '../machine';
+import type { SoundRequest, SpinCue } from '../round';
 import type { ReelSymbol } from './lines';
 import { classicTiming, reelStopCues } from './reel-timing';
 

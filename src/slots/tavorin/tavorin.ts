@@ -8,7 +8,7 @@ import {
   type GridSymbol,
   multiplierSum,
 } from '../grid-kit/grid';
-import type { SettleResult, SlotMachineDef, SoundRequest } from '../machine';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
 export interface TavorinSymbol extends GridSymbol {
   readonly payout4?: number;

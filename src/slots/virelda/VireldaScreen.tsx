@@ -8,16 +8,9 @@ import { vireldaTiming } from '../reels-kit/reel-timing';
 import slot from '../Slot.module.css';
 import { SlotScreen } from '../SlotScreen';
 import { useSlotEngine } from '../use-slot-engine';
+import { type VireldaEngine, withGamble } from './gamble-engine';
 import css from './Virelda.module.css';
-import {
-  doubled,
-  isRedSuit,
-  VIRELDA_SYMBOLS,
-  VIRELDA_WILD,
-  type VireldaEngine,
-  vireldaMachine,
-  withGamble,
-} from './virelda';
+import { doubled, isRedSuit, VIRELDA_SYMBOLS, VIRELDA_WILD, vireldaMachine } from './virelda';
 
 const SPIN_TEXTS = { idle: 'Çevir', busy: 'Makaralar Dönüyor...' } as const;
 

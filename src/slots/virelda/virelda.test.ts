@@ -8,6 +8,7 @@ import { createRecordingSound } from '../../sound/sound-engine';
 import { createSlotEngine } from '../machine';
 import { evaluateLines } from '../reels-kit/lines';
 import { drawScript, gridOf } from '../reels-kit/test-grid';
+import { withGamble } from './gamble-engine';
 import {
   drawGambleCard,
   drawVireldaGrid,
@@ -22,7 +23,6 @@ import {
   vireldaLineRule,
   vireldaMachine,
   vireldaWin,
-  withGamble,
 } from './virelda';
 
 // Rows that pay nothing around a line under test on the middle row.

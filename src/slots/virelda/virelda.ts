@@ -8,11 +8,9 @@
  * The pure core fills a mutable 5x3 grid so the math tool runs it without allocating;
  * the frame definition and the gamble operations below wrap it.
  */
-import { computed, type ReadonlySignal } from '@preact/signals';
 import type { Random } from '../../platform/random';
 import type { SoundEngine } from '../../sound/sound-engine';
 import { drawSymbol, weightedTable } from '../draw';
-import type { SettleResult, SlotEngine, SlotMachineDef, SoundRequest } from '../machine';
 import {
   evaluateLines,
   firstRegular,
@@ -24,6 +22,7 @@ import {
 } from '../reels-kit/lines';
 import { cloverLines, REEL_COUNT, ROW_COUNT } from '../reels-kit/paylines';
 import { reelStopCues, vireldaTiming } from '../reels-kit/reel-timing';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
 export type VireldaSymbol = ReelSymbol;
 
@@ -275,49 +274,3 @@ export function gambleStep(
 }
 
 /* The gamble on top of the frame's engine. */
-
-export interface VireldaEngine extends SlotEngine<VireldaOutcome, VireldaState> {
-  /** The win box: the spin's win, or what the gamble has made of it. */
-  readonly shownWin: ReadonlySignal<number>;
-  /** "2x Katla (Gamble)" is on offer: an amount at stake, nothing spinning, panel closed. */
-  readonly canOfferGamble: ReadonlySignal<boolean>;
-  /** The panel is on show. */
-  readonly gambleShown: ReadonlySignal<boolean>;
-  openGamble(): boolean;
-  gamble(color: GambleColor): boolean;
-}
-
-export function withGamble(
-  engine: SlotEngine<VireldaOutcome, VireldaState>,
-  ports: { random: Random; sound: SoundEngine },
-): VireldaEngine {
-  const { state, isSpinning } = engine;
-  const shownWin = computed(() => state.value.shownWin ?? engine.lastWin.value);
-  const canOfferGamble = computed(
-    () => !isSpinning.value && state.value.gambleAmount > 0 && !state.value.gambleOpen,
-  );
-  const gambleShown = computed(
-    () => !isSpinning.value && state.value.gambleOpen && state.value.gambleAmount > 0,
-  );
-  return {
-    ...engine,
-    // the win box reads the gamble's amount; everything else is the frame's
-    lastWin: shownWin,
-    shownWin,
-    canOfferGamble,
-    gambleShown,
-    openGamble() {
-      if (!canOfferGamble.peek()) return false;
-      engine.setState({ ...state.peek(), gambleOpen: true });
-      return true;
-    },
-    gamble(color) {
-      if (!gambleShown.peek()) return false;
-      const next = gambleStep(state.peek(), color, drawGambleCard(ports.random));
-      engine.setState(next);
-      if (next.gambleAmount > 0) ports.sound.playWin(10);
-      else ports.sound.playReelStop(0);
-      return true;
-    },
-  };
-}
