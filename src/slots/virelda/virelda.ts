@@ -9,7 +9,6 @@
  * the frame definition and the gamble operations below wrap it.
  */
 import type { Random } from '../../platform/random';
-import type { SoundEngine } from '../../sound/sound-engine';
 import { drawSymbol, weightedTable } from '../draw';
 import {
   evaluateLines,
