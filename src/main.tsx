@@ -13,6 +13,7 @@ import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
 import { type Booking, createProfile } from './profile/profile';
 import { App } from './shell/App';
+import { recallPlays } from './shell/recall';
 import { createWebAudioSound } from './sound/web-audio-engine';
 import { type Services, ServicesContext } from './ui/services';
 import './shell/theme.css';
@@ -47,10 +48,24 @@ onStorageChange(window, 'vegas_', () => profile.syncFromStorage());
 if (!import.meta.env.DEV) registerServiceWorker(window);
 
 const tabRole = signal<TabRole | 'starting'>('starting');
+const back = createBackStack(browserHistory(window));
+const services: Services = {
+  profile,
+  back,
+  sound,
+  clock,
+  random: random.random,
+  expose: exposeForTests,
+  tabs: { role: tabRole, takeOver: () => tabLock.takeOver() },
+};
+
 const tabLock = startTabLock(window, {
   onRole(role) {
-    // a tab that takes over plays on what the other tab left in storage
-    if (role === 'active' && tabRole.value !== 'active') profile.syncFromStorage();
+    // a tab that takes over plays on what the other tab left in storage, and takes up its plays
+    if (role === 'active' && tabRole.value !== 'active') {
+      profile.syncFromStorage();
+      recallPlays(services, {});
+    }
     tabRole.value = role;
   },
   whenIdle: () =>
@@ -63,17 +78,6 @@ const tabLock = startTabLock(window, {
     }),
   leave: () => window.location.reload(),
 });
-
-const back = createBackStack(browserHistory(window));
-const services: Services = {
-  profile,
-  back,
-  sound,
-  clock,
-  random: random.random,
-  expose: exposeForTests,
-  tabs: { role: tabRole, takeOver: () => tabLock.takeOver() },
-};
 
 if (testHookEnabled) {
   exposeForTests('profile', profile);

@@ -1,6 +1,7 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
 import type { SoundEngine } from '../sound/sound-engine';
+import { createPlayKeeper, type PlayKeeper } from './plays';
 import { addRecent, type PlayPicture, RECENT_KEY, type RecentPlay, readRecent, writeRecent } from './recent';
 import {
   JOURNAL_KEY,
@@ -48,6 +49,18 @@ export interface Hold {
 }
 
 export const START_BALANCE = 10000;
+
+/** Games whose plays in flight are kept: the table, the six machines and the wheel. */
+export const PLAY_GAMES = [
+  'blackjack',
+  'tavorin',
+  'melvanta',
+  'nerlupa',
+  'karunet',
+  'virelda',
+  'quonari',
+  'wheel',
+];
 export const REFILL_AMOUNT = 5000;
 
 /** Win tiers, read from the top; only for a stake above 0. */
@@ -85,6 +98,8 @@ export interface PlayerProfile {
   /** Adds to a held stake (a double) if the available money covers it. */
   raise(hold: Hold, extra: number): boolean;
   release(hold: Hold): void;
+  /** Plays in flight, kept at every step for recall after a reload. */
+  readonly plays: PlayKeeper;
   /** The last plays, newest first (bounded). */
   readonly recent: ReadonlySignal<readonly RecentPlay[]>;
   readonly showRecentModal: ReadonlySignal<boolean>;
@@ -147,6 +162,7 @@ export function createProfile({
   const stats = signal(readStoredStats(startTexts.stats));
   const luckMode = signal(readStoredLuck(luckText));
   const recent = signal<readonly RecentPlay[]>(readRecent(storage.get(RECENT_KEY)));
+  const plays = createPlayKeeper(storage, PLAY_GAMES);
   const showRecentModal = signal(false);
   const storageProblem = signal<StorageProblem>(unreadable ? 'unreadable' : null);
   const holds = signal<readonly Hold[]>([]);
@@ -288,6 +304,7 @@ export function createProfile({
     },
 
     release: dropHold,
+    plays,
     recent,
     showRecentModal,
     setShowRecentModal(on) {

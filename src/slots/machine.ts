@@ -31,7 +31,8 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { Clock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import { effectiveLuck, type LuckMode } from '../profile/luck';
-import type { PlayerProfile } from '../profile/profile';
+import type { Hold, PlayerProfile } from '../profile/profile';
+import type { PlayPicture } from '../profile/recent';
 import type { SoundEngine } from '../sound/sound-engine';
 import {
   BUY_COST_TIMES,
@@ -113,13 +114,70 @@ export interface SlotEngine<O, S> {
   closeSummary(): void;
   /** Replaces the machine state between spins (the clover's gamble). */
   setState(next: S): void;
+  /** Nothing under way and nothing waiting: a screen opened later may start afresh. */
+  atRest(): boolean;
 }
 
 export interface SlotPorts {
-  readonly profile: Pick<PlayerProfile, 'balance' | 'luckMode' | 'recordPlay'>;
+  readonly profile: Pick<
+    PlayerProfile,
+    'balance' | 'luckMode' | 'recordPlay' | 'available' | 'hold' | 'release'
+  >;
   readonly sound: SoundEngine;
   readonly clock: Pick<Clock, 'setTimeout'>;
   readonly random: Random;
+  /** Keeps the round as plain data at every step (recall after a reload); absent in pure tests. */
+  readonly keep?: { save(record: SlotRecord<unknown, unknown>): void; clear(): void };
+  /** How a landed outcome is drawn in the last plays' list. */
+  readonly picture?: (outcome: unknown) => PlayPicture | undefined;
+}
+
+/** A spin under way: drawn at its start; `landed` once it is booked and waits for its release. */
+export interface SlotFlight<O, S> {
+  readonly outcome: O;
+  readonly stake: number;
+  readonly isFree: boolean;
+  readonly luck: LuckMode;
+  readonly landed?: Landed<O, S>;
+}
+
+/** Everything needed to take a round up again where it stood: plain data, stored as JSON. */
+export interface SlotRecord<O, S> {
+  readonly v: 1;
+  readonly bet: number;
+  readonly phase: SlotPhase;
+  readonly state: S;
+  readonly freeSpinsLeft: number;
+  readonly bonusTotal: number;
+  readonly summaryTotal: number | null;
+  readonly outcome: O;
+  readonly lastWin: number;
+  readonly flight: SlotFlight<O, S> | null;
+  /** A free spin or re-spin the release scheduled, with the luck mode it draws with. */
+  readonly next: (NextStep & { readonly luck: LuckMode }) | null;
+}
+
+/** Whether a stored record can be taken up by this machine (its shape; values are the engine's own). */
+export function isSlotRecord(r: unknown): r is SlotRecord<unknown, unknown> {
+  if (typeof r !== 'object' || r === null) return false;
+  const x = r as Record<string, unknown>;
+  const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+  return (
+    x.v === 1 &&
+    finite(x.bet) &&
+    typeof x.phase === 'string' &&
+    x.phase in PHASE_MOVES &&
+    finite(x.freeSpinsLeft) &&
+    finite(x.bonusTotal) &&
+    finite(x.lastWin) &&
+    (x.summaryTotal === null || finite(x.summaryTotal)) &&
+    typeof x.state === 'object' &&
+    x.state !== null &&
+    x.outcome !== undefined &&
+    (x.flight === null ||
+      (typeof x.flight === 'object' && finite((x.flight as Record<string, unknown>).stake))) &&
+    (x.next === null || typeof x.next === 'object')
+  );
 }
 
 export function playSounds(sound: SoundEngine, list: readonly SoundRequest[] | undefined): void {
@@ -130,23 +188,59 @@ export function playSounds(sound: SoundEngine, list: readonly SoundRequest[] | u
   }
 }
 
-export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPorts): SlotEngine<O, S> {
-  const { profile, sound, clock, random } = ports;
+export function createSlotEngine<O, S>(
+  def: SlotMachineDef<O, S>,
+  ports: SlotPorts,
+  recalled?: SlotRecord<O, S> | null,
+): SlotEngine<O, S> {
+  const { profile, sound, clock, random, keep } = ports;
   const series = def.series;
   const limits = def.bet;
+  const r0 = recalled ?? null;
 
-  const bet = signal(limits.initial);
-  const isSpinning = signal(false);
-  const busy = signal(false);
-  const lastWin = signal(0);
-  const freeSpinsLeft = signal(0);
-  const bonusTotal = signal(0);
-  const summaryTotal = signal<number | null>(null);
-  const phase = signal<SlotPhase>('idle');
-  const state = signal(def.initialState());
-  const outcome = signal(def.draw(random, effectiveLuck(profile.luckMode.peek()), state.peek(), false));
-  const incoming = signal<O | null>(null);
+  const bet = signal(r0 ? Math.min(limits.max, Math.max(limits.min, r0.bet)) : limits.initial);
+  const isSpinning = signal(!!r0?.flight);
+  const busy = signal(!!r0?.flight);
+  const lastWin = signal(r0?.lastWin ?? 0);
+  const freeSpinsLeft = signal(r0?.freeSpinsLeft ?? 0);
+  const bonusTotal = signal(r0?.bonusTotal ?? 0);
+  const summaryTotal = signal<number | null>(r0?.summaryTotal ?? null);
+  const phase = signal<SlotPhase>(r0?.phase ?? 'idle');
+  const state = signal(r0 ? r0.state : def.initialState());
+  const outcome = signal(
+    r0 ? r0.outcome : def.draw(random, effectiveLuck(profile.luckMode.peek()), state.peek(), false),
+  );
+  const incoming = signal<O | null>(r0?.flight && !r0.flight.landed ? r0.flight.outcome : null);
   const booked = signal(0);
+  // the play under way: its held stake, and what a reload needs to finish it
+  let hold: Hold | null = null;
+  let flight: SlotFlight<O, S> | null = r0?.flight ?? null;
+  let pending: (NextStep & { luck: LuckMode }) | null = r0?.next ?? null;
+  const snapshot = (): SlotRecord<O, S> => ({
+    v: 1,
+    bet: bet.peek(),
+    phase: phase.peek(),
+    state: state.peek(),
+    freeSpinsLeft: freeSpinsLeft.peek(),
+    bonusTotal: bonusTotal.peek(),
+    summaryTotal: summaryTotal.peek(),
+    outcome: outcome.peek(),
+    lastWin: lastWin.peek(),
+    flight,
+    next: pending,
+  });
+  /** Stores the round after each step; a machine at rest with nothing waiting leaves no record. */
+  const persist = (): void => {
+    if (!keep) return;
+    const p = phase.peek();
+    if (!flight && !pending && p === 'idle') keep.clear();
+    else keep.save(snapshot() as SlotRecord<unknown, unknown>);
+  };
+  const holdFor = (amount: number): Hold | null => {
+    if (hold) profile.release(hold);
+    hold = profile.hold(amount);
+    return hold;
+  };
 
   const canDecrease = computed(() => !isSpinning.value && freeSpinsLeft.value <= 0 && bet.value > limits.min);
   const canIncrease = computed(() => !isSpinning.value && freeSpinsLeft.value <= 0 && bet.value < limits.max);
@@ -154,7 +248,7 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
     () =>
       !isSpinning.value &&
       phase.value !== 'summary' &&
-      (freeSpinsLeft.value > 0 || profile.balance.value >= bet.value),
+      (freeSpinsLeft.value > 0 || profile.available.value >= bet.value),
   );
   const buyCost = computed(() => bet.value * BUY_COST_TIMES);
   const canBuy = computed(
@@ -163,7 +257,7 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
       !isSpinning.value &&
       phase.value !== 'summary' &&
       freeSpinsLeft.value <= 0 &&
-      profile.balance.value >= buyCost.value,
+      profile.available.value >= buyCost.value,
   );
 
   /** Every phase change goes through here, against the table of allowed moves. */
@@ -200,13 +294,22 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
       publish(landed);
     });
     playSounds(sound, landed.sounds);
-    profile.recordPlay(landed.staked, landed.win);
+    const hand = hold;
+    hold = null;
+    flight = { outcome: o, stake, isFree, luck, landed };
+    profile.recordPlay(landed.staked, landed.win, {
+      hold: hand ?? undefined,
+      game: def.id,
+      picture: ports.picture?.(o),
+    });
     booked.value = booked.peek() + 1;
+    persist();
     schedule(def.timings.releaseMs, () => release(landed, luck));
   };
 
   const release = (landed: Landed<O, S>, luck: LuckMode): void => {
     const released = releaseSpin(def, current(), landed);
+    flight = null;
     batch(() => {
       publish(released);
       busy.value = false;
@@ -218,12 +321,20 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
 
   /** Acts on what a release or a purchase says comes next. */
   const follow = (next: NextStep, luck: LuckMode): void => {
+    pending = next.kind === 'freeSpin' || next.kind === 'respin' ? { ...next, luck } : null;
+    // a spin that is still to come keeps this tab playing (a zero hold marks it)
+    if (pending) holdFor(0);
+    else if (hold) {
+      profile.release(hold);
+      hold = null;
+    }
     switch (next.kind) {
       case 'freeSpin':
         // A series that runs by itself keeps the luck mode of the spin that scheduled it.
         enter('freeSeries');
         schedule(next.afterMs, () => {
           if (stillDue(def, next, current())) spin(true, { luck });
+          else settleIdle();
         });
         break;
       case 'summary':
@@ -239,18 +350,32 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
         enter('idle');
         schedule(next.afterMs, () => {
           if (stillDue(def, next, current())) spin(true, { bet: next.bet });
+          else settleIdle();
         });
         break;
       case 'idle':
         enter('idle');
         break;
     }
+    persist();
+  };
+
+  /** A scheduled spin that is no longer due: nothing is left under way. */
+  const settleIdle = (): void => {
+    pending = null;
+    if (hold) {
+      profile.release(hold);
+      hold = null;
+    }
+    persist();
   };
 
   const spin = (isFree: boolean, options?: SpinOptions): boolean => {
     if (busy.peek() || !allows('spinning')) return false;
     const stake = options?.bet ?? bet.peek();
-    if (!isFree && profile.balance.peek() < stake) return false;
+    // the stake is held from this tap until the landing books it
+    if (!holdFor(isFree ? 0 : stake)) return false;
+    pending = null;
     const luck = effectiveLuck(options?.luck ?? profile.luckMode.peek());
     const started = startSpin(def, current());
     batch(() => {
@@ -263,6 +388,8 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
     sound.playSpin();
     const o = def.draw(random, luck, state.peek(), isFree);
     incoming.value = o;
+    flight = { outcome: o, stake, isFree, luck };
+    persist();
     if (def.cues) {
       for (const cue of def.cues) {
         schedule(cue.at, () => {
@@ -305,19 +432,23 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
     tapSpin: () => spin(freeSpinsLeft.peek() > 0),
     buyBonus() {
       if (!series || busy.peek() || freeSpinsLeft.peek() > 0 || !allows('freeSeries')) return false;
-      if (profile.balance.peek() < bet.peek() * BUY_COST_TIMES) return false;
+      if (profile.available.peek() < bet.peek() * BUY_COST_TIMES) return false;
       const luck = profile.luckMode.peek();
       const bought = buySeries(def, current(), bet.peek(), random);
       if (!bought) return false;
       playSounds(sound, bought.sounds);
-      profile.recordPlay(bought.staked, bought.win);
+      const next = bought.next;
       batch(() => {
         publish(bought);
         summaryTotal.value = null;
         enter('freeSeries');
+        pending = next.kind === 'freeSpin' ? { ...next, luck: effectiveLuck(luck) } : null;
+        holdFor(0);
+        // the purchase and the series it gives are stored together with the booking
+        profile.recordPlay(bought.staked, bought.win, { game: def.id });
+        persist();
       });
       // The first free spin of a purchase draws with the luck mode of the purchase.
-      const next = bought.next;
       if (next.kind === 'freeSpin') schedule(next.afterMs, () => spin(true, { luck }));
       return true;
     },
@@ -328,10 +459,29 @@ export function createSlotEngine<O, S>(def: SlotMachineDef<O, S>, ports: SlotPor
         publish(closeSeries(def, current()));
         enter('idle');
       });
+      persist();
     },
     setState(next) {
       state.value = next;
+      persist();
     },
+    atRest: () => !flight && !pending && !busy.peek() && phase.peek() === 'idle' && freeSpinsLeft.peek() <= 0,
   };
+
+  // a recalled round goes on from where it stood: a drawn spin lands (and books once), a
+  // booked one is released, a scheduled free spin or re-spin comes, a waiting series waits
+  if (r0) {
+    const f = r0.flight;
+    if (f?.landed) {
+      const landed = f.landed;
+      schedule(0, () => release(landed, f.luck));
+    } else if (f) {
+      holdFor(f.isFree ? 0 : f.stake);
+      schedule(0, () => land(f.outcome, f.stake, f.isFree, f.luck));
+    } else if (r0.next) {
+      const n = r0.next;
+      follow(n, n.luck);
+    }
+  }
   return engine;
 }

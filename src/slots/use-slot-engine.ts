@@ -1,18 +1,21 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useServices } from '../ui/services';
-import { createSlotEngine, type SlotEngine, type SlotMachineDef } from './machine';
+import type { SlotEngine, SlotMachineDef } from './machine';
+import { leaveEngine, openEngine } from './sessions';
 
 /**
- * One engine per opening of a machine screen, built from the app's ports and handed to
- * the browser tests under the machine's id. Nothing is torn down on unmount: the engine's
- * timers belong to the play and run out on their own.
+ * The machine's engine for this opening of its screen, handed to the browser tests under the
+ * machine's id: the round still under way if there is one (it stayed when the player left),
+ * else a fresh one. Nothing is torn down on unmount: the engine's timers belong to the play.
  */
 export function useSlotEngine<O, S>(def: SlotMachineDef<O, S>): SlotEngine<O, S> {
-  const { profile, sound, clock, random, expose } = useServices();
+  const services = useServices();
+  const { expose } = services;
   const [engine] = useState(() => {
-    const e = createSlotEngine(def, { profile, sound, clock, random });
+    const e = openEngine(def, services);
     expose(def.id, e);
     return e;
   });
+  useEffect(() => () => leaveEngine(engine, services), [engine, services]);
   return engine;
 }

@@ -16,7 +16,14 @@ function engineTotals(id: string, luck: LuckMode, seed: number, rounds: number, 
   const clock = createManualClock();
   const bookings: number[] = [];
   const engine = createSlotEngine(game.def, {
-    profile: { balance: signal(1e12), luckMode: signal(luck), recordPlay: (_bet, win) => bookings.push(win) },
+    profile: {
+      balance: signal(1e12),
+      available: signal(1e12),
+      luckMode: signal(luck),
+      recordPlay: (_bet, win) => bookings.push(win),
+      hold: (amount) => ({ id: 0, amount }),
+      release: () => {},
+    },
     sound: createSilentSound(),
     clock,
     random: seededRandom(seed),

@@ -1,7 +1,7 @@
 import { FeatureBox } from '../InfoRow';
 import { ReelGridView } from '../reels-kit/ReelGridView';
-import { useReelMachine } from '../reels-kit/use-reel-machine';
 import { SlotScreen } from '../SlotScreen';
+import { useSlotEngine } from '../use-slot-engine';
 import css from './Karunet.module.css';
 import { karunetMachine } from './karunet';
 
@@ -14,7 +14,7 @@ const SUMMARY = {
 } as const;
 
 export default function KarunetScreen() {
-  const engine = useReelMachine(karunetMachine);
+  const engine = useSlotEngine(karunetMachine);
   const { expandingSymbol, expandedReels } = engine.state.value;
   return (
     <SlotScreen

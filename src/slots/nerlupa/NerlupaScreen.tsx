@@ -1,7 +1,7 @@
 import { FeatureBox } from '../InfoRow';
 import { ReelGridView } from '../reels-kit/ReelGridView';
-import { useReelMachine } from '../reels-kit/use-reel-machine';
 import { SlotScreen } from '../SlotScreen';
+import { useSlotEngine } from '../use-slot-engine';
 import css from './Nerlupa.module.css';
 import { fishValue, type NerlupaSymbol, nerlupaMachine } from './nerlupa';
 
@@ -14,7 +14,7 @@ const SUMMARY = {
 } as const;
 
 export default function NerlupaScreen() {
-  const engine = useReelMachine(nerlupaMachine);
+  const engine = useSlotEngine(nerlupaMachine);
   const { multiplier, collected } = engine.state.value;
   const bet = engine.bet.value;
   // Badges follow the bet on the stepper, not the bet the fish were drawn at.
