@@ -27,6 +27,8 @@ export function createTestPorts({ balance, stored = {}, random = seededRandom(1)
   const sound = createRecordingSound();
   const ledger: Booking[] = [];
   const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
+  // the profile hands its switches to the sound at start; a test hears only what it started
+  sound.clear();
   const clock = createManualClock();
   const exposed: Record<string, unknown> = {};
   const services: Services = {
