@@ -5,9 +5,9 @@ import { useBackStep } from '../ui/back';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import css from './Academy.module.css';
+import { type ChartMove, type ChartRow, HARD_ROWS, SOFT_ROWS } from './chart';
 
 type Tab = 'chart' | 'rules' | 'counting';
-type Move = 'D' | 'C' | 'X' | 'T';
 
 const TABS: readonly { id: Tab; label: string }[] = [
   { id: 'chart', label: '📊 Karar Tablosu' },
@@ -15,46 +15,21 @@ const TABS: readonly { id: Tab; label: string }[] = [
   { id: 'counting', label: '🔢 Kart Sayma' },
 ];
 
-const LEGEND: readonly { move: Move; text: string }[] = [
+const LEGEND: readonly { move: ChartMove; text: string }[] = [
   { move: 'D', text: 'D = DUR (Stand)' },
   { move: 'C', text: 'Ç = ÇEK (Hit)' },
   { move: 'X', text: '2X = KATLA (Double)' },
   { move: 'T', text: '🏳 T = TESLİM (Surrender)' },
 ];
 
-const MOVE_TAG: Readonly<Record<Move, string>> = {
+const MOVE_TAG: Readonly<Record<ChartMove, string>> = {
   D: 'DUR (D)',
   C: 'KART ÇEK (Ç)',
   X: '2X KATLA (2X)',
   T: 'TESLİM OL (T)',
 };
 
-interface ChartRow {
-  label: string;
-  when: string;
-  move: Move;
-}
-
-const HARD_ROWS: readonly ChartRow[] = [
-  { label: '17 - 20:', when: 'Krupiye ne açarsa açsın', move: 'D' },
-  { label: '16:', when: 'Krupiye 9, 10 veya As açarsa', move: 'T' },
-  { label: '15:', when: 'Krupiye 10 veya As açarsa', move: 'T' },
-  { label: '13 - 16:', when: 'Krupiye 2 ile 6 arası açarsa', move: 'D' },
-  { label: '13 - 16:', when: 'Krupiye 7 veya 8 açarsa', move: 'C' },
-  { label: '12:', when: 'Krupiye 4, 5, 6 açarsa dur; diğer durumlarda', move: 'C' },
-  { label: '11:', when: 'Krupiye ne açarsa açsın', move: 'X' },
-  { label: '10:', when: 'Krupiye 2 ile 9 arası açarsa', move: 'X' },
-  { label: '5 - 8:', when: 'Krupiye ne açarsa açsın', move: 'C' },
-];
-
-const SOFT_ROWS: readonly ChartRow[] = [
-  { label: 'As, 8 - As, 9 (19-20):', when: '', move: 'D' },
-  { label: 'As, 7 (18):', when: 'Krupiye 2 ile 6 arası açarsa', move: 'X' },
-  { label: 'As, 7 (18):', when: 'Krupiye 9, 10 veya As açarsa', move: 'C' },
-  { label: 'As, 2 - As, 6 (13-17):', when: 'Krupiye 5 veya 6 açarsa', move: 'X' },
-];
-
-const moveClass: Readonly<Record<Move, string | undefined>> = {
+const moveClass: Readonly<Record<ChartMove, string | undefined>> = {
   D: css.stand,
   C: css.hit,
   X: css.double,

@@ -1,12 +1,8 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createManualClock } from '../platform/clock';
-import { seededRandom } from '../platform/random';
-import { createMemoryStorage } from '../platform/storage';
-import { createProfile } from '../profile/profile';
-import { createRecordingSound } from '../sound/sound-engine';
-import { type Services, ServicesContext } from '../ui/services';
+import { createTestPorts } from '../test-kit/ports';
+import { provide } from '../test-kit/provide';
 import { BetArea } from './BetArea';
 import BlackjackScreen from './BlackjackScreen';
 import { ChipRack } from './ChipRack';
@@ -15,15 +11,8 @@ import { chipStack } from './chips';
 afterEach(cleanup);
 
 function withServices(ui: ComponentChildren) {
-  const sound = createRecordingSound();
-  const services: Services = {
-    profile: createProfile({ storage: createMemoryStorage(), sound: createRecordingSound() }),
-    sound,
-    clock: createManualClock(),
-    random: seededRandom(1),
-    expose: () => {},
-  };
-  const view = render(<ServicesContext.Provider value={services}>{ui}</ServicesContext.Provider>);
+  const { services, sound } = createTestPorts();
+  const view = render(provide(services, ui));
   return { ...view, sound };
 }
 

@@ -1,23 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { createManualClock } from '../platform/clock';
 import { seededRandom } from '../platform/random';
-import { createMemoryStorage } from '../platform/storage';
-import { type Booking, createProfile } from '../profile/profile';
-import { createRecordingSound } from '../sound/sound-engine';
+import { createTestPorts } from '../test-kit/ports';
 import { createBlackjackTable, formatTrueCount } from './table';
 
 function setup(balance = 10000) {
-  const ledger: Booking[] = [];
-  const sound = createRecordingSound();
-  const profile = createProfile({
-    storage: createMemoryStorage({ vegas_balance: String(balance) }),
-    sound,
-    onBooking: (b) => ledger.push(b),
-  });
-  const clock = createManualClock();
-  const table = createBlackjackTable({ profile, sound, clock, random: seededRandom(7) });
-  sound.clear();
-  return { table, profile, clock, sound, ledger };
+  const ports = createTestPorts({ balance, random: seededRandom(7) });
+  const table = createBlackjackTable(ports);
+  ports.sound.clear();
+  return { ...ports, table };
 }
 
 type Move = 'hit' | 'stand' | 'doubleDown' | 'surrender';

@@ -1,4 +1,4 @@
-import { createWorkerClock } from './worker-clock';
+import { createScopeClock } from './scope-clock';
 
 export type TimerHandle = number;
 
@@ -15,8 +15,8 @@ export interface Clock {
   activeCounts(): { timeouts: number; intervals: number; frames: number };
 }
 
-/** The page's clock: the same bookkeeping as a worker's, over the window's display frames. */
-export const createBrowserClock = (win: Window & typeof globalThis): Clock => createWorkerClock(win);
+/** The page's clock: the scope clock over the window and its display frames. */
+export const createBrowserClock = (win: Window & typeof globalThis): Clock => createScopeClock(win);
 
 interface Pending {
   id: number;

@@ -2,16 +2,13 @@ import { fc, test as fcTest } from '@fast-check/vitest';
 import { describe, expect, test } from 'vitest';
 import { createBrowserStorage, createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { createRecordingSound } from '../sound/sound-engine';
+import { createTestPorts } from '../test-kit/ports';
 import { createProfile } from './profile';
 import { KEYS } from './stored';
 import { progressFor, VIP_TIERS } from './vip';
 
 function setup(initial: Record<string, string> = {}) {
-  const storage = createMemoryStorage(initial);
-  const sound = createRecordingSound();
-  const profile = createProfile({ storage, sound });
-  sound.clear();
-  return { storage, sound, profile };
+  return createTestPorts({ stored: initial });
 }
 
 describe('first start', () => {

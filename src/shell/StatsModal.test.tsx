@@ -1,23 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { createManualClock } from '../platform/clock';
-import { createMemoryStorage } from '../platform/storage';
-import { createProfile } from '../profile/profile';
-import { createSilentSound } from '../sound/sound-engine';
-import { ServicesContext } from '../ui/services';
+import { createTestPorts } from '../test-kit/ports';
+import { provide } from '../test-kit/provide';
 import { StatsModal } from './StatsModal';
 
 afterEach(cleanup);
 
 function show(stored: Record<string, string> = {}) {
-  const sound = createSilentSound();
-  const profile = createProfile({ storage: createMemoryStorage(stored), sound });
-  const services = { profile, sound, clock: createManualClock(), random: () => 0, expose: () => {} };
-  render(
-    <ServicesContext.Provider value={services}>
-      <StatsModal />
-    </ServicesContext.Provider>,
-  );
+  const { services, profile } = createTestPorts({ stored });
+  render(provide(services, <StatsModal />));
   return profile;
 }
 

@@ -1,11 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { createManualClock } from '../platform/clock';
 import { scriptedRandom } from '../platform/random';
-import { createMemoryStorage } from '../platform/storage';
-import { type Booking, createProfile } from '../profile/profile';
-import { createRecordingSound } from '../sound/sound-engine';
-import { ServicesContext } from '../ui/services';
+import type { PlayerProfile } from '../profile/profile';
+import { createTestPorts } from '../test-kit/ports';
+import { provide } from '../test-kit/provide';
 import { WheelModal } from './WheelModal';
 
 afterEach(cleanup);
@@ -13,25 +11,13 @@ afterEach(cleanup);
 /** The segment picked by each scripted value: 1000, 5000, 25000, ... */
 const pick = (k: number) => (k + 0.5) / 8;
 
-function Host({ profile }: { profile: ReturnType<typeof createProfile> }) {
+function Host({ profile }: { profile: PlayerProfile }) {
   return <>{profile.showWheelModal.value && <WheelModal />}</>;
 }
 
 function setup(values: number[]) {
-  const clock = createManualClock();
-  const sound = createRecordingSound();
-  const ledger: Booking[] = [];
-  const profile = createProfile({
-    storage: createMemoryStorage(),
-    sound,
-    onBooking: (b) => ledger.push(b),
-  });
-  const services = { profile, sound, clock, random: scriptedRandom(values), expose: () => {} };
-  render(
-    <ServicesContext.Provider value={services}>
-      <Host profile={profile} />
-    </ServicesContext.Provider>,
-  );
+  const { services, clock, sound, ledger, profile } = createTestPorts({ random: scriptedRandom(values) });
+  render(provide(services, <Host profile={profile} />));
   const open = () => act(() => profile.setShowWheelModal(true));
   const close = () => act(() => profile.setShowWheelModal(false));
   const advance = (ms: number) => act(() => clock.advance(ms));

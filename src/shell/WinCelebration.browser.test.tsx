@@ -1,10 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { type Clock, createBrowserClock, createManualClock } from '../platform/clock';
-import { createMemoryStorage } from '../platform/storage';
-import { createProfile } from '../profile/profile';
-import { createSilentSound } from '../sound/sound-engine';
-import { ServicesContext } from '../ui/services';
+import { createTestPorts } from '../test-kit/ports';
+import { provide } from '../test-kit/provide';
 import { Confetti, type ShowerStatus } from './Confetti';
 import { WinCelebration } from './WinCelebration';
 
@@ -14,21 +12,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setup(clock: Clock = createManualClock(), view = <WinCelebration />) {
-  const sound = createSilentSound();
-  const profile = createProfile({ storage: createMemoryStorage(), sound });
-  const exposed: { confetti?: ShowerStatus } = {};
-  const expose = (name: string, value: unknown) => {
-    if (name === 'confetti') exposed.confetti = value as ShowerStatus;
-  };
-  render(
-    <ServicesContext.Provider value={{ profile, sound, clock, random: () => 0.5, expose }}>
-      {view}
-    </ServicesContext.Provider>,
-  );
+function setup(clock?: Clock, view = <WinCelebration />) {
+  const ports = createTestPorts({ random: () => 0.5 });
+  const { profile, exposed } = ports;
+  render(provide({ ...ports.services, clock: clock ?? ports.clock }, view));
   const shower = () => {
     if (!exposed.confetti) throw new Error('no shower');
-    return exposed.confetti;
+    return exposed.confetti as ShowerStatus;
   };
   return { profile, shower };
 }

@@ -1,13 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { createManualClock } from '../platform/clock';
-import { createMemoryStorage } from '../platform/storage';
-import { createProfile } from '../profile/profile';
-import { createSilentSound } from '../sound/sound-engine';
+import { createTestPorts } from '../test-kit/ports';
 import { celebrationLook, watchCelebration } from './celebration';
 
 function setup() {
-  const clock = createManualClock();
-  const profile = createProfile({ storage: createMemoryStorage(), sound: createSilentSound() });
+  const { clock, profile } = createTestPorts();
   const stop = watchCelebration(profile, clock);
   const shown = () => profile.winCelebration.value;
   return { clock, profile, stop, shown };

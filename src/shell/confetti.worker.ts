@@ -2,17 +2,17 @@
 // page's own thread. The worker closes itself when the shower ends or is stopped.
 import { openOffscreenLayer } from '../platform/canvas';
 import { seededRandom } from '../platform/random';
-import { createWorkerClock, type WorkerTimeScope } from '../platform/worker-clock';
+import { createScopeClock, type TimeScope } from '../platform/scope-clock';
 import { runConfetti, type ShowerCommand, type ShowerReport } from './confetti';
 
-interface ShowerScope extends WorkerTimeScope {
+interface ShowerScope extends TimeScope {
   addEventListener(type: 'message', fn: (e: MessageEvent<ShowerCommand>) => void): void;
   postMessage(report: ShowerReport): void;
   close(): void;
 }
 
 const scope = globalThis as unknown as ShowerScope;
-const clock = createWorkerClock(scope);
+const clock = createScopeClock(scope);
 let stop: (() => void) | null = null;
 let countPainted = () => 0;
 let frames = 0;

@@ -18,8 +18,3 @@ export function BonusBuyButton({ engine }: { engine: SlotControls }) {
     </button>
   );
 }
-
-/** The plain machines' label in the buy button's place. */
-export function MachineLabel({ text }: { text: string }) {
-  return <div class={css.machineLabel}>{text}</div>;
-}

@@ -1,35 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { FeatureBox } from './InfoRow';
-import type { SlotEngine, SlotMachineDef } from './machine';
+import type { SlotEngine } from './machine';
 import { mountScreen } from './reels-kit/screen-test-kit';
 import { SlotScreen } from './SlotScreen';
+import { type FixtureOutcome, type FixtureState, fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
 import { useSlotEngine } from './use-slot-engine';
 
-type Outcome = { r: number };
-const PAY = 0.6;
-const TRIGGER = 0.95;
-
-const def: SlotMachineDef<Outcome, null> = {
-  id: 'fixture',
-  bet: { min: 5, step: 5, max: 500, initial: 20 },
-  timings: { landMs: 650, releaseMs: 500 },
-  series: {
-    count: 3,
-    autoContinueMs: 900,
-    buyFirstSpinMs: 400,
-    startSeries: (s) => s,
-    endSeries: (s) => s,
-  },
-  initialState: () => null,
-  draw: (random) => ({ r: random() }),
-  settle: (o, state, bet) => ({
-    win: o.r >= 0.5 && o.r < 0.9 ? bet / 4 : 0,
-    state,
-    sounds: [],
-    trigger: o.r >= 0.9 ? 3 : 0,
-  }),
-};
+// a wider bet range than the engine tests, so the buy price shows large amounts
+const def = fixtureMachine({ bet: { min: 5, step: 5, max: 500, initial: 20 }, count: 3, payInBets: 1 / 4 });
 
 function FixtureScreen() {
   const engine = useSlotEngine(def);
@@ -48,8 +27,8 @@ function FixtureScreen() {
 }
 
 function mount(values: number[], balance = 10000) {
-  const mounted = mountScreen(FixtureScreen, [0.1, ...values], balance, () => 0.1);
-  const engine = mounted.exposed.fixture as SlotEngine<Outcome, null>;
+  const mounted = mountScreen(FixtureScreen, [LOSE, ...values], balance, () => LOSE);
+  const engine = mounted.exposed.fixture as SlotEngine<FixtureOutcome, FixtureState>;
   return { ...mounted, engine, spinButton: () => screen.getByTestId('slot-spin') };
 }
 

@@ -1,61 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { createManualClock } from '../platform/clock';
-import { type Random, scriptedRandom } from '../platform/random';
-import { createMemoryStorage } from '../platform/storage';
+import { scriptedRandom } from '../platform/random';
 import type { LuckMode } from '../profile/luck';
-import { type Booking, createProfile } from '../profile/profile';
-import { KEYS } from '../profile/stored';
-import { createRecordingSound } from '../sound/sound-engine';
-import { createSlotEngine, type SlotMachineDef } from './machine';
+import { createTestEngine, fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
 
-/**
- * A fixture machine: each spin draws one number r; r below 0.5 loses, below 0.9 pays
- * twice the bet, anything higher pays nothing and triggers 3 free spins on a paid spin.
- * The outcome keeps the luck mode it was drawn with.
- */
-interface Outcome {
-  r: number;
-  luck: LuckMode;
-}
-interface State {
-  series: number;
-}
-
-const LOSE = 0.1;
-const PAY = 0.6;
-const TRIGGER = 0.95;
-
-const fixture: SlotMachineDef<Outcome, State> = {
-  id: 'fixture',
-  bet: { min: 5, step: 5, max: 20, initial: 10 },
-  timings: { landMs: 650, releaseMs: 500 },
-  series: {
-    count: 4,
-    autoContinueMs: 900,
-    buyFirstSpinMs: 400,
-    startSeries: (s) => ({ series: s.series + 1 }),
-    endSeries: (s) => s,
-  },
-  initialState: () => ({ series: 0 }),
-  draw: (random: Random, luck) => ({ r: random(), luck }),
-  settle(o, state, bet) {
-    const win = o.r >= 0.5 && o.r < 0.9 ? 2 * bet : 0;
-    return { win, state, sounds: [], trigger: o.r >= 0.9 ? 3 : 0 };
-  },
-};
+const fixture = fixtureMachine();
 
 function setup(values: number[], balance = 10000, def = fixture) {
-  const storage = createMemoryStorage({ [KEYS.balance]: String(balance) });
-  const sound = createRecordingSound();
-  const ledger: Booking[] = [];
-  const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
-  const clock = createManualClock();
   // the first value is the draw of the screen's opening grid
-  const random = scriptedRandom([LOSE, ...values], () => LOSE);
-  const engine = createSlotEngine(def, { profile, sound, clock, random });
-  sound.clear();
-  const plays = () => ledger.filter((b) => b.kind === 'play');
-  return { engine, profile, clock, sound, plays };
+  return createTestEngine(def, { balance, random: scriptedRandom([LOSE, ...values], () => LOSE) });
 }
 
 describe('paid spin', () => {
@@ -311,7 +263,7 @@ describe('bet stepper', () => {
 });
 
 describe('plain machine', () => {
-  const plain: SlotMachineDef<Outcome, State> = {
+  const plain: typeof fixture = {
     ...fixture,
     id: 'plain',
     series: undefined,

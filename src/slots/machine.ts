@@ -24,8 +24,9 @@
  *
  * Views: `SlotScreen` lays out the frame around a play area from the engine and the
  * machine's texts; its parts (SlotTopBar + LuckChip, InfoRow + FeatureBox + WinBox,
- * FreeSpinBanner, BonusBuyButton or MachineLabel, BetStepper, SpinButton with an optional
- * `pending` re-spin, BonusSummary) can be used on their own. Weighted draws: `draw.ts`.
+ * FreeSpinBanner, BonusBuyButton or, on plain machines, a `machineLabel` text, BetStepper,
+ * SpinButton with an optional `pending` re-spin, BonusSummary) can be used on their own.
+ * Weighted draws: `draw.ts`.
  */
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { Clock } from '../platform/clock';

@@ -1,13 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { createManualClock } from '../../platform/clock';
 import { scriptedRandom } from '../../platform/random';
-import { createMemoryStorage } from '../../platform/storage';
-import { type Booking, createProfile } from '../../profile/profile';
-import { KEYS } from '../../profile/stored';
-import { createRecordingSound } from '../../sound/sound-engine';
-import { createSlotEngine } from '../machine';
 import { evaluateLines } from '../reels-kit/lines';
 import { classicLines } from '../reels-kit/paylines';
+import { createTestEngine } from '../test-machine';
 import {
   chooseExpanding,
   EXPANDABLE,
@@ -165,15 +160,8 @@ describe('book draw and series', () => {
   });
 
   function setup(values: number[]) {
-    const storage = createMemoryStorage({ [KEYS.balance]: '10000' });
-    const sound = createRecordingSound();
-    const ledger: Booking[] = [];
-    const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
-    const clock = createManualClock();
     const random = scriptedRandom([...Array(15).fill(J), ...values], () => J);
-    const engine = createSlotEngine(karunetMachine, { profile, sound, clock, random });
-    sound.clear();
-    return { engine, clock, sound, ledger };
+    return createTestEngine(karunetMachine, { balance: 10000, random });
   }
   // uniform numbers that draw these symbols from the normal table (cumulative weights /96)
   const J = 60 / 96;

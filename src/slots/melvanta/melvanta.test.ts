@@ -1,12 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { createManualClock } from '../../platform/clock';
 import { createSwitchableRandom, scriptedRandom, seededRandom } from '../../platform/random';
-import { createMemoryStorage } from '../../platform/storage';
 import type { LuckMode } from '../../profile/luck';
-import { type Booking, createProfile } from '../../profile/profile';
-import { createRecordingSound } from '../../sound/sound-engine';
 import { expectUniformDrops, gridFromRows, gridWithCount } from '../grid-kit/test-grid';
-import { createSlotEngine } from '../machine';
+import { createTestEngine } from '../test-machine';
 import {
   BOMB_CHANCE,
   BOMB_VALUES,
@@ -159,19 +155,10 @@ describe('draw', () => {
 
 describe('timed spin', () => {
   test('bombs are decided at the start but shown with the landed grid; the box shows 1 meanwhile', () => {
-    const sound = createRecordingSound();
-    const ledger: Booking[] = [];
-    const profile = createProfile({
-      storage: createMemoryStorage(),
-      sound,
-      onBooking: (b) => ledger.push(b),
-    });
-    const clock = createManualClock();
     const random = createSwitchableRandom(seededRandom(3));
-    const engine = createSlotEngine(melvantaMachine, { profile, sound, clock, random: random.random });
+    const { engine, clock, sound, ledger } = createTestEngine(melvantaMachine, { random: random.random });
     // 30 bananas (2x at 12+), bombs, one bomb on cell 0 worth 5 (values[2])
     random.use(scriptedRandom([...Array(30).fill(0.9), 0, 0, 0, 2.5 / 10]));
-    sound.clear();
     engine.tapSpin();
     expect(engine.incoming.value?.bombs).toEqual([{ index: 0, value: 5 }]);
     clock.advance(649);

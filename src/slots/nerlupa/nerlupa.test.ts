@@ -1,11 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { createManualClock } from '../../platform/clock';
 import { scriptedRandom } from '../../platform/random';
-import { createMemoryStorage } from '../../platform/storage';
-import { type Booking, createProfile } from '../../profile/profile';
-import { KEYS } from '../../profile/stored';
-import { createRecordingSound } from '../../sound/sound-engine';
-import { createSlotEngine } from '../machine';
+import { createTestEngine } from '../test-machine';
 import {
   drawNerlupaGrid,
   MONEY_VALUES,
@@ -198,16 +193,9 @@ describe('fishing on the slot frame', () => {
   const Q = 90 / 105;
 
   function setup(values: number[], balance = 10000) {
-    const storage = createMemoryStorage({ [KEYS.balance]: String(balance) });
-    const sound = createRecordingSound();
-    const ledger: Booking[] = [];
-    const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
-    const clock = createManualClock();
     // 15 numbers for the opening grid, then the script; every later cell is card_q
     const random = scriptedRandom([...Array(15).fill(Q), ...values], () => Q);
-    const engine = createSlotEngine(nerlupaMachine, { profile, sound, clock, random });
-    sound.clear();
-    return { engine, clock, sound, ledger };
+    return createTestEngine(nerlupaMachine, { balance, random });
   }
 
   test('reel stops at 300 to 900 ms, the outcome with reel 4 at 1100, landing 450 ms later', () => {

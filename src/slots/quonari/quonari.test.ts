@@ -1,12 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { createManualClock } from '../../platform/clock';
 import { scriptedRandom, seededRandom } from '../../platform/random';
-import { createMemoryStorage } from '../../platform/storage';
-import { type Booking, createProfile } from '../../profile/profile';
-import { KEYS } from '../../profile/stored';
-import { createRecordingSound } from '../../sound/sound-engine';
-import { createSlotEngine } from '../machine';
 import { drawScript, gridOf, lineGrid } from '../reels-kit/test-grid';
+import { createTestEngine } from '../test-machine';
 import {
   drawQuonariGrid,
   expandQuonariGrid,
@@ -99,18 +94,10 @@ const RESPIN_NO_WILD: [string, string, string] = [
 ];
 
 function setup(values: number[], balance = 10000) {
-  const storage = createMemoryStorage({ [KEYS.balance]: String(balance) });
-  const sound = createRecordingSound();
-  const ledger: Booking[] = [];
-  const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
-  const clock = createManualClock();
   // the screen's opening grid: fifteen draws
   const opening = drawScript(QUONARI_SYMBOLS, [FILL, FILL, FILL]);
   const random = scriptedRandom([...opening, ...values], seededRandom(1));
-  const engine = createSlotEngine(quonariMachine, { profile, sound, clock, random });
-  sound.clear();
-  const plays = () => ledger.filter((b) => b.kind === 'play');
-  return { engine, profile, clock, sound, plays };
+  return createTestEngine(quonariMachine, { balance, random });
 }
 
 describe('re-spin series', () => {

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { createManualClock, type ManualClock } from '../../platform/clock';
-import { type Services, ServicesContext } from '../../ui/services';
+import { createTestPorts } from '../../test-kit/ports';
+import { provide } from '../../test-kit/provide';
 import type { ReelSymbol } from './lines';
 import { ReelColumn, type ReelColumnProps } from './ReelColumn';
 
@@ -22,13 +22,8 @@ const OTHERS = [sym('p'), sym('q'), sym('r')];
 afterEach(cleanup);
 
 function mount(props: ReelColumnProps) {
-  const clock = createManualClock();
-  const services = { clock } as unknown as Services;
-  const view = (p: ReelColumnProps) => (
-    <ServicesContext.Provider value={services}>
-      <ReelColumn {...p} />
-    </ServicesContext.Provider>
-  );
+  const { services, clock } = createTestPorts();
+  const view = (p: ReelColumnProps) => provide(services, <ReelColumn {...p} />);
   const r = render(view(props));
   const column = () => r.getByTestId('reel-column');
   const cells = () => r.getAllByTestId('reel-cell');
@@ -40,7 +35,7 @@ function mount(props: ReelColumnProps) {
     looks: () => cells().map((c) => c.dataset.look),
     badges: () => r.queryAllByTestId('money-badge').map((b) => b.textContent),
     update: (p: ReelColumnProps) => act(() => r.rerender(view(p))),
-    advance: (ms: number) => act(() => (clock as ManualClock).advance(ms)),
+    advance: (ms: number) => act(() => clock.advance(ms)),
   };
 }
 

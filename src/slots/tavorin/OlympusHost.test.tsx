@@ -1,30 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
-import { createManualClock } from '../../platform/clock';
 import { scriptedRandom } from '../../platform/random';
-import { createMemoryStorage } from '../../platform/storage';
-import { createProfile } from '../../profile/profile';
-import { createRecordingSound } from '../../sound/sound-engine';
-import { type Services, ServicesContext } from '../../ui/services';
+import { createTestPorts } from '../../test-kit/ports';
+import { provide } from '../../test-kit/provide';
 import { HOST_LINES, OlympusHost, STRIKE_LINE } from './OlympusHost';
 
 function mount(picks: number[]) {
-  const sound = createRecordingSound();
-  const clock = createManualClock();
-  const services: Services = {
-    profile: createProfile({ storage: createMemoryStorage(), sound }),
-    sound,
-    clock,
-    random: scriptedRandom(picks),
-    expose: () => {},
-  };
-  sound.clear();
+  const { services, sound, clock } = createTestPorts({ random: scriptedRandom(picks) });
   let clicks = 0;
-  const view = (striking: boolean) => (
-    <ServicesContext.Provider value={services}>
-      <OlympusHost isStriking={striking} onDedeClick={() => clicks++} />
-    </ServicesContext.Provider>
-  );
+  const view = (striking: boolean) =>
+    provide(services, <OlympusHost isStriking={striking} onDedeClick={() => clicks++} />);
   const r = render(view(false));
   return {
     clock,

@@ -1,13 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { createManualClock } from '../../platform/clock';
 import { createSwitchableRandom, scriptedRandom, seededRandom } from '../../platform/random';
-import { createMemoryStorage } from '../../platform/storage';
 import type { LuckMode } from '../../profile/luck';
-import { type Booking, createProfile } from '../../profile/profile';
-import { createRecordingSound } from '../../sound/sound-engine';
 import { drawSymbol } from '../draw';
 import { expectUniformDrops, gridFromRows, gridWithCount, tolerance } from '../grid-kit/test-grid';
-import { createSlotEngine } from '../machine';
+import { createTestEngine } from '../test-machine';
 import {
   drawTavorin,
   ORB_VALUES,
@@ -216,18 +212,8 @@ describe('draw', () => {
 
 describe('timed spin', () => {
   function setup() {
-    const sound = createRecordingSound();
-    const ledger: Booking[] = [];
-    const profile = createProfile({
-      storage: createMemoryStorage(),
-      sound,
-      onBooking: (b) => ledger.push(b),
-    });
-    const clock = createManualClock();
     const random = createSwitchableRandom(seededRandom(1));
-    const engine = createSlotEngine(tavorinMachine, { profile, sound, clock, random: random.random });
-    sound.clear();
-    return { engine, clock, sound, ledger, random };
+    return { ...createTestEngine(tavorinMachine, { random: random.random }), random };
   }
 
   test('strike at 300 ms over the old grid, landing at 650, flags off at the release', () => {

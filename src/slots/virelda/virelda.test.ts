@@ -1,13 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { createManualClock } from '../../platform/clock';
 import { scriptedRandom, seededRandom } from '../../platform/random';
-import { createMemoryStorage } from '../../platform/storage';
-import { type Booking, createProfile } from '../../profile/profile';
-import { KEYS } from '../../profile/stored';
-import { createRecordingSound } from '../../sound/sound-engine';
-import { createSlotEngine } from '../machine';
 import { evaluateLines } from '../reels-kit/lines';
 import { drawScript, gridOf } from '../reels-kit/test-grid';
+import { createTestEngine } from '../test-machine';
 import { withGamble } from './gamble-engine';
 import {
   drawGambleCard,
@@ -141,20 +136,10 @@ describe('gamble card', () => {
 });
 
 function setup(values: number[], balance = 10000) {
-  const storage = createMemoryStorage({ [KEYS.balance]: String(balance) });
-  const sound = createRecordingSound();
-  const ledger: Booking[] = [];
-  const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
-  const clock = createManualClock();
   const opening = drawScript(VIRELDA_SYMBOLS, [TOP, TOP, BOTTOM]);
   const random = scriptedRandom([...opening, ...values], seededRandom(5));
-  const engine = withGamble(createSlotEngine(vireldaMachine, { profile, sound, clock, random }), {
-    random,
-    sound,
-  });
-  sound.clear();
-  const plays = () => ledger.filter((b) => b.kind === 'play');
-  return { engine, profile, clock, sound, plays };
+  const t = createTestEngine(vireldaMachine, { balance, random });
+  return { ...t, engine: withGamble(t.engine, { random, sound: t.sound }) };
 }
 
 const spinOf = (line: string) => drawScript(VIRELDA_SYMBOLS, [TOP, line, BOTTOM]);

@@ -1,7 +1,10 @@
 import type { Clock, TimerHandle } from './clock';
 
-/** What a worker's global scope offers for time; `requestAnimationFrame` is missing in some engines. */
-export interface WorkerTimeScope {
+/**
+ * What a global scope (the page's window or a worker's) offers for time;
+ * `requestAnimationFrame` is missing in some engines' workers.
+ */
+export interface TimeScope {
   performance: { now(): number };
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(handle: number): void;
@@ -11,15 +14,15 @@ export interface WorkerTimeScope {
   cancelAnimationFrame?: (handle: number) => void;
 }
 
-/** The pace of frames where the worker has no display frames of its own. */
+/** The pace of frames where the scope has no display frames of its own. */
 export const FALLBACK_FRAME_MS = 16;
 
 /**
  * The clock port over a global scope (the page's window or a worker's): display frames
- * where the scope has them, else a 16 ms timer. Frame handles and timer handles come from separate counters in some
- * engines, so frames keep their own map keyed by a handle of ours.
+ * where the scope has them, else a 16 ms timer. Frame handles and timer handles come from
+ * separate counters in some engines, so frames keep their own map keyed by a handle of ours.
  */
-export function createWorkerClock(scope: WorkerTimeScope): Clock {
+export function createScopeClock(scope: TimeScope): Clock {
   const timeouts = new Set<number>();
   const intervals = new Set<number>();
   const frames = new Map<TimerHandle, number>();

@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { createWorkerClock, FALLBACK_FRAME_MS, type WorkerTimeScope } from './worker-clock';
+import { createScopeClock, FALLBACK_FRAME_MS, type TimeScope } from './scope-clock';
 
-/** A worker scope whose timers and frames run only when told; handles start high to catch mix-ups. */
+/** A global scope whose timers and frames run only when told; handles start high to catch mix-ups. */
 function fakeScope(withFrames: boolean) {
   let now = 0;
   let seq = 100;
   const timers = new Map<number, { fn: () => void; ms: number }>();
   const frames = new Map<number, (t: number) => void>();
-  const scope: WorkerTimeScope = {
+  const scope: TimeScope = {
     performance: { now: () => now },
     setTimeout: (fn, ms) => {
       timers.set(++seq, { fn, ms });
@@ -34,13 +34,13 @@ function fakeScope(withFrames: boolean) {
   return { scope, timers, frames, fire };
 }
 
-describe('the clock inside a worker', () => {
+describe('the clock over a global scope', () => {
   test.each([
     ['display frames', true],
     ['a 16 ms timer where there are none', false],
   ])('paces frames by %s; a cancelled frame never runs', (_, withFrames) => {
     const { scope, timers, frames, fire } = fakeScope(withFrames);
-    const clock = createWorkerClock(scope);
+    const clock = createScopeClock(scope);
     const ran: number[] = [];
     const a = clock.requestFrame((t) => ran.push(t));
     const b = clock.requestFrame(() => ran.push(-1));

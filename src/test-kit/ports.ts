@@ -1,0 +1,47 @@
+import { createManualClock } from '../platform/clock';
+import { type Random, seededRandom } from '../platform/random';
+import { createMemoryStorage } from '../platform/storage';
+import { type Booking, createProfile } from '../profile/profile';
+import { KEYS } from '../profile/stored';
+import { createRecordingSound } from '../sound/sound-engine';
+import type { Services } from '../ui/services';
+
+export interface TestPortsOptions {
+  /** The stored balance at start; omitted, the profile starts as on a first visit. */
+  balance?: number;
+  /** Further stored keys, read by the profile at start. */
+  stored?: Record<string, string>;
+  random?: Random;
+}
+
+/**
+ * The ports of one test: an in-memory store, a profile over it whose bookings land in
+ * `ledger`, a recording sound, a manual clock and a fixed random source (seed 1 unless
+ * given). `services` is the same set as a screen receives it; what a screen exposes lands
+ * in `exposed`.
+ */
+export function createTestPorts({ balance, stored = {}, random = seededRandom(1) }: TestPortsOptions = {}) {
+  const storage = createMemoryStorage(
+    balance === undefined ? stored : { ...stored, [KEYS.balance]: String(balance) },
+  );
+  const sound = createRecordingSound();
+  const ledger: Booking[] = [];
+  const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
+  // the profile hands its switches to the sound at start; a test hears only what it started
+  sound.clear();
+  const clock = createManualClock();
+  const exposed: Record<string, unknown> = {};
+  const services: Services = {
+    profile,
+    sound,
+    clock,
+    random,
+    expose: (name, value) => {
+      exposed[name] = value;
+    },
+  };
+  const plays = () => ledger.filter((b) => b.kind === 'play');
+  return { storage, sound, ledger, plays, profile, clock, random, exposed, services };
+}
+
+export type TestPorts = ReturnType<typeof createTestPorts>;
