@@ -122,7 +122,21 @@ export function luckWeights(entries: readonly SymbolDef[], luck: LuckMode, o: Lu
 /** The three draw tables of a luck-mode machine, one per mode. */
 export type LuckTables<S> = Readonly<Record<LuckMode, WeightedTable<S>>>;
 
-export function luckTables<S extends SymbolDef>(entries: readonly S[], o: LuckOverrides): LuckTables<S> {
+/** The scatter's weight in "bonkor" and in "cimri": one pair for every luck-mode machine. */
+export const LUCK_SCATTER = { bonkor: 7, cimri: 1.5 } as const;
+
+/** A machine's tables from its scatter's id and its top symbol's weight in "bonkor". */
+export function luckTables<S extends SymbolDef>(
+  entries: readonly S[],
+  scatterId: string,
+  bonkorTop: number,
+): LuckTables<S> {
+  const o: LuckOverrides = {
+    scatterId,
+    bonkorScatter: LUCK_SCATTER.bonkor,
+    bonkorTop,
+    cimriScatter: LUCK_SCATTER.cimri,
+  };
   return {
     normal: weightedTable(entries, 'last', luckWeights(entries, 'normal', o)),
     bonkor: weightedTable(entries, 'last', luckWeights(entries, 'bonkor', o)),

@@ -1,4 +1,6 @@
-import type { SymbolDef } from '../draw';
+import type { Random } from '../../platform/random';
+import type { LuckMode } from '../../profile/luck';
+import { drawSymbol, pick, randomInt, type SymbolDef, type WeightedTable } from '../draw';
 
 /** 6 columns by 5 rows, flat, row by row: index i is row i div 6, column i mod 6. */
 export const GRID_COLS = 6;
@@ -93,4 +95,47 @@ export function firstValueByCell(list: readonly CellMultiplier[]): number[] {
   const out = new Array<number>(GRID_CELLS).fill(0);
   for (const m of list) if (out[m.index] === 0) out[m.index] = m.value;
   return out;
+}
+
+/** The 30 cells of one spin, in index order, each one weighted draw. */
+export function drawGridCells<S>(table: WeightedTable<S>, random: Random): S[] {
+  const grid = new Array<S>(GRID_CELLS);
+  for (let i = 0; i < GRID_CELLS; i++) grid[i] = drawSymbol(table, random);
+  return grid;
+}
+
+/** How many drops come: the least, plus a uniform whole number below `spread`. */
+export type DropCount = readonly [least: number, spread: number];
+
+/** A grid machine's multiplier drops (orbs, bombs) by luck mode; "bonkor" has its own count and values. */
+export interface DropRule {
+  /** Chance that a spin has drops: [paid, free]. */
+  readonly chance: Readonly<Record<LuckMode, readonly [paid: number, free: number]>>;
+  readonly count: { readonly standard: DropCount; readonly bonkor: DropCount };
+  readonly values: { readonly standard: readonly number[]; readonly bonkor: readonly number[] };
+}
+
+export const NO_DROPS: readonly CellMultiplier[] = [];
+
+/**
+ * One spin's drops: the roll against the chance and, on a hit, the count, then each drop's
+ * cell and value in turn. A spin without drops shares one empty list.
+ */
+export function drawDrops(
+  random: Random,
+  luck: LuckMode,
+  isFree: boolean,
+  rule: DropRule,
+): readonly CellMultiplier[] {
+  if (!(random() < rule.chance[luck][isFree ? 1 : 0])) return NO_DROPS;
+  const bonkor = luck === 'bonkor';
+  const count = bonkor ? rule.count.bonkor : rule.count.standard;
+  const n = count[0] + randomInt(random, count[1]);
+  const values = bonkor ? rule.values.bonkor : rule.values.standard;
+  const drops: CellMultiplier[] = [];
+  for (let k = 0; k < n; k++) {
+    const index = randomInt(random, GRID_CELLS);
+    drops.push({ index, value: pick(random, values) });
+  }
+  return drops;
 }

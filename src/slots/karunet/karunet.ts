@@ -6,9 +6,17 @@
  */
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
-import { drawSymbol, type LuckTables, luckTables, pick } from '../draw';
-import { CLASSIC_SERIES_DELAYS, classicCues, classicTimings, fullShape } from '../reels-kit/classic-reels';
+import { type LuckTables, luckTables, pick } from '../draw';
 import {
+  CLASSIC_SERIES_DELAYS,
+  classicCues,
+  classicTimings,
+  drawClassicGrid,
+  fullShape,
+} from '../reels-kit/classic-reels';
+import {
+  type CountTiers,
+  countTier,
   evaluateLines,
   type LineRule,
   payFor,
@@ -16,7 +24,7 @@ import {
   type ReelSymbol,
   wildThenNext,
 } from '../reels-kit/lines';
-import { classicLines, REEL_COUNT } from '../reels-kit/paylines';
+import { classicLines } from '../reels-kit/paylines';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
 export type KarunetSymbol = ReelSymbol;
@@ -88,12 +96,7 @@ export const KARUNET_SYMBOLS: readonly KarunetSymbol[] = (
 /** The nine symbols a series can expand: every row but the book. */
 export const EXPANDABLE: readonly KarunetSymbol[] = KARUNET_SYMBOLS.filter((s) => !s.isScatter);
 
-export const KARUNET_LUCK: LuckTables<KarunetSymbol> = luckTables(KARUNET_SYMBOLS, {
-  scatterId: 'book',
-  bonkorScatter: 7,
-  bonkorTop: 6,
-  cimriScatter: 1.5,
-});
+export const KARUNET_LUCK: LuckTables<KarunetSymbol> = luckTables(KARUNET_SYMBOLS, 'book', 6);
 
 export type KarunetGrid = ReelGrid<KarunetSymbol>;
 
@@ -117,21 +120,11 @@ export const karunetLineRule: LineRule<KarunetSymbol> = {
 };
 
 /** Times the bet, for B books anywhere. */
-export function karunetScatterPay(books: number): number {
-  if (books >= 5) return 200;
-  if (books === 4) return 20;
-  if (books === 3) return 2;
-  return 0;
-}
+const BOOK_PAYS: CountTiers = [2, 20, 200];
+export const karunetScatterPay = (books: number): number => countTier(BOOK_PAYS, books);
 
-export function drawKarunetGrid(random: Random, luck: LuckMode): KarunetGrid {
-  const t = KARUNET_LUCK[luck];
-  // Reel by reel, top to bottom (argument order is evaluation order).
-  const grid: KarunetSymbol[][] = [];
-  for (let k = 0; k < REEL_COUNT; k++)
-    grid.push([drawSymbol(t, random), drawSymbol(t, random), drawSymbol(t, random)]);
-  return grid;
-}
+export const drawKarunetGrid = (random: Random, luck: LuckMode): KarunetGrid =>
+  drawClassicGrid(KARUNET_LUCK[luck], random);
 
 /** Reels on which the symbol lies at least once (books do not count), in reel order. */
 export function reelsHolding(grid: KarunetGrid, symbol: KarunetSymbol): number[] {

@@ -1,12 +1,15 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
-import { drawSymbol, luckTables, pick, randomInt } from '../draw';
+import { luckTables } from '../draw';
 import {
   type CellMultiplier,
   createGridEvaluator,
-  GRID_CELLS,
+  type DropRule,
+  drawDrops,
+  drawGridCells,
   type GridSymbol,
   multiplierSum,
+  NO_DROPS,
 } from '../grid-kit/grid';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
@@ -22,24 +25,16 @@ export const MELVANTA_SYMBOLS = [
   { id: 'lollipop', name: 'Lolipop Scatter', icon: '🍭', isScatter: true, weight: 3 },
 ] as const satisfies readonly GridSymbol[];
 
-export const MELVANTA_TABLES = luckTables<GridSymbol>(MELVANTA_SYMBOLS, {
-  scatterId: 'lollipop',
-  bonkorScatter: 7,
-  bonkorTop: 9,
-  cimriScatter: 1.5,
-});
+export const MELVANTA_TABLES = luckTables<GridSymbol>(MELVANTA_SYMBOLS, 'lollipop', 9);
 
-export const BOMB_VALUES = {
-  standard: [2, 3, 5, 8, 10, 15, 20, 25, 50, 100],
-  bonkor: [10, 15, 20, 25, 50, 100],
-} as const;
-
-/** Chance that a spin has bombs, by mode: [paid, free]. */
-export const BOMB_CHANCE: Readonly<Record<LuckMode, readonly [number, number]>> = {
-  normal: [0.3, 0.65],
-  bonkor: [0.6, 0.9],
-  cimri: [0.15, 0.35],
+/** Bombs: the chance of a spin with bombs by mode [paid, free], how many, what each is worth. */
+export const BOMBS: DropRule = {
+  chance: { normal: [0.3, 0.65], bonkor: [0.6, 0.9], cimri: [0.15, 0.35] },
+  count: { standard: [1, 2], bonkor: [2, 2] },
+  values: { standard: [2, 3, 5, 8, 10, 15, 20, 25, 50, 100], bonkor: [10, 15, 20, 25, 50, 100] },
 };
+export const BOMB_VALUES = BOMBS.values;
+export const BOMB_CHANCE = BOMBS.chance;
 
 export const MELVANTA_FREE_SPINS = 10;
 
@@ -58,23 +53,12 @@ export interface MelvantaState {
 }
 
 const evaluate = createGridEvaluator(MELVANTA_SYMBOLS, [3, 5, 100]);
-const NO_BOMBS: readonly Bomb[] = [];
+const NO_BOMBS: readonly Bomb[] = NO_DROPS;
 
-/** 30 cells in index order, then the bomb roll and, with bombs, their count, index and value. */
+/** 30 cells in index order, then the bombs. */
 export function drawMelvanta(random: Random, luck: LuckMode, isFree: boolean): MelvantaOutcome {
-  const table = MELVANTA_TABLES[luck];
-  const grid = new Array<GridSymbol>(GRID_CELLS);
-  for (let i = 0; i < GRID_CELLS; i++) grid[i] = drawSymbol(table, random);
-  if (!(random() < BOMB_CHANCE[luck][isFree ? 1 : 0])) return { grid, bombs: NO_BOMBS };
-  const bonkor = luck === 'bonkor';
-  const count = bonkor ? 2 + randomInt(random, 2) : 1 + randomInt(random, 2);
-  const values = bonkor ? BOMB_VALUES.bonkor : BOMB_VALUES.standard;
-  const bombs: Bomb[] = [];
-  for (let k = 0; k < count; k++) {
-    const index = randomInt(random, GRID_CELLS);
-    bombs.push({ index, value: pick(random, values) });
-  }
-  return { grid, bombs };
+  const grid = drawGridCells(MELVANTA_TABLES[luck], random);
+  return { grid, bombs: drawDrops(random, luck, isFree, BOMBS) };
 }
 
 const SOUNDS: readonly (readonly SoundRequest[])[] = [

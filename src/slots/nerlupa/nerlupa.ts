@@ -7,15 +7,23 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
 import { drawSymbol, type LuckTables, luckTables, randomInt, type WeightedTable } from '../draw';
-import { CLASSIC_SERIES_DELAYS, classicCues, classicTimings, fullShape } from '../reels-kit/classic-reels';
 import {
+  CLASSIC_SERIES_DELAYS,
+  classicCues,
+  classicTimings,
+  drawClassicGrid,
+  fullShape,
+} from '../reels-kit/classic-reels';
+import {
+  type CountTiers,
+  countTier,
   evaluateLines,
   type LineRule,
   type ReelGrid,
   type ReelSymbol,
   sameFirstThree,
 } from '../reels-kit/lines';
-import { classicLines, REEL_COUNT } from '../reels-kit/paylines';
+import { classicLines } from '../reels-kit/paylines';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
 export interface NerlupaSymbol extends ReelSymbol {
@@ -58,12 +66,7 @@ export const NERLUPA_SYMBOLS: readonly NerlupaSymbol[] = (
 /** Whole dollars of one fish at a bet of 10, each equally likely. */
 export const MONEY_VALUES = [2, 5, 10, 15, 20, 25, 50, 100] as const;
 
-export const NERLUPA_LUCK: LuckTables<NerlupaSymbol> = luckTables(NERLUPA_SYMBOLS, {
-  scatterId: 'scatter',
-  bonkorScatter: 7,
-  bonkorTop: 8,
-  cimriScatter: 1.5,
-});
+export const NERLUPA_LUCK: LuckTables<NerlupaSymbol> = luckTables(NERLUPA_SYMBOLS, 'scatter', 8);
 
 export type NerlupaGrid = ReelGrid<NerlupaSymbol>;
 
@@ -94,22 +97,12 @@ function drawCell(table: WeightedTable<NerlupaSymbol>, random: Random): NerlupaS
   return s.isMoney ? { ...s, moneyVal: MONEY_VALUES[randomInt(random, MONEY_VALUES.length)] } : s;
 }
 
-/** Every cell, reel by reel and top to bottom (argument order is evaluation order). */
-export function drawNerlupaGrid(random: Random, luck: LuckMode): NerlupaGrid {
-  const t = NERLUPA_LUCK[luck];
-  const grid: NerlupaSymbol[][] = [];
-  for (let k = 0; k < REEL_COUNT; k++)
-    grid.push([drawCell(t, random), drawCell(t, random), drawCell(t, random)]);
-  return grid;
-}
+export const drawNerlupaGrid = (random: Random, luck: LuckMode): NerlupaGrid =>
+  drawClassicGrid(NERLUPA_LUCK[luck], random, drawCell);
 
 /** Free spins won by S scatters on a paid spin. */
-export function scatterSpins(s: number): number {
-  if (s >= 5) return 20;
-  if (s === 4) return 15;
-  if (s === 3) return 10;
-  return 0;
-}
+const SCATTER_SPINS: CountTiers = [10, 15, 20];
+export const scatterSpins = (s: number): number => countTier(SCATTER_SPINS, s);
 
 /** A fish's worth at a bet: moneyVal × bet ÷ 10. */
 export const fishValue = (moneyVal: number, bet: number): number => (moneyVal * bet) / 10;

@@ -8,17 +8,26 @@
  * tool can play millions of spins without allocating; the frame definition below wraps it.
  */
 import type { Random } from '../../platform/random';
-import { drawSymbol, weightedTable } from '../draw';
+import {
+  coveredAfter,
+  coveredGrid,
+  coverInPlace,
+  coveringReels,
+  drawByPosition,
+  NO_REELS,
+  newCoveredGrid,
+  reelsOnShow,
+  reelsToMask,
+} from '../reels-kit/covered-reels';
 import {
   evaluateLines,
-  hasWild,
   type LineRule,
   type ReelGrid,
   type ReelSymbol,
   readingStart,
   symbolTable,
 } from '../reels-kit/lines';
-import { REEL_COUNT, ROW_COUNT, starLines } from '../reels-kit/paylines';
+import { starLines } from '../reels-kit/paylines';
 import { quonariTiming, reelStopCues } from '../reels-kit/reel-timing';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
@@ -39,11 +48,7 @@ export const QUONARI_SYMBOLS: readonly QuonariSymbol[] = symbolTable([
 export const QUONARI_WILD = QUONARI_SYMBOLS[7] as QuonariSymbol;
 
 /** Middle reels draw from the whole table, the end reels without the wild. */
-const MIDDLE_TABLE = weightedTable(QUONARI_SYMBOLS, 'first');
-const END_TABLE = weightedTable(
-  QUONARI_SYMBOLS.filter((s) => !s.isWild),
-  'first',
-);
+const REELS = coveringReels(QUONARI_SYMBOLS, QUONARI_WILD);
 
 export const quonariLineRule: LineRule<QuonariSymbol> = {
   lines: starLines,
@@ -54,57 +59,26 @@ export const quonariLineRule: LineRule<QuonariSymbol> = {
   lineSymbol: readingStart,
 };
 
-/** The reels that can expand (the middle three), in expansion order. */
-const MIDDLE_REELS = [1, 2, 3] as const;
-
 /** A mutable 5x3 grid, for the pure core to fill. */
-export function newQuonariGrid(): QuonariSymbol[][] {
-  const g: QuonariSymbol[][] = [];
-  for (let k = 0; k < REEL_COUNT; k++) g.push([QUONARI_WILD, QUONARI_WILD, QUONARI_WILD]);
-  return g;
-}
+export const newQuonariGrid = (): QuonariSymbol[][] => newCoveredGrid(REELS);
 
 /**
  * Fills `grid` with one spin's draw, reel by reel, top to bottom: a reel covered in
  * `expandedMask` (bit k for reel k) holds three wilds and draws nothing.
  */
-export function drawQuonariGrid(
+export const drawQuonariGrid = (
   random: Random,
   expandedMask: number,
   grid: QuonariSymbol[][] = newQuonariGrid(),
-): QuonariSymbol[][] {
-  for (let k = 0; k < REEL_COUNT; k++) {
-    const reel = grid[k] as QuonariSymbol[];
-    const covered = (expandedMask & (1 << k)) !== 0;
-    const table = k === 0 || k === REEL_COUNT - 1 ? END_TABLE : MIDDLE_TABLE;
-    for (let row = 0; row < ROW_COUNT; row++) reel[row] = covered ? QUONARI_WILD : drawSymbol(table, random);
-  }
-  return grid;
-}
+): QuonariSymbol[][] => drawByPosition(random, REELS, expandedMask, grid);
 
 /**
- * The expansion step: reels 1, 2 and 3, not yet covered, that hold a wild become three
- * wilds. Returns the mask after it (compare with the old one to see whether a new reel
- * expanded); leaves the grid as it is.
+ * The expansion step in place: reels 1, 2 and 3, not yet covered, that hold a wild become
+ * three wilds. Returns the mask after it (compare with the old one to see whether a new
+ * reel expanded).
  */
-export function coveredAfter(grid: ReelGrid<QuonariSymbol>, expandedMask: number): number {
-  let mask = expandedMask;
-  for (const k of MIDDLE_REELS) {
-    if (!(mask & (1 << k)) && hasWild(grid[k] as readonly QuonariSymbol[])) mask |= 1 << k;
-  }
-  return mask;
-}
-
-/** The expansion step in place: the newly covered reels become three wilds; returns the new mask. */
-export function expandQuonariGrid(grid: QuonariSymbol[][], expandedMask: number): number {
-  const mask = coveredAfter(grid, expandedMask);
-  for (const k of MIDDLE_REELS) {
-    if (!(mask & ~expandedMask & (1 << k))) continue;
-    const reel = grid[k] as QuonariSymbol[];
-    for (let row = 0; row < ROW_COUNT; row++) reel[row] = QUONARI_WILD;
-  }
-  return mask;
-}
+export const expandQuonariGrid = (grid: QuonariSymbol[][], expandedMask: number): number =>
+  coverInPlace(grid, QUONARI_WILD, expandedMask);
 
 /** Line wins of a final grid at a bet: both readings, equal pays once. */
 export function quonariLineWin(grid: ReelGrid<QuonariSymbol>, bet: number): number {
@@ -135,17 +109,6 @@ export function playQuonariRound(
   return total;
 }
 
-const NO_REELS: readonly number[] = [];
-
-const maskToReels = (mask: number, order: readonly number[]): readonly number[] => {
-  if (mask === 0) return NO_REELS;
-  const out = order.filter((k) => mask & (1 << k));
-  for (const k of MIDDLE_REELS) if (mask & (1 << k) && !out.includes(k)) out.push(k);
-  return out;
-};
-
-const reelsToMask = (reels: readonly number[]): number => reels.reduce((m, k) => m | (1 << k), 0);
-
 /* The frame's definition: state, outcome and the timed layer. */
 
 export interface QuonariState {
@@ -173,15 +136,10 @@ export function drawQuonariOutcome(random: Random, state: QuonariState, isRespin
   const before = isRespin ? reelsToMask(state.expandedReels) : 0;
   const drawn = drawQuonariGrid(random, before);
   const after = coveredAfter(drawn, before);
-  // The drawn reels, a newly covered one as three wilds (the others are shared: neither
-  // grid is changed once drawn).
-  const final = drawn.map((reel, k) =>
-    after & ~before & (1 << k) ? [QUONARI_WILD, QUONARI_WILD, QUONARI_WILD] : reel,
-  );
   return {
     drawn,
-    final,
-    expandedReels: maskToReels(after, isRespin ? state.expandedReels : []),
+    final: coveredGrid(drawn, QUONARI_WILD, before, after),
+    expandedReels: reelsOnShow(after, isRespin ? state.expandedReels : NO_REELS),
     newReel: after !== before,
   };
 }

@@ -1,9 +1,13 @@
 /**
- * The timed layer the fishing and book machines share: reels 0 to 3 sound their stops
- * while the previous symbols blur, reel 4 sounds as the new grid is shown and settled.
+ * What the fishing and book machines share: the draw of every cell by luck weight and the
+ * timed layer (reels 0 to 3 sound their stops while the previous symbols blur, reel 4 sounds
+ * as the new grid is shown and settled).
  */
+import type { Random } from '../../platform/random';
+import { drawSymbol, type WeightedTable } from '../draw';
 import type { SoundRequest, SpinCue } from '../round';
-import type { ReelSymbol } from './lines';
+import type { ReelGrid, ReelSymbol } from './lines';
+import { REEL_COUNT } from './paylines';
 import { classicTiming, reelStopCues } from './reel-timing';
 
 interface SoundCue {
@@ -46,4 +50,19 @@ export function fullShape<S extends ReelSymbol>(s: S, moneyVal: number | undefin
     pay5: s.pay5,
     moneyVal,
   } as S;
+}
+
+/** One cell's draw from a table; a machine may add to the plain weighted draw. */
+export type CellDraw<S> = (table: WeightedTable<S>, random: Random) => S;
+
+/** Every cell, reel by reel and top to bottom (argument order is evaluation order). */
+export function drawClassicGrid<S extends ReelSymbol>(
+  table: WeightedTable<S>,
+  random: Random,
+  cell: CellDraw<S> = drawSymbol,
+): ReelGrid<S> {
+  const grid: S[][] = [];
+  for (let k = 0; k < REEL_COUNT; k++)
+    grid.push([cell(table, random), cell(table, random), cell(table, random)]);
+  return grid;
 }

@@ -17,16 +17,11 @@
  * the minimum pays the line symbol's pay2..pay5 (missing: 0) times the line stake.
  * Nothing is allocated per spin, so the math tool can run it at full speed.
  */
+import type { SymbolDef } from '../draw';
 import type { Payline } from './paylines';
 
 /** A reel machine's symbol record; machines narrow it with their own tables. */
-export interface ReelSymbol {
-  readonly id: string;
-  readonly name: string;
-  readonly icon: string;
-  readonly weight: number;
-  readonly isScatter?: boolean;
-  readonly isWild?: boolean;
+export interface ReelSymbol extends SymbolDef {
   readonly pay2?: number;
   readonly pay3?: number;
   readonly pay4?: number;
@@ -191,6 +186,16 @@ export function firstRegular<S extends ReelSymbol>(cells: readonly S[]): S | nul
     if (!c.isWild && !c.isScatter) return c;
   }
   return cells[0] ?? null;
+}
+
+/** Pays by a count anywhere: 3, 4, and 5 or more (fewer pay nothing). */
+export type CountTiers = readonly [three: number, four: number, fiveOrMore: number];
+
+export function countTier(tiers: CountTiers, n: number): number {
+  if (n >= 5) return tiers[2];
+  if (n === 4) return tiers[1];
+  if (n === 3) return tiers[0];
+  return 0;
 }
 
 /** Whether any of the cells is wild (a loop, not a callback: it runs per reel per spin). */

@@ -1,12 +1,15 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
-import { drawSymbol, luckTables, pick, randomInt } from '../draw';
+import { luckTables } from '../draw';
 import {
   type CellMultiplier,
   createGridEvaluator,
-  GRID_CELLS,
+  type DropRule,
+  drawDrops,
+  drawGridCells,
   type GridSymbol,
   multiplierSum,
+  NO_DROPS,
 } from '../grid-kit/grid';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
@@ -38,24 +41,19 @@ export const TAVORIN_SYMBOLS = [
   },
 ] as const satisfies readonly TavorinSymbol[];
 
-export const TAVORIN_TABLES = luckTables<TavorinSymbol>(TAVORIN_SYMBOLS, {
-  scatterId: 'scatter',
-  bonkorScatter: 7,
-  bonkorTop: 8,
-  cimriScatter: 1.5,
-});
+export const TAVORIN_TABLES = luckTables<TavorinSymbol>(TAVORIN_SYMBOLS, 'scatter', 8);
 
-export const ORB_VALUES = {
-  standard: [2, 3, 5, 8, 10, 15, 25, 50, 100, 250, 500],
-  bonkor: [5, 10, 15, 25, 50, 100, 250, 500],
-} as const;
-
-/** Chance of a strike by mode: [paid, free]. */
-export const STRIKE_CHANCE: Readonly<Record<LuckMode, readonly [number, number]>> = {
-  normal: [0.35, 0.65],
-  bonkor: [0.65, 0.9],
-  cimri: [0.18, 0.4],
+/** The strike's orbs: its chance by mode [paid, free], how many, what each is worth. */
+export const ORBS: DropRule = {
+  chance: { normal: [0.35, 0.65], bonkor: [0.65, 0.9], cimri: [0.18, 0.4] },
+  count: { standard: [1, 2], bonkor: [2, 3] },
+  values: {
+    standard: [2, 3, 5, 8, 10, 15, 25, 50, 100, 250, 500],
+    bonkor: [5, 10, 15, 25, 50, 100, 250, 500],
+  },
 };
+export const ORB_VALUES = ORBS.values;
+export const STRIKE_CHANCE = ORBS.chance;
 
 export const TAVORIN_FREE_SPINS = 15;
 export const STRIKE_AT_MS = 300;
@@ -79,7 +77,7 @@ export interface TavorinState {
 
 const scatter = TAVORIN_SYMBOLS[9];
 const evaluate = createGridEvaluator(TAVORIN_SYMBOLS, [scatter.payout4, scatter.payout5, scatter.payout6]);
-const NO_ORBS: readonly Orb[] = [];
+const NO_ORBS: readonly Orb[] = NO_DROPS;
 
 /**
  * The whole outcome of one spin: 30 cells in index order, then the strike roll and, on a
@@ -87,20 +85,9 @@ const NO_ORBS: readonly Orb[] = [];
  * though the screen shows the orbs only at the strike.
  */
 export function drawTavorin(random: Random, luck: LuckMode, isFree: boolean): TavorinOutcome {
-  const table = TAVORIN_TABLES[luck];
-  const grid = new Array<TavorinSymbol>(GRID_CELLS);
-  for (let i = 0; i < GRID_CELLS; i++) grid[i] = drawSymbol(table, random);
-  const strike = random() < STRIKE_CHANCE[luck][isFree ? 1 : 0];
-  if (!strike) return { grid, strike, orbs: NO_ORBS };
-  const bonkor = luck === 'bonkor';
-  const count = bonkor ? 2 + randomInt(random, 3) : 1 + randomInt(random, 2);
-  const values = bonkor ? ORB_VALUES.bonkor : ORB_VALUES.standard;
-  const orbs: Orb[] = [];
-  for (let k = 0; k < count; k++) {
-    const index = randomInt(random, GRID_CELLS);
-    orbs.push({ index, value: pick(random, values) });
-  }
-  return { grid, strike, orbs };
+  const grid = drawGridCells(TAVORIN_TABLES[luck], random);
+  const orbs = drawDrops(random, luck, isFree, ORBS);
+  return { grid, strike: orbs.length > 0, orbs };
 }
 
 /**

@@ -9,11 +9,21 @@
  * the frame definition and the gamble operations below wrap it.
  */
 import type { Random } from '../../platform/random';
-import { drawSymbol, weightedTable } from '../draw';
 import {
+  coveredAfter,
+  coveredGrid,
+  coverInPlace,
+  coveringReels,
+  drawByPosition,
+  NO_REELS,
+  newCoveredGrid,
+  reelsOnShow,
+} from '../reels-kit/covered-reels';
+import {
+  type CountTiers,
+  countTier,
   evaluateLines,
   firstRegular,
-  hasWild,
   type LineRule,
   type ReelGrid,
   type ReelSymbol,
@@ -44,11 +54,8 @@ export const VIRELDA_WILD = VIRELDA_SYMBOLS[10] as VireldaSymbol;
 const DOLLAR_ID = 'dollar';
 const BELL_ID = 'bell';
 
-const MIDDLE_TABLE = weightedTable(VIRELDA_SYMBOLS, 'first');
-const END_TABLE = weightedTable(
-  VIRELDA_SYMBOLS.filter((s) => !s.isWild),
-  'first',
-);
+/** Middle reels draw from the whole table, the end reels without the clover. */
+const REELS = coveringReels(VIRELDA_SYMBOLS, VIRELDA_WILD);
 
 export const vireldaLineRule: LineRule<VireldaSymbol> = {
   lines: cloverLines,
@@ -59,52 +66,22 @@ export const vireldaLineRule: LineRule<VireldaSymbol> = {
 };
 
 /** Dollar scatter pays, in bets, by count (5 or more pay the top). */
-export function dollarPay(count: number): number {
-  if (count >= 5) return 100;
-  if (count === 4) return 20;
-  if (count === 3) return 5;
-  return 0;
-}
+const DOLLAR_PAYS: CountTiers = [5, 20, 100];
+export const dollarPay = (count: number): number => countTier(DOLLAR_PAYS, count);
 
 /** Wins at most this many bets may be gambled. */
 export const GAMBLE_LIMIT_BETS = 10;
 
-export function newVireldaGrid(): VireldaSymbol[][] {
-  const g: VireldaSymbol[][] = [];
-  for (let k = 0; k < REEL_COUNT; k++) g.push([VIRELDA_WILD, VIRELDA_WILD, VIRELDA_WILD]);
-  return g;
-}
+export const newVireldaGrid = (): VireldaSymbol[][] => newCoveredGrid(REELS);
 
 /** One spin's draw into `grid`: reel by reel, top to bottom, end reels without the clover. */
-export function drawVireldaGrid(
+export const drawVireldaGrid = (
   random: Random,
   grid: VireldaSymbol[][] = newVireldaGrid(),
-): VireldaSymbol[][] {
-  for (let k = 0; k < REEL_COUNT; k++) {
-    const reel = grid[k] as VireldaSymbol[];
-    const table = k === 0 || k === REEL_COUNT - 1 ? END_TABLE : MIDDLE_TABLE;
-    for (let row = 0; row < ROW_COUNT; row++) reel[row] = drawSymbol(table, random);
-  }
-  return grid;
-}
+): VireldaSymbol[][] => drawByPosition(random, REELS, 0, grid);
 
-/** Reels 1, 2, 3 holding a clover: the ones the clover covers, as a mask (bit k: reel k). */
-export function vireldaCovered(grid: ReelGrid<VireldaSymbol>): number {
-  let mask = 0;
-  for (let k = 1; k <= 3; k++) if (hasWild(grid[k] as readonly VireldaSymbol[])) mask |= 1 << k;
-  return mask;
-}
-
-/** The covered reels become three clovers (in place); returns their mask. */
-export function expandVireldaGrid(grid: VireldaSymbol[][]): number {
-  const mask = vireldaCovered(grid);
-  for (let k = 1; k <= 3; k++) {
-    if (!(mask & (1 << k))) continue;
-    const reel = grid[k] as VireldaSymbol[];
-    for (let row = 0; row < ROW_COUNT; row++) reel[row] = VIRELDA_WILD;
-  }
-  return mask;
-}
+/** The middle reels holding a clover become three clovers (in place); returns their mask. */
+export const expandVireldaGrid = (grid: VireldaSymbol[][]): number => coverInPlace(grid, VIRELDA_WILD, 0);
 
 /** What a settlement found besides the amount; reused between calls by the caller. */
 export interface VireldaTally {
@@ -190,16 +167,10 @@ export interface VireldaOutcome {
   readonly expandedReels: readonly number[];
 }
 
-const NO_REELS: readonly number[] = [];
-
 export function drawVireldaOutcome(random: Random): VireldaOutcome {
   const drawn = drawVireldaGrid(random);
-  const mask = vireldaCovered(drawn);
-  // The drawn reels, a covered one as three clovers (the others are shared: neither grid
-  // is changed once drawn).
-  const final = drawn.map((reel, k) => (mask & (1 << k) ? [VIRELDA_WILD, VIRELDA_WILD, VIRELDA_WILD] : reel));
-  const expandedReels = mask === 0 ? NO_REELS : [1, 2, 3].filter((k) => mask & (1 << k));
-  return { drawn, final, expandedReels };
+  const mask = coveredAfter(drawn, 0);
+  return { drawn, final: coveredGrid(drawn, VIRELDA_WILD, 0, mask), expandedReels: reelsOnShow(mask) };
 }
 
 const LAST_REEL: SoundRequest = ['playReelStop', 4];
