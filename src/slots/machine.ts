@@ -243,8 +243,11 @@ export function createSlotEngine<O, S>(
     return hold;
   };
 
-  const canDecrease = computed(() => !isSpinning.value && freeSpinsLeft.value <= 0 && bet.value > limits.min);
-  const canIncrease = computed(() => !isSpinning.value && freeSpinsLeft.value <= 0 && bet.value < limits.max);
+  // a re-spin chain plays at the stake of the spin that started it: the stepper waits for its end
+  const chainBet = signal<number | null>(r0?.next?.kind === 'respin' ? r0.next.bet : null);
+  const stepperFree = () => !isSpinning.value && freeSpinsLeft.value <= 0 && chainBet.value === null;
+  const canDecrease = computed(() => stepperFree() && bet.value > limits.min);
+  const canIncrease = computed(() => stepperFree() && bet.value < limits.max);
   const canSpin = computed(
     () =>
       !isSpinning.value &&
@@ -323,6 +326,7 @@ export function createSlotEngine<O, S>(
   /** Acts on what a release or a purchase says comes next. */
   const follow = (next: NextStep, luck: LuckMode): void => {
     pending = next.kind === 'freeSpin' || next.kind === 'respin' ? { ...next, luck } : null;
+    chainBet.value = next.kind === 'respin' ? next.bet : null;
     // a spin that is still to come keeps this tab playing (a zero hold marks it)
     if (pending) holdFor(0);
     else if (hold) {
@@ -364,6 +368,7 @@ export function createSlotEngine<O, S>(
   /** A scheduled spin that is no longer due: nothing is left under way. */
   const settleIdle = (): void => {
     pending = null;
+    chainBet.value = null;
     if (hold) {
       profile.release(hold);
       hold = null;
@@ -373,7 +378,8 @@ export function createSlotEngine<O, S>(
 
   const spin = (isFree: boolean, options?: SpinOptions): boolean => {
     if (busy.peek() || !allows('spinning')) return false;
-    const stake = options?.bet ?? bet.peek();
+    const chained = chainBet.peek();
+    const stake = options?.bet ?? (isFree && chained !== null ? chained : bet.peek());
     // the stake is held from this tap until the landing books it
     if (!holdFor(isFree ? 0 : stake)) return false;
     pending = null;

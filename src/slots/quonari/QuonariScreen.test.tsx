@@ -51,7 +51,8 @@ describe('star screen', () => {
     expect(screen.getByTestId('slot-title-sub').textContent).toBe('EXPANDING WILD RE-SPIN AKTİF!');
     expect(spinButton().textContent).toBe('Re-Spin Çevir');
     expect(spinButton().disabled).toBe(false);
-    expect((screen.getByTestId('slot-bet-plus') as HTMLButtonElement).disabled).toBe(false);
+    // the chain plays at the stake that started it: the stepper waits for its end
+    expect((screen.getByTestId('slot-bet-plus') as HTMLButtonElement).disabled).toBe(true);
 
     act(() => t.clock.advance(1100));
     expect(columns()[1]?.dataset.expanded).toBe('true');
@@ -94,7 +95,7 @@ describe('star screen', () => {
     expect(t.clock.activeCounts()).toEqual({ timeouts: 0, intervals: 0, frames: 0 });
   });
 
-  test('"Re-Spin Çevir" is enabled at a balance below the bet', () => {
+  test('"Re-Spin Çevir" is enabled at a balance below the bet and plays at the chain\'s stake', () => {
     const t = mountScreen(QuonariScreen, [...OPENING, ...PAID, ...RESPIN], 10);
     fireEvent.click(spinButton());
     act(() => t.clock.advance(2000));
@@ -102,10 +103,10 @@ describe('star screen', () => {
     act(() => {
       for (let i = 0; i < 30; i++) fireEvent.click(screen.getByTestId('slot-bet-plus'));
     });
-    expect(screen.getByTestId('slot-bet').textContent).toBe('$310');
+    expect(screen.getByTestId('slot-bet').textContent).toBe('$10');
     expect(spinButton().disabled).toBe(false);
     fireEvent.click(spinButton());
     act(() => t.clock.runAll());
-    expect(t.plays()[1]).toEqual({ kind: 'play', bet: 0, win: 6200 });
+    expect(t.plays()[1]).toEqual({ kind: 'play', bet: 0, win: 200 });
   });
 });

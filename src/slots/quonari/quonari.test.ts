@@ -179,37 +179,31 @@ describe('re-spin series', () => {
     expect(t.engine.state.value).toEqual({ expandedReels: [], respinPending: false });
   });
 
-  test('a scheduled re-spin pays at the bet before it; a tapped one at the stepper bet', () => {
-    const scheduled = setup([
-      ...drawScript(QUONARI_SYMBOLS, PAID_1_AND_3),
-      ...drawScript(QUONARI_SYMBOLS, RESPIN_NO_WILD, [1, 3]),
-    ]);
-    scheduled.engine.tapSpin();
-    scheduled.clock.advance(2000);
-    scheduled.engine.increaseBet();
-    scheduled.engine.increaseBet();
-    expect(scheduled.engine.bet.value).toBe(30);
-    scheduled.clock.runAll();
-    expect(scheduled.plays()).toEqual([
-      { kind: 'play', bet: 10, win: 200 },
-      { kind: 'play', bet: 0, win: 200 },
-    ]);
-
-    const tapped = setup(
-      [...drawScript(QUONARI_SYMBOLS, PAID_1_AND_3), ...drawScript(QUONARI_SYMBOLS, RESPIN_NO_WILD, [1, 3])],
-      10,
-    );
-    tapped.engine.tapSpin();
-    tapped.clock.advance(2000);
-    // the stepper still works while a re-spin is pending, whatever the balance
-    for (let i = 0; i < 4; i++) tapped.engine.increaseBet();
-    expect(tapped.engine.bet.value).toBe(50);
-    tapped.clock.advance(300);
-    expect(tapped.engine.spin(true)).toBe(true);
-    tapped.clock.runAll();
-    expect(tapped.plays()).toEqual([
-      { kind: 'play', bet: 10, win: 200 },
-      { kind: 'play', bet: 0, win: 1000 },
-    ]);
+  test('a re-spin chain plays at the stake that started it, scheduled or tapped: the stepper is held', () => {
+    for (const tap of [false, true]) {
+      const t = setup(
+        [
+          ...drawScript(QUONARI_SYMBOLS, PAID_1_AND_3),
+          ...drawScript(QUONARI_SYMBOLS, RESPIN_NO_WILD, [1, 3]),
+        ],
+        tap ? 10 : undefined,
+      );
+      t.engine.tapSpin();
+      t.clock.advance(2000);
+      for (let i = 0; i < 4; i++) t.engine.increaseBet();
+      expect(t.engine.bet.value).toBe(10);
+      if (tap) {
+        t.clock.advance(300);
+        expect(t.engine.spin(true)).toBe(true);
+      }
+      t.clock.runAll();
+      expect(t.plays()).toEqual([
+        { kind: 'play', bet: 10, win: 200 },
+        { kind: 'play', bet: 0, win: 200 },
+      ]);
+      // once the chain is over the stepper moves again
+      t.engine.increaseBet();
+      expect(t.engine.bet.value).toBe(20);
+    }
   });
 });
