@@ -13,7 +13,6 @@ import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
 import { type Booking, createProfile } from './profile/profile';
 import { App } from './shell/App';
-import { recallPlays } from './shell/recall';
 import { createWebAudioSound } from './sound/web-audio-engine';
 import { type Services, ServicesContext } from './ui/services';
 import './shell/theme.css';
@@ -64,7 +63,9 @@ const tabLock = startTabLock(window, {
     // a tab that takes over plays on what the other tab left in storage, and takes up its plays
     if (role === 'active' && tabRole.value !== 'active') {
       profile.syncFromStorage();
-      recallPlays(services, {});
+      // the code that takes plays up loads only when there are some
+      if (profile.plays.games().length > 0)
+        void import('./shell/recall').then((m) => m.recallPlays(services));
     }
     tabRole.value = role;
   },

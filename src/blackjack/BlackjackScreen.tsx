@@ -11,7 +11,8 @@ import type { Card } from './cards';
 import { dealerBustPercent } from './cards';
 import { DeckCountPicker } from './DeckCountPicker';
 import { PlayingCard } from './PlayingCard';
-import { type BlackjackTable, createBlackjackTable, formatRunningCount, formatTrueCount } from './table';
+import { leaveTable, openTable } from './sessions';
+import { type BlackjackTable, formatRunningCount, formatTrueCount } from './table';
 
 type Props = { table: BlackjackTable };
 
@@ -384,11 +385,15 @@ function Watermark({ table }: Props) {
 }
 
 export default function BlackjackScreen() {
-  const { profile, sound, clock, random, expose } = useServices();
-  // The table belongs to this visit of the screen; a dealer's turn under way keeps it alive
-  // through its own timer and still books after the screen is gone.
-  const [table] = useState(() => createBlackjackTable({ profile, sound, clock, random }));
-  useEffect(() => expose('blackjack', table), [expose, table]);
+  // The table stays with the screen's game while a round is in play: a hand left in the
+  // player's turn waits for the return, and a dealer's turn books after the screen is gone.
+  const services = useServices();
+  const { expose } = services;
+  const [table] = useState(() => openTable(services));
+  useEffect(() => {
+    expose('blackjack', table);
+    return () => leaveTable(services, table);
+  }, [expose, table, services]);
 
   return (
     <div class={css.screen} data-testid="screen-blackjack">

@@ -2,7 +2,7 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { formatPlain } from '../platform/format';
 import type { Random } from '../platform/random';
-import type { PlayerProfile } from '../profile/profile';
+import type { Hold, PlayerProfile } from '../profile/profile';
 import type { SoundEngine } from '../sound/sound-engine';
 import {
   buildShoe,
@@ -64,10 +64,60 @@ const RESULT_MESSAGES: Readonly<Record<SettlementKind, (s: Settlement) => string
 };
 
 export interface TableDeps {
-  profile: Pick<PlayerProfile, 'balance' | 'recordPlay'>;
+  profile: Pick<PlayerProfile, 'balance' | 'recordPlay' | 'available' | 'hold' | 'raise' | 'release'>;
   sound: SoundEngine;
   clock: Clock;
   random: Random;
+  /** Keeps the round in play as plain data at every step (recall after a reload). */
+  keep?: { save(record: TableRecord): void; clear(): void };
+}
+
+/** A round in play, as plain data: cards written as text ("10♥"), the hole card marked. */
+export interface TableRecord {
+  readonly v: 1;
+  readonly phase: 'playerTurn' | 'dealerTurn';
+  readonly deckCount: number;
+  readonly shoeSize: number;
+  readonly shoe: readonly string[];
+  readonly dealer: readonly string[];
+  /** Index of the face-down card in the dealer's hand, -1 when none. */
+  readonly hole: number;
+  readonly player: readonly string[];
+  readonly bet: number;
+  readonly doubled: boolean;
+  readonly runningCount: number;
+}
+
+const cardText = (c: Card) => `${c.value}${c.suit}`;
+
+/** A stored round, or null when the text is not one this table wrote. */
+export function readTableRecord(r: unknown): TableRecord | null {
+  if (typeof r !== 'object' || r === null) return null;
+  const x = r as Record<string, unknown>;
+  const texts = (v: unknown) => Array.isArray(v) && v.every((t) => typeof t === 'string');
+  const ok =
+    x.v === 1 &&
+    (x.phase === 'playerTurn' || x.phase === 'dealerTurn') &&
+    DECK_COUNTS.includes(x.deckCount as number) &&
+    typeof x.shoeSize === 'number' &&
+    texts(x.shoe) &&
+    texts(x.dealer) &&
+    texts(x.player) &&
+    typeof x.hole === 'number' &&
+    typeof x.bet === 'number' &&
+    Number.isFinite(x.bet) &&
+    (x.bet as number) > 0 &&
+    typeof x.doubled === 'boolean' &&
+    typeof x.runningCount === 'number';
+  if (!ok) return null;
+  try {
+    // every card must read back
+    for (const t of [...(x.shoe as string[]), ...(x.dealer as string[]), ...(x.player as string[])])
+      writtenCard(t, 'check');
+  } catch {
+    return null;
+  }
+  return x as unknown as TableRecord;
 }
 
 export interface BlackjackTable {
@@ -142,24 +192,38 @@ const cardFrom = (card: Card | string, i: number): Card =>
 
 const isChipAmount = (n: number) => Number.isInteger(n) && n > 0;
 
-export function createBlackjackTable({ profile, sound, clock, random }: TableDeps): BlackjackTable {
-  const deckCount = signal(DEFAULT_DECK_COUNT);
-  const shoe = signal<readonly Card[]>(buildShoe(DEFAULT_DECK_COUNT, random));
-  const shoeSize = signal(DEFAULT_DECK_COUNT * 52);
+export function createBlackjackTable(
+  { profile, sound, clock, random, keep }: TableDeps,
+  recalled?: TableRecord | null,
+): BlackjackTable {
+  const r0 = recalled ?? null;
+  const cards = (texts: readonly string[], tag: string, hole = -1): Card[] =>
+    texts.map((t, i) => {
+      const c = writtenCard(t, `${tag}${i}-${t}`);
+      return i === hole ? { ...c, hidden: true } : c;
+    });
+  const deckCount = signal(r0?.deckCount ?? DEFAULT_DECK_COUNT);
+  const shoe = signal<readonly Card[]>(r0 ? cards(r0.shoe, 'r') : buildShoe(DEFAULT_DECK_COUNT, random));
+  const shoeSize = signal(r0?.shoeSize ?? DEFAULT_DECK_COUNT * 52);
   const pendingShoe = signal<readonly Card[] | null>(null);
   const cutPanelOpen = signal(false);
   const deckPickerOpen = signal(false);
   const academyOpen = signal(false);
   const shoeNotice = signal<string | null>(null);
-  const bet = signal(0);
+  // the doubled stake stays on show as the bet; the record keeps the one dealt
+  const bet = signal(r0 ? (r0.doubled ? 2 * r0.bet : r0.bet) : 0);
   const selectedChip = signal(DEFAULT_CHIP);
-  const phase = signal<Phase>('betting');
-  const dealerHand = signal<readonly Card[]>([]);
-  const playerHand = signal<readonly Card[]>([]);
-  const statusMessage = signal<string>(MESSAGES.start);
+  const phase = signal<Phase>(r0?.phase ?? 'betting');
+  const dealerHand = signal<readonly Card[]>(r0 ? cards(r0.dealer, 'd', r0.hole) : []);
+  const playerHand = signal<readonly Card[]>(r0 ? cards(r0.player, 'p') : []);
+  const statusMessage = signal<string>(r0 ? MESSAGES.yourMove : MESSAGES.start);
   const payout = signal(0);
   const coachOn = signal(true);
-  const runningCount = signal(0);
+  const runningCount = signal(r0?.runningCount ?? 0);
+  // the stake of the round in play, held from the deal (and the double) until it is booked
+  let hold: Hold | null = null;
+  let doubled = r0?.doubled ?? false;
+  let dealt = r0?.bet ?? 0;
   const feedback = signal<Feedback | null>(null);
 
   const dealerValue = computed(() => handValue(dealerHand.value));
@@ -170,10 +234,12 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
   const shoePercent = computed(() =>
     shoeSize.value > 0 ? Math.round((shoe.value.length / shoeSize.value) * 100) : 0,
   );
-  const canDouble = computed(() => doubleAllowed(playerHand.value, profile.balance.value, bet.value));
+  // what this round may still stake: its own held stake and whatever no other play holds
+  const covers = () => profile.available.value + (phase.value === 'betting' ? 0 : bet.value);
+  const canDouble = computed(() => doubleAllowed(playerHand.value, covers(), bet.value));
   const canSurrender = computed(() => surrenderAllowed(playerHand.value));
   const canDeal = computed(
-    () => phase.value === 'betting' && bet.value > 0 && bet.value <= profile.balance.value,
+    () => phase.value === 'betting' && bet.value > 0 && bet.value <= profile.available.value,
   );
   const advice = computed(() =>
     phase.value === 'playerTurn' && playerHand.value.length >= 2
@@ -215,7 +281,45 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
     if (verdict) feedback.value = verdict;
   };
 
-  const book = (stake: number, win: number) => profile.recordPlay(stake, win);
+  /** The round in play after each step; none once it is booked. */
+  const persist = () => {
+    if (!keep) return;
+    const p = phase.peek();
+    if (p !== 'playerTurn' && p !== 'dealerTurn') {
+      keep.clear();
+      return;
+    }
+    const dealer = dealerHand.peek();
+    keep.save({
+      v: 1,
+      phase: p,
+      deckCount: deckCount.peek(),
+      shoeSize: shoeSize.peek(),
+      shoe: shoe.peek().map(cardText),
+      dealer: dealer.map(cardText),
+      hole: dealer.findIndex((c) => c.hidden),
+      player: playerHand.peek().map(cardText),
+      bet: dealt,
+      doubled,
+      runningCount: runningCount.peek(),
+    });
+  };
+
+  const book = (stake: number, win: number) => {
+    const h = hold;
+    hold = null;
+    doubled = false;
+    profile.recordPlay(stake, win, {
+      hold: h ?? undefined,
+      game: 'blackjack',
+      picture: {
+        kind: 'cards',
+        dealer: dealerHand.peek().map(cardText),
+        player: playerHand.peek().map(cardText),
+      },
+    });
+    persist();
+  };
 
   /** Shows a settled round; the caller books it once the state is written. */
   const showResult = (s: Settlement) => {
@@ -270,6 +374,13 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
     dealerTimer = timer;
   };
 
+  /** Starts the dealer's turn: stored first as it stands, so a reload plays the same draws. */
+  const dealerTurn = (player: readonly Card[], dealt: number, isDoubled: boolean) => {
+    const before = dealerHand.peek();
+    persist();
+    playDealer(before, player, shoe.peek(), dealt, isDoubled);
+  };
+
   const startReshuffle = (count: number = deckCount.value) => {
     if (!can('startReshuffle') || !DECK_COUNTS.includes(count)) return;
     sound.playShuffle();
@@ -312,7 +423,7 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
 
     addChip(amount) {
       if (!can('addChip') || !isChipAmount(amount)) return;
-      if (profile.balance.value >= bet.value + amount) bet.value += amount;
+      if (profile.available.value >= bet.value + amount) bet.value += amount;
     },
 
     selectChip(value) {
@@ -328,11 +439,15 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
     deal() {
       if (!can('deal') || cutPanelOpen.value) return;
       const stake = bet.value;
-      if (stake <= 0 || stake > profile.balance.value) return;
+      if (stake <= 0 || stake > profile.available.value) return;
       if (shoe.value.length <= reshuffleThreshold(shoeSize.value)) {
         startReshuffle(deckCount.value);
         return;
       }
+      hold = profile.hold(stake);
+      if (!hold) return;
+      doubled = false;
+      dealt = stake;
       sound.playCard();
       const pile = shoe.value.slice();
       const round = dealRound(stake, drawFrom(pile));
@@ -353,7 +468,10 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
         }
         enter('resolved');
       });
-      if (!result) return;
+      if (!result) {
+        persist();
+        return;
+      }
       if (result.kind === 'natural') sound.playJackpot();
       batch(() => showResult(result));
       book(result.stake, result.win);
@@ -376,19 +494,22 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
         else if (after.phase === 'dealerTurn') enter('dealerTurn');
       });
       if (result) book(result.stake, result.win);
-      else if (after.phase === 'dealerTurn')
-        playDealer(dealerHand.value, after.player, pile, after.bet, false);
+      else if (after.phase === 'dealerTurn') dealerTurn(after.player, after.bet, false);
+      else persist();
     },
 
     stand() {
       if (!can('stand')) return;
       grade('STAND');
       enter('dealerTurn');
-      playDealer(dealerHand.value, playerHand.value, shoe.value, bet.value, false);
+      dealerTurn(playerHand.value, bet.value, false);
     },
 
     doubleDown() {
       if (!can('doubleDown') || !canDouble.value) return;
+      // the second stake is held too; a hold another play has taken since refuses the double
+      if (hold && !profile.raise(hold, bet.value)) return;
+      doubled = true;
       grade('DOUBLE');
       sound.playChip();
       sound.playCard();
@@ -407,7 +528,7 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
         else enter('dealerTurn');
       });
       if (result) book(result.stake, result.win);
-      else playDealer(dealerHand.value, after.player, pile, after.bet, true);
+      else dealerTurn(after.player, after.bet, true);
     },
 
     surrender() {
@@ -483,5 +604,12 @@ export function createBlackjackTable({ profile, sound, clock, random }: TableDep
       shoe.value = bottom.concat(top);
     },
   };
+
+  // a recalled round: its stake is held again; the dealer's turn goes on and books
+  if (r0) {
+    hold = profile.hold(r0.doubled ? 2 * r0.bet : r0.bet);
+    if (r0.phase === 'dealerTurn')
+      playDealer(dealerHand.peek(), playerHand.peek(), shoe.peek(), r0.bet, r0.doubled);
+  }
   return table;
 }

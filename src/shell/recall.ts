@@ -20,10 +20,7 @@ const MACHINES: Readonly<Record<string, () => Promise<AnyDef>>> = {
  * handed over): each goes on from its stored step in the background and books once.
  * Run once, by the tab that plays.
  */
-export function recallPlays(
-  services: Services,
-  others: Readonly<Record<string, (record: unknown) => void>>,
-): void {
+export function recallPlays(services: Services): void {
   const { plays } = services.profile;
   for (const game of plays.games()) {
     const record = plays.load(game);
@@ -39,6 +36,10 @@ export function recallPlays(
           // offline before the machine was ever cached: the record waits for the next start
         },
       );
-    } else others[game]?.(record);
+    } else if (game === 'wheel') {
+      void import('./wheel-spin').then((m) => m.recallWheel(services.profile, record));
+    } else if (game === 'blackjack') {
+      void import('../blackjack/sessions').then((m) => m.recallTable(services, record));
+    }
   }
 }

@@ -9,7 +9,33 @@ export interface WheelPanelDeps {
   clock: Clock;
   random: Random;
   sound: Pick<SoundEngine, 'playWheelTick' | 'playJackpot' | 'playWin'>;
-  profile: Pick<PlayerProfile, 'adjustBalance'>;
+  profile: Pick<PlayerProfile, 'adjustBalance' | 'hold' | 'plays'>;
+}
+
+/** A turn under way, kept so a reload still pays its prize: the segment it stops on. */
+interface WheelRecord {
+  readonly v: 1;
+  readonly segment: number;
+}
+
+function pay(
+  profile: Pick<PlayerProfile, 'adjustBalance'>,
+  segment: WheelSegment,
+  hold?: ReturnType<PlayerProfile['hold']>,
+): void {
+  profile.adjustBalance(segment.value, {
+    hold: hold ?? undefined,
+    game: 'wheel',
+    picture: { kind: 'wheel', label: segment.label },
+  });
+}
+
+/** Pays the prize of a turn the last session left under way (a reload at 2 s pays it). */
+export function recallWheel(profile: Pick<PlayerProfile, 'adjustBalance' | 'plays'>, record: unknown): void {
+  const r = record as Partial<WheelRecord> | null;
+  const segment = typeof r?.segment === 'number' ? WHEEL_SEGMENTS[r.segment] : undefined;
+  profile.plays.clear('wheel');
+  if (r?.v === 1 && segment) pay(profile, segment);
 }
 
 /** One opening of the wheel panel: it starts at angle 0, idle, without a result. */
@@ -37,6 +63,10 @@ export function createWheelPanelState({ clock, random, sound, profile }: WheelPa
       spinning.value = true;
       result.value = null;
       angle.value = targetAngle(angle.value, k);
+      const record: WheelRecord = { v: 1, segment: WHEEL_SEGMENTS[k] ? k : 0 };
+      profile.plays.save('wheel', record);
+      // the turn keeps this tab playing until it has paid
+      const hold = profile.hold(0);
       // The timers live in this closure, not in the view: closing the panel mid-turn
       // still stops the ticks and pays at the end of the turn.
       const ticks = clock.setInterval(() => sound.playWheelTick(), TICK_MS);
@@ -46,7 +76,8 @@ export function createWheelPanelState({ clock, random, sound, profile }: WheelPa
         result.value = segment;
         if (segment.isJackpot) sound.playJackpot();
         else sound.playWin(10);
-        profile.adjustBalance(segment.value);
+        pay(profile, segment, hold);
+        profile.plays.clear('wheel');
       }, SPIN_MS);
     },
   };

@@ -2,6 +2,8 @@ import { fc, test as fcTest } from '@fast-check/vitest';
 import { describe, expect, test } from 'vitest';
 import { createManualClock } from '../platform/clock';
 import { scriptedRandom } from '../platform/random';
+import { createMemoryStorage } from '../platform/storage';
+import { createPlayKeeper } from '../profile/plays';
 import { createRecordingSound } from '../sound/sound-engine';
 import {
   pickSegment,
@@ -11,7 +13,7 @@ import {
   targetAngle,
   WHEEL_SEGMENTS,
 } from './wheel';
-import { createWheelPanelState } from './wheel-spin';
+import { createWheelPanelState, recallWheel } from './wheel-spin';
 
 /** A random value that picks segment k. */
 const pick = (k: number) => (k + 0.5) / 8;
@@ -27,7 +29,11 @@ function setup(values: number[]) {
     clock,
     random: scriptedRandom(values),
     sound,
-    profile: { adjustBalance: (n: number) => paid.push(n) },
+    profile: {
+      adjustBalance: (n: number) => paid.push(n),
+      hold: (amount: number) => ({ id: 1, amount }),
+      plays: createPlayKeeper(createMemoryStorage(), ['wheel']),
+    },
   };
   return { clock, sound, paid, deps, panel: createWheelPanelState(deps) };
 }
@@ -126,5 +132,26 @@ describe('a spin', () => {
     expect(panel.result.value).toBeNull();
     clock.advance(4000);
     expect(panel.result.value?.value).toBe(2500);
+  });
+});
+
+describe('a turn left under way', () => {
+  test('is kept while it turns and paid once at the next start; a finished turn leaves nothing', () => {
+    const { panel, clock, paid, deps } = setup([pick(3)]);
+    panel.spin();
+    clock.advance(2000);
+    const record = deps.profile.plays.load('wheel');
+    expect(record).not.toBeNull();
+    // the tab closes here: the next start pays what the turn was stopping on
+    const later: number[] = [];
+    recallWheel({ ...deps.profile, adjustBalance: (n: number) => later.push(n) }, record);
+    expect(later).toEqual([WHEEL_SEGMENTS[3]?.value]);
+    expect(deps.profile.plays.games()).toEqual([]);
+    recallWheel({ ...deps.profile, adjustBalance: (n: number) => later.push(n) }, { v: 1, segment: 99 });
+    expect(later).toHaveLength(1);
+
+    clock.advance(2000);
+    expect(paid).toEqual([WHEEL_SEGMENTS[3]?.value]);
+    expect(deps.profile.plays.load('wheel')).toBeNull();
   });
 });

@@ -11,7 +11,14 @@ function tableBookings(decks: number, rounds: number, seed: number): [number, nu
   const clock = createManualClock();
   const bookings: [number, number][] = [];
   const table = createBlackjackTable({
-    profile: { balance: signal(1e15), recordPlay: (bet, win) => bookings.push([bet, win]) },
+    profile: {
+      balance: signal(1e15),
+      available: signal(1e15),
+      recordPlay: (bet, win) => bookings.push([bet, win]),
+      hold: (amount) => ({ id: 0, amount }),
+      raise: () => true,
+      release: () => {},
+    },
     sound: createSilentSound(),
     clock,
     random: seededRandom(seed),

@@ -1,0 +1,49 @@
+import type { Services } from '../ui/services';
+import { type BlackjackTable, createBlackjackTable, readTableRecord } from './table';
+
+/**
+ * The table outlives its screen while a round is in play: a hand left in the player's turn
+ * waits on the table, and the dealer's turn books on its own. A table between rounds is
+ * dropped, so the next opening starts afresh.
+ */
+const tables = new WeakMap<object, BlackjackTable>();
+
+const inPlay = (t: BlackjackTable) => t.phase.peek() === 'playerTurn' || t.phase.peek() === 'dealerTurn';
+
+function make(services: Services, record: unknown): BlackjackTable {
+  const { profile, sound, clock, random } = services;
+  const plays = profile.plays;
+  return createBlackjackTable(
+    {
+      profile,
+      sound,
+      clock,
+      random,
+      keep: { save: (r) => plays.save('blackjack', r), clear: () => plays.clear('blackjack') },
+    },
+    readTableRecord(record),
+  );
+}
+
+/** The table for a screen that opens: the round still in play, else a fresh table. */
+export function openTable(services: Services): BlackjackTable {
+  const kept = tables.get(services.profile);
+  if (kept && inPlay(kept)) return kept;
+  const fresh = make(services, null);
+  tables.set(services.profile, fresh);
+  return fresh;
+}
+
+export function leaveTable(services: Services, table: BlackjackTable): void {
+  if (!inPlay(table) && tables.get(services.profile) === table) tables.delete(services.profile);
+}
+
+/** Takes up a round the last session left in play (after a reload or a closed tab). */
+export function recallTable(services: Services, record: unknown): void {
+  if (tables.has(services.profile)) return;
+  if (!readTableRecord(record)) {
+    services.profile.plays.clear('blackjack');
+    return;
+  }
+  tables.set(services.profile, make(services, record));
+}
