@@ -82,16 +82,17 @@ test.describe('star machine', () => {
     await expect(page.locator('[data-testid="reel-cell"][data-look="wild"]')).toHaveCount(6);
   });
 
-  test('between re-spins the stepper works and a tapped re-spin plays at its bet', async ({ page }) => {
+  test("between re-spins the stepper is held and a tapped re-spin plays at the chain's stake", async ({
+    page,
+  }) => {
     await openMachine(page, 'quonari');
     const spin = page.getByTestId('slot-spin');
     await script(page, [...PAID, ...RESPIN]);
     await press(spin);
     await page.clock.runFor(2000);
     await expect(spin).toHaveText('Re-Spin Çevir');
-    await press(page.getByTestId('slot-bet-plus'));
-    await press(page.getByTestId('slot-bet-plus'));
-    await expect(page.getByTestId('slot-bet')).toHaveText('$30');
+    await expect(page.getByTestId('slot-bet-plus')).toBeDisabled();
+    await expect(page.getByTestId('slot-bet')).toHaveText('$10');
     await page.clock.runFor(300);
     await press(spin);
     await expect(spin).toHaveText('Yıldızlar Dönüyor...');
@@ -99,9 +100,10 @@ test.describe('star machine', () => {
     await page.clock.runFor(4000);
     expect(await hook<Play[]>(page, 'k.ledger')).toEqual([
       { kind: 'play', bet: 10, win: 0 },
-      { kind: 'play', bet: 0, win: 60 },
+      { kind: 'play', bet: 0, win: 20 },
     ]);
-    await expect(spin).toHaveText('Yıldızları Döndür ($30)');
+    await expect(spin).toHaveText('Yıldızları Döndür ($10)');
+    await expect(page.getByTestId('slot-bet-plus')).toBeEnabled();
   });
 
   test('fits a 320 px screen with 44 px controls', async ({ page }) => {
