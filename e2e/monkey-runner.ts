@@ -11,32 +11,61 @@ export interface MonkeyOptions {
   log?: (line: string) => void;
 }
 
-/** Money invariants checked inside the page after every step. */
+/**
+ * Money invariants checked inside the page after every step: the ledger (kept in the tab's
+ * session, so reloads lose none of it) replayed without any floor at 0 equals the balance,
+ * experience and statistics, in memory and in storage; no booking needed the floor; the held
+ * stakes never exceed the balance.
+ */
 const CHECK = `(() => {
   const k = window.__kavro;
   const p = k.profile;
+  const start = JSON.parse(sessionStorage.getItem('kavro_monkey_start'));
   const bal = p.balance.value;
   const problems = [];
   if (!Number.isFinite(bal) || bal < 0) problems.push('balance ' + bal);
-  let replay = k.startBalance;
+  if (k.overdrafts.length) problems.push(k.overdrafts.length + ' bookings needed the floor at 0');
+  if (p.held.value > bal + 1e-9) problems.push('held ' + p.held.value + ' > balance ' + bal);
+  let replay = start.balance, xp = start.xp;
   let bet = 0, won = 0, games = 0;
   for (const b of k.ledger) {
-    if (b.kind === 'play') { replay = Math.max(0, replay + b.win - b.bet); bet += b.bet; won += b.win; games++; }
-    else replay = Math.max(0, replay + b.amount);
+    if (b.kind === 'play') { replay += b.win - b.bet; bet += b.bet; won += b.win; games++; xp += Math.max(10, Math.floor(b.bet / 10)); }
+    else replay += b.amount;
   }
   const near = (a, b) => Math.abs(a - b) <= 1e-6 * Math.max(1, Math.abs(b));
   if (!near(bal, replay)) problems.push('balance ' + bal + ' != ledger ' + replay);
+  if (p.xp.value !== xp) problems.push('xp ' + p.xp.value + ' != ledger ' + xp);
   const s = p.stats.value;
-  if (!near(s.totalBet, k.startStats.totalBet + bet)) problems.push('totalBet ' + s.totalBet + ' != ' + bet);
-  if (!near(s.totalWon, k.startStats.totalWon + won)) problems.push('totalWon ' + s.totalWon + ' != ' + won);
-  if (s.gamesPlayed !== k.startStats.gamesPlayed + games) problems.push('gamesPlayed ' + s.gamesPlayed + ' != ' + games);
+  if (!near(s.totalBet, start.stats.totalBet + bet)) problems.push('totalBet ' + s.totalBet + ' != ' + bet);
+  if (!near(s.totalWon, start.stats.totalWon + won)) problems.push('totalWon ' + s.totalWon + ' != ' + won);
+  if (s.gamesPlayed !== start.stats.gamesPlayed + games) problems.push('gamesPlayed ' + s.gamesPlayed + ' != ' + games);
+  // while storage is full the store keeps the values in memory and says so
+  const writable = p.storageProblem.value === null;
   const ls = window.localStorage;
-  if (ls.getItem('vegas_xp') !== String(p.xp.value)) problems.push('stored xp');
-  const st = JSON.parse(ls.getItem('vegas_stats') || '{}');
-  for (const key of ['totalBet', 'totalWon', 'gamesPlayed', 'biggestWin', 'jackpotsHit'])
-    if (st[key] !== s[key]) problems.push('stored ' + key);
-  return { problems, balance: bal, storedBalance: ls.getItem('vegas_balance') };
+  if (writable) {
+    if (ls.getItem('vegas_xp') !== String(p.xp.value)) problems.push('stored xp');
+    const st = JSON.parse(ls.getItem('vegas_stats') || '{}');
+    for (const key of ['totalBet', 'totalWon', 'gamesPlayed', 'biggestWin', 'jackpotsHit'])
+      if (st[key] !== s[key]) problems.push('stored ' + key);
+    if (ls.getItem('vegas_journal') !== null) problems.push('journal left after a whole booking');
+  }
+  return { problems, balance: bal, storedBalance: writable ? ls.getItem('vegas_balance') : null, writable };
 })()`;
+
+/** Turns the store full (every write throws) or back to working, from inside the page. */
+const FILL = (full: boolean) => `(() => {
+  const w = window;
+  if (!w.__realSetItem) {
+    w.__realSetItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (k, v) {
+      if (w.__storeFull && this === w.localStorage) throw new DOMException('full', 'QuotaExceededError');
+      return w.__realSetItem.call(this, k, v);
+    };
+  }
+  w.__storeFull = ${full};
+})()`;
+
+const SCREENS = ['lobby', 'blackjack', 'tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'];
 
 const TARGETS =
   'button:not([disabled]), [role="button"]:not([aria-disabled="true"]), input[type="range"]:not([disabled]), [draggable="true"]';
@@ -113,23 +142,85 @@ export async function runMonkey(page: Page, { seed, steps, start, log }: MonkeyO
       problems: string[];
       balance: number;
       storedBalance: string | null;
+      writable: boolean;
     };
     // the stored text must be exactly what the store writes (tiny amounts as plain decimals);
     // the text is compared, since toFixed(20) need not read back as the same number
     const wanted = writeAmount(r.balance);
-    if (r.storedBalance !== wanted) r.problems.push(`stored balance ${r.storedBalance} != ${wanted}`);
+    if (r.writable && r.storedBalance !== wanted)
+      r.problems.push(`stored balance ${r.storedBalance} != ${wanted}`);
     return [...errors, ...r.problems];
   };
   await page.evaluate(`(() => {
     const k = window.__kavro;
-    k.startBalance = k.profile.balance.value;
-    k.startStats = { ...k.profile.stats.value };
+    const p = k.profile;
+    sessionStorage.setItem('kavro_monkey_start', JSON.stringify({ balance: p.balance.value, xp: p.xp.value, stats: { ...p.stats.value } }));
+    sessionStorage.removeItem('kavro_ledger');
+    sessionStorage.removeItem('kavro_overdrafts');
+    k.ledger.length = 0;
+    k.overdrafts.length = 0;
   })()`);
   const visits = new Map<string, number>();
+  const events = { reloads: 0, returns: 0, jumps: 0, fills: 0, secondTabs: 0 };
+  let full = false;
+  /** Waits until the page is up and this tab plays (the lock answers at once for one tab). */
+  const settle = async () => {
+    await page.waitForFunction(() => (window as unknown as { __kavro?: unknown }).__kavro !== undefined);
+    await page
+      .locator('[data-testid="tab-notice"]')
+      .waitFor({ state: 'detached', timeout: 5000 })
+      .catch(() => {});
+  };
+  // the walk moves on to the next screen in turn every `segment` steps, so each screen gets
+  // its share wherever taps lead
+  const segment = Math.max(10, Math.floor(steps / (2 * SCREENS.length)));
+  const first = Math.max(0, SCREENS.indexOf(start));
   for (let step = 0; step < steps; step++) {
+    if (step > 0 && step % segment === 0) {
+      const to = SCREENS[(first + step / segment) % SCREENS.length] as string;
+      note(`${step}: turn to ${to}`);
+      await page.evaluate(`window.__kavro.profile.setActiveGame('${to}')`);
+      await runFor(50);
+    }
     const roll = random();
     const targets = (await page.evaluate(MARK)) as Target[];
-    if (roll > 0.95) {
+    const special = random();
+    if (special < 0.01 && !full) {
+      // a reload at any moment: whatever is in flight is taken up again and books once
+      note(`${step}: reload`);
+      events.reloads++;
+      await page.reload();
+      await settle();
+      await runFor(50);
+    } else if (special < 0.03) {
+      const screen = (await page.evaluate('window.__kavro.profile.activeGame.value')) as string;
+      note(`${step}: leave ${screen} and come back`);
+      events.returns++;
+      await page.evaluate(`window.__kavro.profile.setActiveGame('lobby')`);
+      await runFor(pick(400));
+      await page.evaluate(`window.__kavro.profile.setActiveGame('${screen}')`);
+      await runFor(50);
+    } else if (special < 0.06) {
+      // every screen gets its share of the walk, wherever it started
+      const to = SCREENS[pick(SCREENS.length)] as string;
+      note(`${step}: go to ${to}`);
+      events.jumps++;
+      await page.evaluate(`window.__kavro.profile.setActiveGame('${to}')`);
+      await runFor(50);
+    } else if (special < 0.07) {
+      full = !full;
+      note(`${step}: storage ${full ? 'fills up' : 'heals'}`);
+      events.fills++;
+      await page.evaluate(FILL(full));
+    } else if (special < 0.075) {
+      // a second tab waits with its notice and changes nothing
+      note(`${step}: a second tab opens and closes`);
+      events.secondTabs++;
+      const other = await page.context().newPage();
+      await other.goto('/');
+      await other.getByTestId('tab-notice').waitFor({ timeout: 5000 });
+      await other.close();
+    } else if (roll > 0.95) {
       const dy = (random() - 0.5) * 1600;
       note(`${step}: scroll ${Math.round(dy)}`);
       await page.mouse.wheel(0, dy).catch(() => {});
@@ -173,7 +264,13 @@ export async function runMonkey(page: Page, { seed, steps, start, log }: MonkeyO
     const problems = await check();
     if (problems.length) throw failure(`at step ${step}`, problems);
   }
-  console.log(`monkey seed ${seed}: steps per screen ${JSON.stringify(Object.fromEntries(visits))}`);
+  if (full) {
+    await page.evaluate(FILL(false));
+    full = false;
+  }
+  console.log(
+    `monkey seed ${seed}: steps per screen ${JSON.stringify(Object.fromEntries(visits))}; ${JSON.stringify(events)}`,
+  );
   // let every play under way finish (a 15-spin series that runs by itself takes over 30 s):
   // money still adds up and nothing is left stuck mid-play
   const STUCK = `(() => {

@@ -26,16 +26,37 @@ const sound = createWebAudioSound({ audio: browserAudioFactory(window), clock, r
 installAudioUnlock(window, document, { gesture: () => sound.resume(), visible: () => sound.resume() });
 const getLocal = () => window.localStorage;
 const storage = createBrowserStorage(getLocal);
-const ledger: Booking[] = [];
+// test builds keep the bookings in the tab's session, so a reload mid-walk loses none of them
+const sessionList = (key: string): Booking[] => {
+  if (!testHookEnabled) return [];
+  try {
+    const saved = JSON.parse(window.sessionStorage.getItem(key) ?? '[]');
+    return Array.isArray(saved) ? saved : [];
+  } catch {
+    return [];
+  }
+};
+const keepList = (key: string, list: Booking[]) => {
+  try {
+    window.sessionStorage.setItem(key, JSON.stringify(list));
+  } catch {
+    // a test that breaks storage still has the list in memory
+  }
+};
+const ledger = sessionList('kavro_ledger');
 // bookings that had to floor the balance at 0: with stakes held, there are none
-const overdrafts: Booking[] = [];
+const overdrafts = sessionList('kavro_overdrafts');
 const profile = createProfile({
   storage,
   sound,
   onBooking: testHookEnabled
     ? (b, overdrawn) => {
         ledger.push(b);
-        if (overdrawn) overdrafts.push(b);
+        keepList('kavro_ledger', ledger);
+        if (overdrawn) {
+          overdrafts.push(b);
+          keepList('kavro_overdrafts', overdrafts);
+        }
       }
     : undefined,
   onStorageTrouble: () => requestPersistence(navigator),
@@ -44,6 +65,8 @@ requestPersistence(navigator);
 preventPinchZoom(document);
 installGhostTapGuard(window);
 onStorageChange(window, 'vegas_', () => profile.syncFromStorage());
+// a store that healed since the last failed write takes the values before the page goes
+window.addEventListener('pagehide', () => profile.flush());
 if (!import.meta.env.DEV) registerServiceWorker(window);
 
 const tabRole = signal<TabRole | 'starting'>('starting');

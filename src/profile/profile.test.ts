@@ -253,14 +253,27 @@ describe('stored values', () => {
     ]);
   });
 
-  test('a balance left with a float crumb after its last stake comes back as 0, not as whole dollars', () => {
+  test('a balance left with a float crumb after its last stake comes back as that crumb, not as whole dollars', () => {
     const { profile, storage } = setup({ [KEYS.balance]: '10' });
     for (const win of [0.3, 0.3, 0.4]) profile.recordPlay(0, win);
     profile.recordPlay(11, 0);
     expect(profile.balance.value).toBeGreaterThan(0);
     expect(profile.balance.value).toBeLessThan(1e-6);
     expect(storage.data.get(KEYS.balance)).toMatch(/^0\.0+\d*$/);
-    expect(createProfile({ storage, sound: createRecordingSound() }).balance.value).toBe(0);
+    const again = createProfile({ storage, sound: createRecordingSound() }).balance.value;
+    expect(again).toBeLessThan(1e-6);
+    expect(again).toBeCloseTo(profile.balance.value, 12);
+  });
+
+  test.each([
+    ['a fractional win survives a restart', '1234', '1234.5', 1234.5],
+    ['the balance key read as before when no exact text is there', '1234.5', null, 1234],
+    ['an edited balance key wins over a stale exact text', '500', '1234.5', 500],
+    ['an exact text that is no amount is ignored', '1234', 'x', 1234],
+  ])('%s', (_, text, exact, read) => {
+    const initial: Record<string, string> = { [KEYS.balance]: text };
+    if (exact !== null) initial.vegas_balance_exact = exact;
+    expect(setup(initial).profile.balance.value).toBe(read);
   });
 
   test('a luck mode text that is no mode id stays as stored', () => {

@@ -4,9 +4,11 @@ import type { SoundEngine } from '../sound/sound-engine';
 import { createPlayKeeper, type PlayKeeper } from './plays';
 import { addRecent, type PlayPicture, RECENT_KEY, type RecentPlay, readRecent, writeRecent } from './recent';
 import {
+  EXACT_BALANCE_KEY,
   JOURNAL_KEY,
   KEYS,
   type ProfileStats,
+  readBalance,
   readJournal,
   readStoredInt,
   readStoredLuck,
@@ -120,6 +122,8 @@ export interface PlayerProfile {
   closeWinCelebration(): void;
   /** Takes the values another tab stored, so a booking here does not overwrite them. */
   syncFromStorage(): void;
+  /** Writes the values once more if the last write failed (the page is going away). */
+  flush(): void;
 }
 
 export interface ProfileDeps {
@@ -157,7 +161,12 @@ export function createProfile({
     startTexts.balance === undefined ||
     startTexts.xp === undefined ||
     startTexts.stats === undefined;
-  const balance = signal(readStoredInt(startTexts.balance, START_BALANCE));
+  // a journal record holds the exact balance text; the keys hold it in two parts
+  const balance = signal(
+    journal
+      ? readBalance(journal.balance, journal.balance, START_BALANCE)
+      : readBalance(startTexts.balance, storage.get(EXACT_BALANCE_KEY), START_BALANCE),
+  );
   const xp = signal(readStoredInt(startTexts.xp, 0));
   const stats = signal(readStoredStats(startTexts.stats));
   const luckMode = signal(readStoredLuck(luckText));
@@ -204,6 +213,7 @@ export function createProfile({
     const ok =
       storage.set(JOURNAL_KEY, writeJournal(record)) &&
       save(KEYS.balance, record.balance) &&
+      save(EXACT_BALANCE_KEY, record.balance) &&
       save(KEYS.xp, record.xp) &&
       save(KEYS.stats, record.stats);
     if (ok) storage.remove(JOURNAL_KEY);
@@ -221,7 +231,7 @@ export function createProfile({
     if (b === null && x === null && s === null && l === null) return;
     batch(() => {
       if (b !== null) {
-        balance.value = readStoredInt(b, balance.value);
+        balance.value = readBalance(b, storage.get(EXACT_BALANCE_KEY), balance.value);
         written.set(KEYS.balance, b);
       }
       if (x !== null) {
@@ -398,6 +408,9 @@ export function createProfile({
     },
 
     syncFromStorage: sync,
+    flush() {
+      if (storageProblem.value === 'unwritable') commit();
+    },
   };
   return profile;
 }

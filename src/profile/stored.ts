@@ -12,6 +12,25 @@ export const KEYS = {
  */
 export const JOURNAL_KEY = 'vegas_journal';
 
+/**
+ * The balance with its fraction. The balance key is read as a whole number, so a reload
+ * would drop the cents a fractional win left; this key keeps them, and counts only while
+ * its whole part agrees with the balance key (an edit of that key wins).
+ */
+export const EXACT_BALANCE_KEY = 'vegas_balance_exact';
+
+/** The balance from its key, with the fraction of the exact key when the two agree. */
+export function readBalance(
+  text: string | null | undefined,
+  exact: string | null | undefined,
+  fallback: number,
+): number {
+  const whole = readStoredInt(text, fallback);
+  if (typeof exact !== 'string' || exact === '') return whole;
+  const n = Number(exact);
+  return Number.isFinite(n) && n >= 0 && Math.trunc(n) === whole ? n : whole;
+}
+
 export interface JournalRecord {
   balance: string;
   xp: string;
