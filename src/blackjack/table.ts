@@ -64,7 +64,10 @@ const RESULT_MESSAGES: Readonly<Record<SettlementKind, (s: Settlement) => string
 };
 
 export interface TableDeps {
-  profile: Pick<PlayerProfile, 'balance' | 'recordPlay' | 'available' | 'hold' | 'raise' | 'release'>;
+  profile: Pick<
+    PlayerProfile,
+    'balance' | 'recordPlay' | 'available' | 'hold' | 'raise' | 'release' | 'setWaiting'
+  >;
   sound: SoundEngine;
   clock: Clock;
   random: Random;
@@ -283,8 +286,10 @@ export function createBlackjackTable(
 
   /** The round in play after each step; none once it is booked. */
   const persist = () => {
-    if (!keep) return;
     const p = phase.peek();
+    // a hand in the player's turn waits for a tap: another tab may take it over from storage
+    if (hold) profile.setWaiting(hold, p === 'playerTurn');
+    if (!keep) return;
     if (p !== 'playerTurn' && p !== 'dealerTurn') {
       keep.clear();
       return;
@@ -608,6 +613,7 @@ export function createBlackjackTable(
   // a recalled round: its stake is held again; the dealer's turn goes on and books
   if (r0) {
     hold = profile.hold(r0.doubled ? 2 * r0.bet : r0.bet);
+    if (hold) profile.setWaiting(hold, r0.phase === 'playerTurn');
     if (r0.phase === 'dealerTurn')
       playDealer(dealerHand.peek(), playerHand.peek(), shoe.peek(), r0.bet, r0.doubled);
   }

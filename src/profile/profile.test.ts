@@ -565,3 +565,17 @@ describe('the last plays', () => {
     expect(again.balance.value).toBe(10480);
   });
 });
+
+test('a play that waits for the player does not keep the tab from handing over; a running one does', () => {
+  const profile = createProfile({ storage: createMemoryStorage(), sound: createRecordingSound() });
+  const hand = profile.hold(100);
+  const series = profile.hold(0);
+  if (!hand || !series) throw new Error('not held');
+  expect(profile.playsUnderWay.value).toBe(2);
+  profile.setWaiting(hand, true);
+  expect(profile.playsUnderWay.value).toBe(1);
+  // still held: the waiting hand's stake is not free to spend
+  expect(profile.available.value).toBe(9900);
+  profile.release(series);
+  expect(profile.playsUnderWay.value).toBe(0);
+});

@@ -48,6 +48,8 @@ export interface PlayDetail {
 export interface Hold {
   readonly id: number;
   amount: number;
+  /** The play waits for the player (a hand in the player's turn), not for a timer. */
+  waiting?: boolean;
 }
 
 export const START_BALANCE = 10000;
@@ -93,13 +95,15 @@ export interface PlayerProfile {
   readonly held: ReadonlySignal<number>;
   /** What a new play may stake: the balance less every held stake. */
   readonly available: ReadonlySignal<number>;
-  /** How many plays hold a stake (a free series holds one of 0): none means this tab may stop. */
+  /** Plays that hold a stake and run by themselves (a free series holds one of 0): none means this tab may stop. */
   readonly playsUnderWay: ReadonlySignal<number>;
   /** Holds a stake if the available money covers it; null (and nothing held) if not. */
   hold(amount: number): Hold | null;
   /** Adds to a held stake (a double) if the available money covers it. */
   raise(hold: Hold, extra: number): boolean;
   release(hold: Hold): void;
+  /** Marks a held play as waiting for the player, or running again. */
+  setWaiting(hold: Hold, waiting: boolean): void;
   /** Plays in flight, kept at every step for recall after a reload. */
   readonly plays: PlayKeeper;
   /** The last plays, newest first (bounded). */
@@ -177,7 +181,7 @@ export function createProfile({
   const holds = signal<readonly Hold[]>([]);
   const held = computed(() => holds.value.reduce((sum, h) => sum + h.amount, 0));
   const available = computed(() => Math.max(0, balance.value - held.value));
-  const playsUnderWay = computed(() => holds.value.length);
+  const playsUnderWay = computed(() => holds.value.filter((h) => !h.waiting).length);
   let nextHold = 1;
   const activeGame = signal('lobby');
   const soundEnabled = signal(true);
@@ -314,6 +318,11 @@ export function createProfile({
     },
 
     release: dropHold,
+    setWaiting(hold, waiting) {
+      if (!holds.value.includes(hold) || !!hold.waiting === waiting) return;
+      hold.waiting = waiting;
+      holds.value = [...holds.value];
+    },
     plays,
     recent,
     showRecentModal,

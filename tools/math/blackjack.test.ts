@@ -18,6 +18,7 @@ function tableBookings(decks: number, rounds: number, seed: number): [number, nu
       hold: (amount) => ({ id: 0, amount }),
       raise: () => true,
       release: () => {},
+      setWaiting: () => {},
     },
     sound: createSilentSound(),
     clock,
