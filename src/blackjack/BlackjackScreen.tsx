@@ -73,9 +73,18 @@ function TopBar({ table }: Props) {
       >
         <Icon name="book" />
       </button>
-      <div class={`${css.balance} money`} data-testid="bj-balance" aria-live="polite">
-        ${formatMoney(profile.balance.value)}
-      </div>
+      {/* the balance opens the last plays */}
+      <button
+        type="button"
+        class={css.balanceBtn}
+        aria-label={`$${formatMoney(profile.balance.value)}, Son Oyunlar`}
+        onClick={() => profile.setShowRecentModal(true)}
+        data-testid="bj-recent"
+      >
+        <span class={`${css.balance} money`} data-testid="bj-balance" aria-live="polite">
+          ${formatMoney(profile.balance.value)}
+        </span>
+      </button>
       <button
         type="button"
         class={`${css.barButton} ${css.sound}`}

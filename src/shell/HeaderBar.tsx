@@ -92,6 +92,19 @@ export function HeaderBar() {
         </button>
         <button
           type="button"
+          class={css.iconBtn}
+          title="Son Oyunlar"
+          aria-label="Son Oyunlar"
+          data-testid="recent-open"
+          onClick={() => {
+            sound.playChip();
+            profile.setShowRecentModal(true);
+          }}
+        >
+          <Icon name="history" />
+        </button>
+        <button
+          type="button"
           class={`${css.iconBtn} ${musicOn ? css.on : ''}`}
           title="Müzik"
           aria-label="Müzik"

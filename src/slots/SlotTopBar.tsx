@@ -43,13 +43,22 @@ export function SlotTopBar({ middle }: { middle?: ComponentChildren }) {
       </button>
       <div class={css.middle}>{middle ?? <LuckChip />}</div>
       <div class={css.right}>
-        <span
-          class={`${css.balance} ${long ? css.longBalance : ''} money`}
-          data-testid="slot-balance"
-          aria-live="polite"
+        {/* the balance opens the last plays: the bar has no room for another button */}
+        <button
+          type="button"
+          class={css.balanceBtn}
+          aria-label={`$${balance}, Son Oyunlar`}
+          onClick={() => profile.setShowRecentModal(true)}
+          data-testid="slot-recent"
         >
-          ${balance}
-        </span>
+          <span
+            class={`${css.balance} ${long ? css.longBalance : ''} money`}
+            data-testid="slot-balance"
+            aria-live="polite"
+          >
+            ${balance}
+          </span>
+        </button>
         <button
           type="button"
           class={`${css.soundBtn} ${soundOn ? css.soundOn : ''}`}
