@@ -236,7 +236,7 @@ function exactBlackjack(
   );
   out.push(
     'The simulation deals on through each shoe to the reshuffle point, the exact figure is the first round of a ' +
-      'fresh shoe. The gap is the cut-card effect: a shoe ends after a fixed number of cards, not rounds, so a shoe whose remaining cards run rich in tens (short rounds, good for the player) is cut off sooner and plays fewer rounds than one rich in small cards, and the mix of rounds leans to the house. It is largest with one deck and shrinks as the shoe grows; where its interval holds zero, the simulation and the exact figure agree outright.',
+      'fresh shoe. The gap is the cut-card effect: the reshuffle comes after a fixed number of cards, not rounds, so how many rounds a shoe holds depends on its cards, and the rounds dealt through it are no fair sample of first rounds; here the lean is to the house. It is largest with one deck and shrinks as the shoe grows; where its interval holds zero, the simulation and the exact figure agree outright.',
   );
   if (tree.length > 0) {
     out.push('### Cross-check by enumeration');
