@@ -90,6 +90,19 @@ for (const size of PHONES) {
     await hook(page, 'k.blackjack.setAcademyOpen(true)');
     await expect(page.getByTestId('academy-chart')).toBeVisible();
     await fits(page, 'academy', [modalClose('Blackjack Akademi'), id('academy-done')], faults);
+    await page.getByRole('tab', { name: '🏦 Kasa Avantajı' }).click();
+    await expect(page.getByTestId('edge-coach')).toBeVisible();
+    await fits(page, 'house-edge tab', [modalClose('Blackjack Akademi'), id('academy-done')], faults);
+    await page.getByRole('tab', { name: '🔢 Kart Sayma' }).click();
+    await page.getByTestId('academy-drill').click();
+    await fits(page, 'drill setup', [id('drill-back'), id('drill-pace-500'), id('drill-decks-8')], faults);
+    await page.getByTestId('drill-start').click();
+    await fits(page, 'drill dealing', [id('drill-card'), id('academy-done')], faults);
+    await run(21 * 1000);
+    await expect(page.getByTestId('drill-tc')).toBeVisible();
+    // the pad scrolls with the panel on the shortest phones; its keys and the submit must be reachable
+    await page.getByTestId('drill-submit').scrollIntoViewIfNeeded();
+    await fits(page, 'drill answer', [id('drill-submit'), id('drill-key-1'), id('academy-done')], faults);
     await hook(page, 'k.blackjack.setAcademyOpen(false)');
 
     await hook(page, 'k.blackjack.startReshuffle()');
@@ -115,7 +128,16 @@ for (const size of PHONES) {
     await expect(page.getByTestId('shoe-notice')).toBeVisible();
     await hook(page, 'k.blackjack.addChip(100)');
     await expect(page.getByTestId('bj-deal')).toHaveText('DAĞIT ($100)');
-    await fits(page, 'betting', [id('bj-deal'), id('bj-clear'), id('chip-rack')], faults);
+    await fits(page, 'betting', [id('bj-deal'), id('bj-clear'), id('bj-undo'), id('chip-rack')], faults);
+    await hook(page, 'k.blackjack.addChip(1e6)');
+    await expect(page.getByTestId('bj-bet-hint')).toBeVisible();
+    await fits(
+      page,
+      'refused chip',
+      [id('bj-deal'), id('bj-top-up'), id('bj-undo'), id('chip-rack')],
+      faults,
+    );
+    await hook(page, 'k.blackjack.dismissBetHint()');
 
     await hook(page, `k.blackjack.stackShoe(${JSON.stringify(FOUR_CARD_HAND)})`);
     await hook(page, '(k.blackjack.deal(), k.blackjack.hit(), k.blackjack.hit())');

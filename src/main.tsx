@@ -77,6 +77,7 @@ const services: Services = {
   sound,
   clock,
   random: random.random,
+  storage,
   expose: exposeForTests,
   tabs: { role: tabRole, takeOver: () => tabLock.takeOver() },
 };

@@ -1,4 +1,5 @@
 // npm run screenshots: 390x844 pictures of every screen, feature and panel into docs/screenshots/.
+// npm run screenshots -- name1 name2: every step runs, only the pictures named are written.
 // The app's timers run on a paused page clock, so every picture shows a settled moment
 // (landed reels, a strike's orbs, a re-spin waiting) rather than whatever a timer left.
 import { spawnSync } from 'node:child_process';
@@ -9,7 +10,8 @@ import { buildApp, CHROME_ARGS, chromePath, preview } from './chrome-path.mjs';
 const out = 'docs/screenshots';
 mkdirSync(out, { recursive: true });
 buildApp('test', 'dist-shots');
-const { url, stop } = await preview('dist-shots', 4193);
+// SHOTS_PORT: another port when 4193 is taken (a shared machine)
+const { url, stop } = await preview('dist-shots', Number(process.env.SHOTS_PORT ?? 4193));
 
 // Uniform numbers that draw fixed reels on the star and clover machines (reel by reel,
 // top to bottom; the end reels draw from the table without the wild).
@@ -35,7 +37,9 @@ const page = await ctx.newPage();
 const k = (js) => page.evaluate(`(() => { const k = window.__kavro; return ${js}; })()`);
 const run = (ms) => page.clock.runFor(ms);
 const written = [];
+const wanted = new Set(process.argv.slice(2));
 const shot = async (name) => {
+  if (wanted.size > 0 && !wanted.has(name)) return;
   // CSS transitions and landings run on real time
   await page.waitForTimeout(450);
   await page.screenshot({ path: `${out}/${name}.png` });
@@ -121,6 +125,19 @@ await shot('blackjack-decks');
 await k('k.blackjack.closeDeckPicker()');
 await k('k.blackjack.setAcademyOpen(true)');
 await shot('blackjack-academy');
+await page.getByRole('tab', { name: '🏦 Kasa Avantajı' }).click();
+await shot('blackjack-academy-edge');
+await page.getByRole('tab', { name: '🔢 Kart Sayma' }).click();
+await page.getByTestId('academy-drill').click();
+await page.getByTestId('drill-decks-6').click();
+await page.getByTestId('drill-start').click();
+await run(3000);
+await shot('blackjack-drill');
+await run(20_000);
+for (const key of ['±', '3']) await page.getByTestId(`drill-key-${key}`).click();
+await page.getByTestId('drill-tc').click();
+for (const key of ['±', '0', '.', '5']) await page.getByTestId(`drill-key-${key}`).click();
+await shot('blackjack-drill-answer');
 await k('k.blackjack.setAcademyOpen(false)');
 await k('k.blackjack.startReshuffle()');
 await run(100);

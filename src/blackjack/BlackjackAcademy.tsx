@@ -5,14 +5,18 @@ import { useBackStep } from '../ui/back';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import css from './Academy.module.css';
+import { CountingDrill } from './CountingDrill';
+import { DEFAULT_DECK_COUNT } from './cards';
 import { type ChartMove, type ChartRow, HARD_ROWS, SOFT_ROWS } from './chart';
+import { HouseEdgeTab } from './HouseEdgeTab';
 
-type Tab = 'chart' | 'rules' | 'counting';
+type Tab = 'chart' | 'rules' | 'counting' | 'edge';
 
 const TABS: readonly { id: Tab; label: string }[] = [
   { id: 'chart', label: '📊 Karar Tablosu' },
   { id: 'rules', label: '🧠 4 Altın Kural' },
   { id: 'counting', label: '🔢 Kart Sayma' },
+  { id: 'edge', label: '🏦 Kasa Avantajı' },
 ];
 
 const LEGEND: readonly { move: ChartMove; text: string }[] = [
@@ -112,9 +116,12 @@ const HI_LO_TILES = [
   { value: '-1', ranks: '10, J, Q, K, A', name: 'Büyük Kartlar', tone: css.minus },
 ] as const;
 
-function CountingTab() {
+function CountingTab({ onDrill }: { onDrill: () => void }) {
   return (
     <div class={css.tabBody}>
+      <button type="button" class={css.drillButton} onClick={onDrill} data-testid="academy-drill">
+        🎯 Sayma Antrenmanı
+      </button>
       <div class={css.box}>
         <h3 class={css.boxTitle}>Hi-Lo Kart Sayma Sistemi Nedir?</h3>
         <p class={css.text}>
@@ -148,9 +155,16 @@ function CountingTab() {
   );
 }
 
-/** A fixed teaching panel; it opens on the chart every time. */
-export function BlackjackAcademy({ onClose }: { onClose: () => void }) {
+/** The teaching panel; it opens on the chart every time. */
+export function BlackjackAcademy({
+  deckCount = DEFAULT_DECK_COUNT,
+  onClose,
+}: {
+  deckCount?: number;
+  onClose: () => void;
+}) {
   const [tab, setTab] = useState<Tab>('chart');
+  const [drilling, setDrilling] = useState(false);
   useBackStep('panel', onClose);
   return (
     <Modal label="Blackjack Akademi" onClose={onClose} panelClass={css.panel}>
@@ -163,7 +177,7 @@ export function BlackjackAcademy({ onClose }: { onClose: () => void }) {
           <p class={css.subtitle}>Kazanma Stratejileri & Matematiksel Rehber</p>
         </div>
       </div>
-      <div class={css.tabs} role="tablist">
+      <div class={css.tabs} role="tablist" hidden={drilling}>
         {TABS.map((t) => (
           <button
             key={t.id}
@@ -177,12 +191,19 @@ export function BlackjackAcademy({ onClose }: { onClose: () => void }) {
           </button>
         ))}
       </div>
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the panel scrolls, so keyboard users must be able to reach it */}
-      <div class={css.content} role="tabpanel" tabIndex={0} data-testid={`academy-${tab}`}>
-        {tab === 'chart' && <ChartTab />}
-        {tab === 'rules' && <RulesTab />}
-        {tab === 'counting' && <CountingTab />}
-      </div>
+      {drilling ? (
+        <div class={css.content}>
+          <CountingDrill deckCount={deckCount} onBack={() => setDrilling(false)} />
+        </div>
+      ) : (
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the panel scrolls, so keyboard users must be able to reach it
+        <div class={css.content} role="tabpanel" tabIndex={0} data-testid={`academy-${tab}`}>
+          {tab === 'chart' && <ChartTab />}
+          {tab === 'rules' && <RulesTab />}
+          {tab === 'counting' && <CountingTab onDrill={() => setDrilling(true)} />}
+          {tab === 'edge' && <HouseEdgeTab deckCount={deckCount} />}
+        </div>
+      )}
       <button type="button" class={css.done} onClick={onClose} data-testid="academy-done">
         {upperTr('Anladım, Masaya Dön')}
       </button>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { formatMoney, formatPlain, upperTr } from '../platform/format';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
+import { accuracyLine, mostCommonMistake } from './accuracy';
 import { BetArea } from './BetArea';
 import { BlackjackAcademy } from './BlackjackAcademy';
 import css from './BlackjackScreen.module.css';
@@ -233,6 +234,27 @@ function StatusLine({ table }: Props) {
   );
 }
 
+/** The player's moves against the coach's advice: this visit, its most common slip, lifetime. */
+function AccuracyLine({ table }: Props) {
+  const session = table.accuracy.value;
+  const lifetime = table.lifetimeAccuracy.value;
+  if (session.moves === 0 && lifetime.moves === 0) return null;
+  const mistake = mostCommonMistake(session);
+  return (
+    <div class={css.accuracy} data-testid="bj-accuracy">
+      <b data-testid="bj-accuracy-session">{accuracyLine(session)}</b>
+      {mistake && (
+        <span data-testid="bj-accuracy-mistake">
+          En sık hata: {mistake.label} ({mistake.count} kez)
+        </span>
+      )}
+      <span data-testid="bj-accuracy-lifetime">
+        Tüm zamanlar: {accuracyLine(lifetime).replace('Doğru karar: ', '')}
+      </span>
+    </div>
+  );
+}
+
 function TableBetArea({ table }: Props) {
   const { sound } = useServices();
   return (
@@ -308,6 +330,31 @@ function MoveButtons({ table }: Props) {
   );
 }
 
+/** Why a chip or the kept bet was refused, with the free top-up at hand. */
+function BetHint({ table }: Props) {
+  const { profile, sound } = useServices();
+  const hint = table.betHint.value;
+  if (!hint) return null;
+  return (
+    <div class={css.betHint} role="status" data-testid="bj-bet-hint">
+      <span>{hint}</span>
+      <button
+        type="button"
+        class={css.topUp}
+        onClick={() => {
+          sound.playChip();
+          profile.refillBalance();
+          table.dismissBetHint();
+        }}
+        data-testid="bj-top-up"
+      >
+        <Icon name="plus" size={16} />
+        Bakiye Yükle
+      </button>
+    </div>
+  );
+}
+
 function ControlPanel({ table }: Props) {
   const phase = table.phase.value;
   if (phase === 'playerTurn')
@@ -345,13 +392,38 @@ function ControlPanel({ table }: Props) {
             ${formatPlain(bet)}
           </b>
         </span>
-        {bet > 0 && (
-          <button type="button" class={css.clear} onClick={() => table.clearBet()} data-testid="bj-clear">
-            <Icon name="x" size={16} />
-            Sıfırla
-          </button>
-        )}
+        <span class={css.betTools}>
+          {table.canUndoChip.value && (
+            <button
+              type="button"
+              class={css.undo}
+              aria-label="Son Çipi Geri Al"
+              title="Son Çipi Geri Al"
+              onClick={() => table.undoChip()}
+              data-testid="bj-undo"
+            >
+              <Icon name="back" size={16} />
+            </button>
+          )}
+          {table.canRepeatBet.value && (
+            <button
+              type="button"
+              class={css.repeat}
+              onClick={() => table.repeatBet()}
+              data-testid="bj-repeat"
+            >
+              Aynı Bahis
+            </button>
+          )}
+          {bet > 0 && (
+            <button type="button" class={css.clear} onClick={() => table.clearBet()} data-testid="bj-clear">
+              <Icon name="x" size={16} />
+              Sıfırla
+            </button>
+          )}
+        </span>
       </div>
+      <BetHint table={table} />
       <ChipRack selectedChip={table.selectedChip.value} onSelectChip={add} onSlideChipToTable={add} />
       <button
         type="button"
@@ -379,7 +451,9 @@ function Panels({ table }: Props) {
       {table.cutPanelOpen.value && (
         <CutDeckPanel deckCount={table.deckCount.value} onCutComplete={(p) => table.finishCut(p)} />
       )}
-      {table.academyOpen.value && <BlackjackAcademy onClose={() => table.setAcademyOpen(false)} />}
+      {table.academyOpen.value && (
+        <BlackjackAcademy deckCount={table.deckCount.value} onClose={() => table.setAcademyOpen(false)} />
+      )}
     </>
   );
 }
@@ -421,6 +495,7 @@ export default function BlackjackScreen() {
             <CoachPanel table={table} />
             <FeedbackBox table={table} />
             <StatusLine table={table} />
+            <AccuracyLine table={table} />
             <TableBetArea table={table} />
           </div>
           <PlayerRow table={table} />

@@ -11,7 +11,7 @@ const tables = new WeakMap<object, BlackjackTable>();
 const inPlay = (t: BlackjackTable) => t.phase.peek() === 'playerTurn' || t.phase.peek() === 'dealerTurn';
 
 function make(services: Services, record: unknown): BlackjackTable {
-  const { profile, sound, clock, random } = services;
+  const { profile, sound, clock, random, storage } = services;
   const plays = profile.plays;
   return createBlackjackTable(
     {
@@ -19,6 +19,7 @@ function make(services: Services, record: unknown): BlackjackTable {
       sound,
       clock,
       random,
+      storage,
       keep: { save: (r) => plays.save('blackjack', r), clear: () => plays.clear('blackjack') },
     },
     readTableRecord(record),

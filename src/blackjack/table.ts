@@ -2,8 +2,19 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { formatPlain } from '../platform/format';
 import type { Random } from '../platform/random';
+import type { KeyValueStore } from '../platform/storage';
 import type { Hold, PlayerProfile } from '../profile/profile';
 import type { SoundEngine } from '../sound/sound-engine';
+import {
+  ACCURACY_KEY,
+  addTally,
+  emptySession,
+  readTally,
+  recordDecision,
+  type SessionAccuracy,
+  type Tally,
+  writeTally,
+} from './accuracy';
 import {
   buildShoe,
   type Card,
@@ -35,6 +46,8 @@ import {
 
 export const DEALER_STEP_MS = 600;
 export const NOTICE_MS = 3500;
+/** How long a refused chip's hint stays. */
+export const BET_HINT_MS = 4000;
 
 export const MESSAGES = {
   start: 'Bahislerinizi masaya koyun',
@@ -49,6 +62,8 @@ export const MESSAGES = {
   push: '🤝 Berabere (Push)! Bahis iade edildi.',
   dealerHigher: (d: number, p: number) => `❌ Krupiye Kazandı (${d} vs ${p})`,
   cut: (percent: number) => `Deste karıldı, %${percent} noktasından kesilip ayakkabıya kondu!`,
+  chipRefused: (chip: number) => `Bakiye yetmiyor: $${formatPlain(chip)} çip eklenemez.`,
+  repeatRefused: (bet: number) => `Bakiye yetmiyor: $${formatPlain(bet)} bahis tekrarlanamaz.`,
 } as const;
 
 /** The status line a settled round shows. */
@@ -73,6 +88,8 @@ export interface TableDeps {
   random: Random;
   /** Keeps the round in play as plain data at every step (recall after a reload). */
   keep?: { save(record: TableRecord): void; clear(): void };
+  /** Keeps the lifetime decision tally; without it the tally lives for the session. */
+  storage?: KeyValueStore;
 }
 
 /** A round in play, as plain data: cards written as text ("10♥"), the hole card marked. */
@@ -142,6 +159,15 @@ export interface BlackjackTable {
   readonly coachOn: ReadonlySignal<boolean>;
   readonly runningCount: ReadonlySignal<number>;
   readonly feedback: ReadonlySignal<Feedback | null>;
+  /** The player's moves against the coach's advice, shown or not: this visit and lifetime. */
+  readonly accuracy: ReadonlySignal<SessionAccuracy>;
+  readonly lifetimeAccuracy: ReadonlySignal<Tally>;
+  /** The bet the last round was dealt with; 0 before the first deal. */
+  readonly lastBet: ReadonlySignal<number>;
+  /** Why the last chip or the kept bet was refused, for a while. */
+  readonly betHint: ReadonlySignal<string | null>;
+  readonly canUndoChip: ReadonlySignal<boolean>;
+  readonly canRepeatBet: ReadonlySignal<boolean>;
 
   readonly dealerValue: ReadonlySignal<HandValue>;
   readonly playerValue: ReadonlySignal<HandValue>;
@@ -159,6 +185,11 @@ export interface BlackjackTable {
   addChip(amount: number): void;
   selectChip(value: number): void;
   clearBet(): void;
+  /** Puts the last round's bet back on the table, if the balance covers it. */
+  repeatBet(): void;
+  /** Takes back the last chip (or the last repeated bet) of this betting phase. */
+  undoChip(): void;
+  dismissBetHint(): void;
   deal(): void;
   hit(): void;
   stand(): void;
@@ -195,8 +226,17 @@ const cardFrom = (card: Card | string, i: number): Card =>
 
 const isChipAmount = (n: number) => Number.isInteger(n) && n > 0;
 
+/** A stored tally read defensively: a store that throws or holds junk gives zero. */
+function loadTally(storage: KeyValueStore | undefined): Tally {
+  try {
+    return readTally(storage?.get(ACCURACY_KEY));
+  } catch {
+    return readTally(null);
+  }
+}
+
 export function createBlackjackTable(
-  { profile, sound, clock, random, keep }: TableDeps,
+  { profile, sound, clock, random, keep, storage }: TableDeps,
   recalled?: TableRecord | null,
 ): BlackjackTable {
   const r0 = recalled ?? null;
@@ -228,6 +268,12 @@ export function createBlackjackTable(
   let doubled = r0?.doubled ?? false;
   let dealt = r0?.bet ?? 0;
   const feedback = signal<Feedback | null>(null);
+  const accuracy = signal<SessionAccuracy>(emptySession());
+  const lifetimeAccuracy = signal<Tally>(loadTally(storage));
+  const lastBet = signal(0);
+  const betHint = signal<string | null>(null);
+  // the bet before each chip or repeat of this betting phase, for undo
+  const betSteps = signal<readonly number[]>([]);
 
   const dealerValue = computed(() => handValue(dealerHand.value));
   const playerValue = computed(() => handValue(playerHand.value));
@@ -250,7 +296,13 @@ export function createBlackjackTable(
       : null,
   );
 
+  const canUndoChip = computed(() => phase.value === 'betting' && betSteps.value.length > 0);
+  const canRepeatBet = computed(
+    () => phase.value === 'betting' && lastBet.value > 0 && bet.value !== lastBet.value,
+  );
+
   let noticeTimer: TimerHandle | undefined;
+  let hintTimer: TimerHandle | undefined;
   let dealerTimer: TimerHandle | undefined;
 
   const can = (op: Operation) => allowedIn(op, phase.value);
@@ -279,9 +331,47 @@ export function createBlackjackTable(
     surrendered: false,
   });
 
+  const tallyDecision = (action: MoveAction, given: Advice | null) => {
+    if (!given) return;
+    accuracy.value = recordDecision(accuracy.value, given, action, playerHand.value, upCard.value);
+    const lifetime = addTally(lifetimeAccuracy.value, given.action === action);
+    lifetimeAccuracy.value = lifetime;
+    try {
+      storage?.set(ACCURACY_KEY, writeTally(lifetime));
+    } catch {
+      // kept in memory for the visit
+    }
+  };
+
   const grade = (action: MoveAction) => {
-    const verdict = gradeMove(action, advice.value);
+    const given = advice.value;
+    const verdict = gradeMove(action, given);
     if (verdict) feedback.value = verdict;
+    tallyDecision(action, given);
+  };
+
+  const showHint = (text: string) => {
+    betHint.value = text;
+    if (hintTimer !== undefined) clock.clearTimeout(hintTimer);
+    hintTimer = clock.setTimeout(() => {
+      hintTimer = undefined;
+      betHint.value = null;
+    }, BET_HINT_MS);
+  };
+
+  const clearHint = () => {
+    if (hintTimer !== undefined) clock.clearTimeout(hintTimer);
+    hintTimer = undefined;
+    betHint.value = null;
+  };
+
+  /** A bet change of this betting phase that undo can take back. */
+  const stepBet = (to: number) => {
+    batch(() => {
+      betSteps.value = [...betSteps.value, bet.value];
+      bet.value = to;
+    });
+    clearHint();
   };
 
   /** The round in play after each step; none once it is booked. */
@@ -414,6 +504,12 @@ export function createBlackjackTable(
     coachOn,
     runningCount,
     feedback,
+    accuracy,
+    lifetimeAccuracy,
+    lastBet,
+    betHint,
+    canUndoChip,
+    canRepeatBet,
     dealerValue,
     playerValue,
     upCard,
@@ -428,8 +524,30 @@ export function createBlackjackTable(
 
     addChip(amount) {
       if (!can('addChip') || !isChipAmount(amount)) return;
-      if (profile.available.value >= bet.value + amount) bet.value += amount;
+      if (profile.available.value >= bet.value + amount) stepBet(bet.value + amount);
+      else showHint(MESSAGES.chipRefused(amount));
     },
+
+    repeatBet() {
+      if (!can('addChip') || !canRepeatBet.value) return;
+      const last = lastBet.value;
+      if (profile.available.value >= last) stepBet(last);
+      else showHint(MESSAGES.repeatRefused(last));
+    },
+
+    undoChip() {
+      if (!can('addChip')) return;
+      const steps = betSteps.value;
+      const before = steps[steps.length - 1];
+      if (before === undefined) return;
+      batch(() => {
+        bet.value = before;
+        betSteps.value = steps.slice(0, -1);
+      });
+      clearHint();
+    },
+
+    dismissBetHint: clearHint,
 
     selectChip(value) {
       if (can('selectChip') && isChipAmount(value)) selectedChip.value = value;
@@ -438,7 +556,11 @@ export function createBlackjackTable(
     clearBet() {
       if (!can('clearBet')) return;
       sound.playChip();
-      bet.value = 0;
+      batch(() => {
+        bet.value = 0;
+        betSteps.value = [];
+      });
+      clearHint();
     },
 
     deal() {
@@ -454,6 +576,11 @@ export function createBlackjackTable(
       doubled = false;
       dealt = stake;
       sound.playCard();
+      batch(() => {
+        lastBet.value = stake;
+        betSteps.value = [];
+      });
+      clearHint();
       const pile = shoe.value.slice();
       const round = dealRound(stake, drawFrom(pile));
       // only a player's natural settles on the deal

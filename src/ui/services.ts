@@ -4,6 +4,7 @@ import { useContext } from 'preact/hooks';
 import type { Clock } from '../platform/clock';
 import type { BackStack } from '../platform/history';
 import type { Random } from '../platform/random';
+import type { KeyValueStore } from '../platform/storage';
 import type { TabRole } from '../platform/tab-lock';
 import type { PlayerProfile } from '../profile/profile';
 import type { SoundEngine } from '../sound/sound-engine';
@@ -14,6 +15,8 @@ export interface Services {
   sound: SoundEngine;
   clock: Clock;
   random: Random;
+  /** For what a screen keeps of its own (the profile's keys stay the profile's); absent in unit tests. */
+  storage?: KeyValueStore;
   /** The phone's back gesture; absent where no session history is wired (unit tests). */
   back?: BackStack;
   /** Test builds register engine objects here for the browser tests. */

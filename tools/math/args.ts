@@ -1,14 +1,28 @@
 /** The command line of npm run math. */
+import { DECK_COUNTS } from '../../src/blackjack/cards';
 import type { LuckMode } from '../../src/profile/luck';
 import { ALL_GAME_IDS, LUCK_ORDER } from './games';
 import type { RunOptions } from './plan';
 
 /** Defaults sized so the whole report takes a few minutes on an 8-core machine. */
 export const DEFAULT_SPINS = 20_000_000;
+/**
+ * Blackjack rounds per deck count: a round's net result spreads about 1.12 bets, so 150
+ * million rounds put the 95 % interval of the return per round at about ±0.018 %.
+ */
+export const DEFAULT_ROUNDS = 150_000_000;
+/** Deck counts at which every coach round is enumerated, as a check of the exact figures. */
+export const DEFAULT_TREE_DECKS: readonly number[] = [1, 6];
 export const DEFAULT_SEED = 1;
 
+/** Where --write-edge puts the exact figures the academy shows. */
+export const EDGE_FILE = 'src/blackjack/house-edge.json';
+
 export type Parsed =
-  { options: RunOptions; json: boolean; markdown: string | null } | { error: string } | { help: true };
+  | { options: RunOptions; json: boolean; markdown: string | null }
+  | { error: string }
+  | { help: true }
+  | { writeEdge: string };
 
 /** 1e7, 10_000_000, 10M, 250k: a whole number of at least 0. */
 export function parseCount(text: string): number | null {
@@ -24,6 +38,7 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
   let spins = DEFAULT_SPINS;
   let buys: number | null = null;
   let rounds: number | null = null;
+  let treeDecks: readonly number[] = DEFAULT_TREE_DECKS;
   let games: readonly string[] = ALL_GAME_IDS;
   let seed = DEFAULT_SEED;
   let workers = Math.max(1, cores);
@@ -43,6 +58,16 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
       case '--help':
       case '-h':
         return { help: true };
+      case '--write-edge':
+        return { writeEdge: eq > 0 ? arg.slice(eq + 1) : EDGE_FILE };
+      case '--tree-decks': {
+        const v = (value() ?? '').trim();
+        const list = v === 'none' ? [] : v.split(',').map((d) => Number(d.trim()));
+        if (list.some((d) => !DECK_COUNTS.includes(d)))
+          return { error: `--tree-decks takes ${DECK_COUNTS.join(',')} or none` };
+        treeDecks = list;
+        break;
+      }
       case '--json':
         json = true;
         break;
@@ -110,7 +135,8 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
     options: {
       spins,
       buys: buys ?? Math.round(spins / 40),
-      rounds: rounds ?? Math.round(spins / 5),
+      rounds: rounds ?? DEFAULT_ROUNDS,
+      treeDecks,
       games,
       ...(modes ? { modes } : {}),
       seed,

@@ -9,7 +9,8 @@
 import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { isMainThread } from 'node:worker_threads';
-import { parseArgs } from './args';
+import { EDGE_FILE, parseArgs } from './args';
+import { edgeFile } from './edge-file';
 import { serveTasks } from './pool';
 import { renderMarkdown } from './report-md';
 import { runMath } from './run';
@@ -17,7 +18,9 @@ import { runMath } from './run';
 const USAGE = `Usage: npm run math -- [options]
   --spins N        paid spins per machine and luck mode
   --buys N         bonus purchases per machine and luck mode (default spins / 40)
-  --rounds N       blackjack rounds per deck count (default spins / 5)
+  --rounds N       blackjack rounds per deck count (default 150M, about 3 minutes on 8 cores)
+  --tree-decks a,b deck counts at which every coach round is enumerated (default 1,6; none)
+  --write-edge     only work out the exact house edge and write it to ${EDGE_FILE}
   --games a,b      machines to run: tavorin,melvanta,nerlupa,karunet,quonari,virelda,blackjack
   --modes a,b      luck modes of the luck-mode machines: cimri,normal,bonkor (default all)
   --seed N         base seed (each chunk gets its own seed from it)
@@ -30,6 +33,11 @@ async function main(): Promise<void> {
   const parsed = parseArgs(process.argv.slice(2), availableParallelism());
   if ('help' in parsed) {
     console.log(USAGE);
+    return;
+  }
+  if ('writeEdge' in parsed) {
+    writeFileSync(parsed.writeEdge, edgeFile());
+    console.log(`wrote ${parsed.writeEdge}`);
     return;
   }
   if ('error' in parsed) {

@@ -12,6 +12,8 @@ export interface RunOptions {
   buys: number;
   /** Blackjack rounds per deck count. */
   rounds: number;
+  /** Deck counts at which every coach round is enumerated, to check the exact figures (none when absent). */
+  treeDecks?: readonly number[];
   games: readonly string[];
   /** Luck modes to run on the luck-mode machines (all when absent). */
   modes?: readonly LuckMode[];
@@ -19,7 +21,7 @@ export interface RunOptions {
   workers: number;
 }
 
-export type JobKind = 'paid' | 'buy' | 'blackjack';
+export type JobKind = 'paid' | 'buy' | 'blackjack' | 'tree';
 
 export interface Job {
   key: string;
@@ -34,7 +36,10 @@ export interface Job {
 }
 
 /** Chunk sizes: about a second of work each, so the bar moves and the load spreads. */
-export const CHUNK = { paid: 250_000, buy: 10_000, blackjack: 100_000 } as const;
+export const CHUNK = { paid: 250_000, buy: 10_000, blackjack: 100_000, tree: 1 } as const;
+
+/** The enumeration splits by first player card and up-card: a hundred parts per deck count. */
+const TREE_PARTS = 100;
 
 export function planRun(o: RunOptions): { jobs: Job[]; tasks: Task[] } {
   const jobs: Job[] = [];
@@ -53,6 +58,21 @@ export function planRun(o: RunOptions): { jobs: Job[]; tasks: Task[] } {
     }
   };
   const wanted = new Set(o.games);
+  // the long enumeration parts go first, so they do not trail the run
+  if (wanted.has('blackjack')) {
+    for (const decks of o.treeDecks ?? []) {
+      const key = `blackjack-tree/${decks}`;
+      add({ key, kind: 'tree', game: 'blackjack', decks, count: TREE_PARTS }, (count, _seed, chunk) => ({
+        kind: 'tree',
+        game: 'blackjack',
+        decks,
+        p1: Math.floor(chunk / 10),
+        up: chunk % 10,
+        count,
+        chunk,
+      }));
+    }
+  }
   for (const g of SLOT_GAMES) {
     if (!wanted.has(g.id)) continue;
     const modes = g.modes.filter((m) => g.modes.length === 1 || !o.modes || o.modes.includes(m));

@@ -1,5 +1,6 @@
 /** A run's figures, ready to print or to store as JSON. */
 import { availableParallelism, cpus } from 'node:os';
+import { type DeckEdge, deckEdge } from '../../src/blackjack/exact-edge';
 import type { LuckMode } from '../../src/profile/luck';
 import { LUCK_MODES } from '../../src/profile/luck';
 import { GAME_CATALOG } from '../../src/shell/catalog';
@@ -39,6 +40,13 @@ export interface BlackjackRow {
   figures: BlackjackFigures;
 }
 
+/** Every coach round enumerated at one deck count: the check of the exact figure. */
+export interface TreeRow {
+  decks: number;
+  value: number;
+  leaves: number;
+}
+
 export interface RunReport {
   options: RunOptions;
   seconds: number;
@@ -46,6 +54,9 @@ export interface RunReport {
   bet: { blackjack: number; cutPercent: number; buyCostTimes: number };
   slots: SlotRow[];
   blackjack: BlackjackRow[];
+  /** Exact figures per deck count (only when blackjack ran). */
+  exactEdge: DeckEdge[];
+  tree: TreeRow[];
   invalidAmounts: number;
 }
 
@@ -56,7 +67,9 @@ function merged(results: readonly TaskResult[], job: Job): TaskResult {
   const first: TaskResult =
     job.kind === 'blackjack'
       ? { kind: 'blackjack', acc: emptyBlackjackAcc() }
-      : { kind: 'slot', acc: emptySlotAcc() };
+      : job.kind === 'tree'
+        ? { kind: 'tree', acc: { value: 0, leaves: 0 } }
+        : { kind: 'slot', acc: emptySlotAcc() };
   for (let c = 0; c < job.chunks; c++) mergeResult(first, results[job.first + c] as TaskResult);
   return first;
 }
@@ -85,9 +98,14 @@ export function buildReport(
 ): RunReport {
   const slots = new Map<string, SlotRow>();
   const blackjack: BlackjackRow[] = [];
+  const tree: TreeRow[] = [];
   let invalid = 0;
   for (const job of jobs) {
     const r = merged(results, job);
+    if (r.kind === 'tree') {
+      tree.push({ decks: job.decks ?? 0, value: r.acc.value, leaves: r.acc.leaves });
+      continue;
+    }
     if (r.kind === 'blackjack') {
       const perRound = chunkSe(results, job, (c) =>
         c.kind === 'blackjack' ? [c.acc.net / c.acc.rounds, c.acc.rounds] : [0, 0],
@@ -135,6 +153,8 @@ export function buildReport(
     bet: { blackjack: BLACKJACK_BET, cutPercent: CUT_PERCENT, buyCostTimes: BUY_COST_TIMES },
     slots: [...slots.values()],
     blackjack,
+    exactEdge: blackjack.length > 0 || tree.length > 0 ? blackjack.map((b) => deckEdge(b.decks)) : [],
+    tree,
     invalidAmounts: invalid,
   };
 }

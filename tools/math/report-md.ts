@@ -1,5 +1,6 @@
 /** The report as Markdown: what `npm run math` prints and what docs/game-math.md holds. */
-import type { BlackjackRow, RunReport, SlotRow } from './report-data';
+import type { DeckEdge } from '../../src/blackjack/exact-edge';
+import type { BlackjackRow, RunReport, SlotRow, TreeRow } from './report-data';
 import type { Est } from './summary';
 
 const Z95 = 1.96;
@@ -184,6 +185,110 @@ function blackjackTable(rows: readonly BlackjackRow[]): string {
   );
 }
 
+const pp = (x: number, d = 4): string => `${x >= 0 ? '+' : ''}${(x * 100).toFixed(d)} %`;
+
+const cellName = (c: DeckEdge['cells'][number]): string =>
+  `${c.soft ? 'soft' : 'hard'} ${c.total}${c.two ? '' : ' (3+ cards)'} v ${c.up}`;
+
+function exactBlackjack(
+  sim: readonly BlackjackRow[],
+  edges: readonly DeckEdge[],
+  tree: readonly TreeRow[],
+): string {
+  const out: string[] = [];
+  out.push('### Exact return off the top of a fresh shoe');
+  out.push(
+    'src/blackjack/exact-edge.ts works out the expected net result of one round dealt off the top of a fresh shoe, ' +
+      'composition dependent: every card dealt changes the odds of the next. The hole card is dealt before the player ' +
+      "draws but stays unseen and no move depends on it, so the player's cards can be drawn first and the dealer's " +
+      'final total is worked out over the shoe less those cards and the up-card (one forward pass over a graph of ' +
+      "the dealer's rank multisets per up-card). Player hands are memoised on their multiset of ranks. Two strategies: " +
+      'the coach (`adviseMove` on every hand, every move open) and the best total-dependent strategy, one move per ' +
+      "(total, soft or hard, up-card, two cards or more) under these rules, found by coordinate ascent: a cell's share " +
+      'of the return is linear in its own move once the others are fixed (a hand passes a cell at most once), so ' +
+      'sweeps from the highest hard sums down give each cell the move that earns most over all the hands that reach ' +
+      'it, until a sweep changes nothing and no single cell can be changed for more. All of it runs in about three ' +
+      'seconds; `npm run math -- --write-edge` writes it to src/blackjack/house-edge.json, which the academy shows ' +
+      'and the tests pin.',
+  );
+  out.push(
+    table(
+      [
+        'decks',
+        'coach, exact',
+        'best total-dependent, exact',
+        'what the coach costs',
+        'simulated coach (95 %)',
+        'simulated − exact: cut-card effect',
+      ],
+      edges.map((e) => {
+        const s = sim.find((b) => b.decks === e.decks)?.figures.perRound;
+        return [
+          String(e.decks),
+          pp(e.coach),
+          pp(e.best),
+          `${(e.coachCost * 100).toFixed(4)} % of a bet per round`,
+          s ? pct(s, 3) : '',
+          s ? `${pp(s.value - e.coach, 3)} ± ${(Z95 * s.se * 100).toFixed(3)}` : '',
+        ];
+      }),
+    ),
+  );
+  out.push(
+    'The simulation deals on through each shoe to the reshuffle point, the exact figure is the first round of a ' +
+      'fresh shoe. The gap is the cut-card effect: the reshuffle comes after a fixed number of cards, not rounds, so how many rounds a shoe holds depends on its cards, and the rounds dealt through it are no fair sample of first rounds; here the lean is to the house. It is largest with one deck and shrinks as the shoe grows; where its interval holds zero, the simulation and the exact figure agree outright.',
+  );
+  if (tree.length > 0) {
+    out.push('### Cross-check by enumeration');
+    out.push(
+      'tools/math/blackjack-tree.ts enumerates every round the coach can play off the top of a fresh shoe, card by card ' +
+        "in the table's own deal order (the hole card before the player's draws), through the game's own `dealRound`, " +
+        '`playMove`, `dealerHits` and `settle`, each round weighted by its exact chance: no memo, no dealer table and ' +
+        'no exchangeability argument, so it shares nothing with the recursion but the rules. It runs on the worker ' +
+        'pool, a hundred parts per deck count.',
+    );
+    out.push(
+      table(
+        ['decks', 'rounds enumerated', 'enumeration', 'recursion', 'gap (percentage points)'],
+        tree.map((t) => {
+          const e = edges.find((x) => x.decks === t.decks);
+          return [
+            String(t.decks),
+            t.leaves.toLocaleString('en-US'),
+            pp(t.value, 10),
+            e ? pp(e.coach, 10) : '',
+            e ? ((t.value - e.coach) * 100).toExponential(1) : '',
+          ];
+        }),
+      ),
+    );
+  }
+  out.push('### Where the coach parts from the best strategy');
+  out.push(
+    "Each cell where the coach's move differs from the best total-dependent move, costliest first: how often a round " +
+      "reaches it under the coach's play, the return per round gained by changing only that cell, and the same per " +
+      'hand that reaches it. Totals are the hand values the table shows; v is the up-card. The cells do not add up ' +
+      'exactly to the whole difference, as a change in one cell moves the hands that reach the next.',
+  );
+  for (const e of edges) {
+    out.push(`${e.decks} ${e.decks === 1 ? 'deck' : 'decks'}:`);
+    out.push(
+      table(
+        ['cell', 'coach', 'best', 'reached per round', 'cost per round', 'cost per hand reached'],
+        e.cells.map((c) => [
+          cellName(c),
+          c.coach,
+          c.best,
+          `${(c.reach * 100).toFixed(3)} %`,
+          `${(c.costPerRound * 100).toFixed(4)} %`,
+          `${(c.costPerHand * 100).toFixed(2)} %`,
+        ]),
+      ),
+    );
+  }
+  return out.join('\n\n');
+}
+
 const FEATURE: Readonly<Record<string, string>> = {
   tavorin: 'free spins',
   melvanta: 'free spins',
@@ -262,6 +367,7 @@ export function renderMarkdown(r: RunReport): string {
         'two naturals, losses include surrenders and busts.',
     );
     parts.push(blackjackTable(r.blackjack));
+    if (r.exactEdge.length > 0) parts.push(exactBlackjack(r.blackjack, r.exactEdge, r.tree));
   }
   parts.push(
     `Not a single amount was NaN, infinite or negative: ${r.invalidAmounts === 0 ? 'yes' : `no (${r.invalidAmounts})`}.`,
@@ -278,5 +384,5 @@ const exactIntro = [
   '- quonari: both-way lines enumerated with each middle reel all wild with the chance of a wild among its three cells; the re-spins are a chain over the sets of covered reels.',
   '- virelda: the 17 lines enumerated the same way; the dollars by convolution, a covered middle reel holding none.',
   '',
-  'Not cross-checked exactly: hit frequencies, standard deviations, largest wins and the blackjack figures.',
+  'Not cross-checked exactly: hit frequencies, standard deviations and largest wins. The blackjack figures have exact counterparts of their own, in the blackjack section.',
 ].join('\n');

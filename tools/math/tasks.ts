@@ -2,12 +2,14 @@
 import { seededRandom } from '../../src/platform/random';
 import type { LuckMode } from '../../src/profile/luck';
 import { type BlackjackAcc, mergeBlackjack, playBlackjack } from './blackjack';
+import { enumerateCoachRounds, type TreeResult } from './blackjack-tree';
 import { slotGame } from './games';
 import { createRoundPlayer } from './slots';
 
 export type Task =
   | { kind: 'paid' | 'buy'; game: string; mode: LuckMode; count: number; seed: number; chunk: number }
-  | { kind: 'blackjack'; game: 'blackjack'; decks: number; count: number; seed: number; chunk: number };
+  | { kind: 'blackjack'; game: 'blackjack'; decks: number; count: number; seed: number; chunk: number }
+  | { kind: 'tree'; game: 'blackjack'; decks: number; p1: number; up: number; count: number; chunk: number };
 
 /** Sums over rounds (paid spins with their series) or purchases; amounts in bets. */
 export interface SlotAcc {
@@ -57,12 +59,18 @@ export function mergeSlot(into: SlotAcc, from: SlotAcc): SlotAcc {
   return into;
 }
 
-export type TaskResult = { kind: 'slot'; acc: SlotAcc } | { kind: 'blackjack'; acc: BlackjackAcc };
+export type TaskResult =
+  | { kind: 'slot'; acc: SlotAcc }
+  | { kind: 'blackjack'; acc: BlackjackAcc }
+  | { kind: 'tree'; acc: TreeResult };
 
 export function mergeResult(into: TaskResult, from: TaskResult): TaskResult {
   if (into.kind === 'slot' && from.kind === 'slot') mergeSlot(into.acc, from.acc);
   else if (into.kind === 'blackjack' && from.kind === 'blackjack') mergeBlackjack(into.acc, from.acc);
-  else throw new Error('mismatched results');
+  else if (into.kind === 'tree' && from.kind === 'tree') {
+    into.acc.value += from.acc.value;
+    into.acc.leaves += from.acc.leaves;
+  } else throw new Error('mismatched results');
   return into;
 }
 
@@ -98,6 +106,8 @@ export function runSlotChunk(kind: 'paid' | 'buy', id: string, mode: LuckMode, c
 }
 
 export function runTask(task: Task): TaskResult {
+  if (task.kind === 'tree')
+    return { kind: 'tree', acc: enumerateCoachRounds(task.decks, { p1: task.p1, up: task.up }) };
   if (task.kind === 'blackjack')
     return { kind: 'blackjack', acc: playBlackjack(task.decks, task.count, seededRandom(task.seed)) };
   return { kind: 'slot', acc: runSlotChunk(task.kind, task.game, task.mode, task.count, task.seed) };

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, hook, press, test } from './fixtures';
+
+/** The table from the lobby, seeded, on a page clock the test runs ahead. */
+async function openTable(page: Page, seed = 1) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.evaluate(`window.__kavro.seed(${seed})`);
+  await press(page.getByTestId('game-card-blackjack'));
+  await expect(page.getByTestId('screen-blackjack')).toBeVisible();
+}
+
+const HI_LO: Record<string, number> = {
+  '2': 1,
+  '3': 1,
+  '4': 1,
+  '5': 1,
+  '6': 1,
+  '10': -1,
+  J: -1,
+  Q: -1,
+  K: -1,
+  A: -1,
+};
+
+test('undo, the same bet and the accuracy line, by touch', async ({ page }) => {
+  await openTable(page);
+  await press(page.getByTestId('chip-10'));
+  await press(page.getByTestId('chip-25'));
+  await expect(page.getByTestId('bj-bet')).toHaveText('$35');
+  await press(page.getByTestId('bj-undo'));
+  await expect(page.getByTestId('bj-bet')).toHaveText('$10');
+
+  // hard 16 against a 10: the coach says surrender; the player stands
+  await page.evaluate(`window.__kavro.blackjack.stackShoe(['10', '10', '6', '7'])`);
+  await press(page.getByTestId('bj-deal'));
+  await press(page.getByTestId('move-STAND'));
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId('bj-accuracy-session')).toHaveText('Doğru karar: 0 / 1 (%0)');
+  await expect(page.getByTestId('bj-accuracy-mistake')).toHaveText(
+    'En sık hata: Sert 16 / Krupiye 10: TESLİM OL yerine DUR (1 kez)',
+  );
+  await press(page.getByTestId('bj-new-hand'));
+  await press(page.getByTestId('bj-clear'));
+  await expect(page.getByTestId('bj-bet')).toHaveText('$0');
+  await press(page.getByTestId('bj-repeat'));
+  await expect(page.getByTestId('bj-bet')).toHaveText('$10');
+  await expect(page.getByTestId('bj-repeat')).toHaveCount(0);
+
+  // a chip the balance does not cover: the hint, then the top-up
+  await hook(page, 'k.profile.adjustBalance(-k.profile.balance.value + 20)');
+  await press(page.getByTestId('chip-25'));
+  await expect(page.getByTestId('bj-bet-hint')).toContainText('Bakiye yetmiyor: $25 çip eklenemez.');
+  await press(page.getByTestId('bj-top-up'));
+  await expect(page.getByTestId('bj-bet-hint')).toHaveCount(0);
+  await press(page.getByTestId('chip-25'));
+  await expect(page.getByTestId('bj-bet')).toHaveText('$35');
+  expect(await page.evaluate(() => localStorage.getItem('vegas_bj_accuracy'))).toBe(
+    '{"matched":0,"moves":1}',
+  );
+});
+
+test('the counting drill, played by touch: the count of the cards shown is right', async ({ page }) => {
+  await openTable(page, 5);
+  await press(page.getByTestId('bj-academy'));
+  await press(page.getByRole('tab', { name: '🔢 Kart Sayma' }));
+  await press(page.getByTestId('academy-drill'));
+  await press(page.getByTestId('drill-pace-500'));
+  await press(page.getByTestId('drill-decks-2'));
+  await press(page.getByTestId('drill-start'));
+  let rc = 0;
+  for (let i = 1; i <= 20; i++) {
+    await expect(page.getByTestId('drill-progress')).toHaveText(`Kart ${i} / 20`);
+    const rank = await page.getByTestId('drill-card').getByTestId('card-face').getAttribute('data-rank');
+    rc += HI_LO[rank ?? ''] ?? 0;
+    await page.clock.runFor(500);
+  }
+  await expect(page.getByTestId('drill-rc')).toBeVisible();
+  const left = Number((await page.getByText(/^Kalan: \d+ kart/).textContent())?.match(/\d+/)?.[0]);
+  expect(left).toBe(84);
+  const tc = Math.round(Math.abs(rc / (left / 52)) * 10) / 10;
+  const type = async (text: string) => {
+    for (const ch of text) await press(page.getByTestId(`drill-key-${ch === '-' ? '±' : ch}`));
+  };
+  await type(String(Math.abs(rc)));
+  if (rc < 0) await press(page.getByTestId('drill-key-±'));
+  await press(page.getByTestId('drill-tc'));
+  await type(tc.toFixed(1));
+  if (rc < 0 && tc > 0) await press(page.getByTestId('drill-key-±'));
+  await press(page.getByTestId('drill-submit'));
+  await expect(page.getByTestId('drill-verdict')).toHaveText('✅ Doğru!');
+  await expect(page.getByTestId('drill-score')).toHaveText('1 / 1 • Seri 1 • En iyi 1');
+
+  // a wrong answer breaks the streak and keeps the best
+  await press(page.getByTestId('drill-again'));
+  await page.clock.runFor(20 * 500);
+  await type('99');
+  await press(page.getByTestId('drill-tc'));
+  await type('9');
+  await press(page.getByTestId('drill-submit'));
+  await expect(page.getByTestId('drill-verdict')).toHaveText('❌ Yanlış');
+  await expect(page.getByTestId('drill-score')).toHaveText('1 / 2 • Seri 0 • En iyi 1');
+  expect(await page.evaluate(() => localStorage.getItem('vegas_bj_drill_best'))).toBe('1');
+});
+
+test('the house-edge tab shows the exact figures for the deck count in play', async ({ page }) => {
+  await openTable(page);
+  await press(page.getByTestId('bj-academy'));
+  await press(page.getByRole('tab', { name: '🏦 Kasa Avantajı' }));
+  await expect(page.getByTestId('edge-coach')).toHaveText('Kasa avantajı %0.446');
+  await expect(page.getByTestId('edge-best')).toHaveText('Kasa avantajı %0.179');
+  await expect(page.getByTestId('edge-cost')).toHaveText('%0.267 / el');
+  await expect(page.getByTestId('edge-cells').locator('li')).toHaveCount(5);
+});

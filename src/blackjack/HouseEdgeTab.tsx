@@ -1,0 +1,67 @@
+import css from './Academy.module.css';
+import { ACTION_LABELS } from './coach';
+import { type EdgeCell, edgeFor } from './house-edge';
+
+/** A share of a bet as the academy writes it: "%0.446". */
+const share = (x: number, digits = 3) => `%${(Math.abs(x) * 100).toFixed(digits)}`;
+
+function edgeText(net: number): string {
+  return net < 0 ? `Kasa avantajı ${share(net)}` : `Oyuncu avantajı ${share(net)}`;
+}
+
+function cellText(c: EdgeCell): string {
+  const kind = c.soft ? 'Yumuşak' : 'Sert';
+  const up = c.up === 'A' ? 'As' : c.up;
+  return `${kind} ${c.total} / Krupiye ${up}${c.two ? ' (ilk iki kart)' : ' (3+ kart)'}`;
+}
+
+/** The exact figures for the shoe in play, and where the coach gives most away. */
+export function HouseEdgeTab({ deckCount }: { deckCount: number }) {
+  const edge = edgeFor(deckCount);
+  if (!edge) return null;
+  const perHundred = Math.abs(edge.coach * 100).toFixed(2);
+  return (
+    <div class={css.tabBody}>
+      <div class={css.box}>
+        <h3 class={css.boxTitle}>Bu Masa: {deckCount} Deste</h3>
+        <ul class={css.edgeRows}>
+          <li>
+            <span>Koçla oynarsanız</span>
+            <b data-testid="edge-coach">{edgeText(edge.coach)}</b>
+          </li>
+          <li>
+            <span>En iyi stratejiyle</span>
+            <b data-testid="edge-best">{edgeText(edge.best)}</b>
+          </li>
+          <li>
+            <span>Koçun size maliyeti</span>
+            <b data-testid="edge-cost">{share(edge.coachCost)} / el</b>
+          </li>
+        </ul>
+        <p class={css.text}>
+          {edge.coach < 0
+            ? `Koçla 100$ bahis oynarsanız el başına ortalama $${perHundred} kaybedersiniz.`
+            : `Koçla 100$ bahis oynarsanız el başına ortalama $${perHundred} kazanırsınız.`}{' '}
+          Rakamlar yeni karılmış ayakkabının ilk eli için kesin hesaptır: çekilen her kart sonrakinin
+          olasılığını değiştirir. Ayakkabının sonuna kadar oynandığında kasa biraz daha avantajlıdır.
+        </p>
+      </div>
+      <div class={css.box}>
+        <h3 class={css.boxTitle}>Koçun En Pahalı Kararları</h3>
+        <ul class={css.edgeCells} data-testid="edge-cells">
+          {edge.cells.slice(0, 5).map((c) => (
+            <li key={`${c.total}-${c.soft}-${c.up}-${c.two}`}>
+              <b>{cellText(c)}</b>
+              <span>
+                Koç: {ACTION_LABELS[c.coach]} • En iyisi: {ACTION_LABELS[c.best]}
+              </span>
+              <span>
+                1000 elde {(c.reach * 1000).toFixed(1)} kez • El başına {share(c.costPerRound, 4)}
+              </span>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}

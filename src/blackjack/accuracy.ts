@@ -1,0 +1,95 @@
+/**
+ * How often the player's moves match the coach's advice, shown or not: a session tally with
+ * its mistakes, and a lifetime tally kept under a key of its own.
+ */
+import { type Card, handValue } from './cards';
+import type { Advice, MoveAction } from './coach';
+
+export const ACCURACY_KEY = 'vegas_bj_accuracy';
+
+export interface Tally {
+  readonly matched: number;
+  readonly moves: number;
+}
+
+export interface Mistake {
+  readonly label: string;
+  readonly count: number;
+}
+
+export interface SessionAccuracy extends Tally {
+  /** Mistakes by label, in the order first made. */
+  readonly mistakes: ReadonlyMap<string, number>;
+}
+
+export const emptyTally = (): Tally => ({ matched: 0, moves: 0 });
+export const emptySession = (): SessionAccuracy => ({ matched: 0, moves: 0, mistakes: new Map() });
+
+const MOVE_WORD: Readonly<Record<MoveAction, string>> = {
+  HIT: 'KART ÇEK',
+  STAND: 'DUR',
+  DOUBLE: '2X KATLA',
+  SURRENDER: 'TESLİM OL',
+};
+
+/** "Sert 16 / Krupiye 10: TESLİM OL yerine DUR" */
+export function mistakeLabel(hand: readonly Card[], up: Card, advised: MoveAction, made: MoveAction): string {
+  const v = handValue(hand);
+  const upText = up.value === 'J' || up.value === 'Q' || up.value === 'K' ? '10' : up.value;
+  return `${v.isSoft ? 'Yumuşak' : 'Sert'} ${v.value} / Krupiye ${upText === 'A' ? 'As' : upText}: ${MOVE_WORD[advised]} yerine ${MOVE_WORD[made]}`;
+}
+
+/** One graded move; without advice there is nothing to grade. */
+export function recordDecision(
+  s: SessionAccuracy,
+  advice: Advice | null,
+  made: MoveAction,
+  hand: readonly Card[],
+  up: Card | undefined,
+): SessionAccuracy {
+  if (!advice || !up) return s;
+  if (advice.action === made) return { ...s, matched: s.matched + 1, moves: s.moves + 1 };
+  const label = mistakeLabel(hand, up, advice.action, made);
+  const mistakes = new Map(s.mistakes);
+  mistakes.set(label, (mistakes.get(label) ?? 0) + 1);
+  return { matched: s.matched, moves: s.moves + 1, mistakes };
+}
+
+/** The mistake made most often; the first made wins a tie. */
+export function mostCommonMistake(s: SessionAccuracy): Mistake | null {
+  let best: Mistake | null = null;
+  for (const [label, count] of s.mistakes) if (!best || count > best.count) best = { label, count };
+  return best;
+}
+
+export function addTally(t: Tally, matched: boolean): Tally {
+  return { matched: t.matched + (matched ? 1 : 0), moves: t.moves + 1 };
+}
+
+export function percent(t: Tally): number {
+  return t.moves > 0 ? Math.round((t.matched / t.moves) * 100) : 0;
+}
+
+export function accuracyLine(t: Tally): string {
+  return `Doğru karar: ${t.matched} / ${t.moves} (%${percent(t)})`;
+}
+
+const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
+
+/** A stored tally; anything this app did not write reads as none. */
+export function readTally(text: string | null | undefined): Tally {
+  if (typeof text !== 'string') return emptyTally();
+  try {
+    const v: unknown = JSON.parse(text);
+    if (typeof v !== 'object' || v === null) return emptyTally();
+    const { matched, moves } = v as Record<string, unknown>;
+    if (!isCount(matched) || !isCount(moves) || matched > moves) return emptyTally();
+    return { matched, moves };
+  } catch {
+    return emptyTally();
+  }
+}
+
+export function writeTally(t: Tally): string {
+  return JSON.stringify({ matched: t.matched, moves: t.moves });
+}
