@@ -6,6 +6,7 @@ import { createProfile } from '../profile/profile';
 import { createSilentSound } from '../sound/sound-engine';
 import { ServicesContext } from '../ui/services';
 import { Confetti, type ShowerStatus } from './Confetti';
+import { watchCelebration } from './celebration';
 import { WinCelebration } from './WinCelebration';
 
 afterEach(() => {
@@ -17,6 +18,8 @@ afterEach(() => {
 function setup(clock: Clock = createManualClock(), view = <WinCelebration />) {
   const sound = createSilentSound();
   const profile = createProfile({ storage: createMemoryStorage(), sound });
+  // the shell runs the countdown beside the overlay
+  onTestFinished(watchCelebration(profile, clock));
   const exposed: { confetti?: ShowerStatus } = {};
   const expose = (name: string, value: unknown) => {
     if (name === 'confetti') exposed.confetti = value as ShowerStatus;

@@ -4,6 +4,7 @@ import { useContext } from 'preact/hooks';
 import type { Clock } from '../platform/clock';
 import type { BackStack } from '../platform/history';
 import type { Random } from '../platform/random';
+import type { Scheduler } from '../platform/schedule';
 import type { TabRole } from '../platform/tab-lock';
 import type { PlayerProfile } from '../profile/profile';
 import type { SoundEngine } from '../sound/sound-engine';
@@ -14,6 +15,8 @@ export interface Services {
   sound: SoundEngine;
   clock: Clock;
   random: Random;
+  /** Work after the paint or when idle; done at once where absent (tests). */
+  schedule?: Scheduler;
   /** The phone's back gesture; absent where no session history is wired (unit tests). */
   back?: BackStack;
   /** Test builds register engine objects here for the browser tests. */
