@@ -1,3 +1,5 @@
+import { useComputed } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { formatMoney, formatPlain, upperTr } from '../platform/format';
 import { Icon } from '../ui/Icon';
@@ -26,6 +28,11 @@ export function readDroppedChip(text: string): number {
 
 function TopBar({ table }: Props) {
   const { profile } = useServices();
+  // texts that change with every card and booking, bound to their text nodes: no re-render
+  const shoeText = useComputed(
+    () => `${table.deckCount.value} Deste (${table.shoe.value.length}/${table.shoeSize.value})`,
+  );
+  const balanceText = useComputed(() => `$${formatMoney(profile.balance.value)}`);
   const betting = table.phase.value === 'betting';
   const coachOn = table.coachOn.value;
   const soundOn = profile.soundEnabled.value;
@@ -50,7 +57,7 @@ function TopBar({ table }: Props) {
         data-testid="bj-deck"
       >
         <Icon name="layers" />
-        {table.deckCount.value} Deste ({table.shoe.value.length}/{table.shoeSize.value})
+        {shoeText}
       </button>
       <button
         type="button"
@@ -73,7 +80,7 @@ function TopBar({ table }: Props) {
         <Icon name="book" />
       </button>
       <div class={`${css.balance} money`} data-testid="bj-balance" aria-live="polite">
-        ${formatMoney(profile.balance.value)}
+        {balanceText}
       </div>
       <button
         type="button"
@@ -383,6 +390,15 @@ function Watermark({ table }: Props) {
   );
 }
 
+/** The hands' area; it alone follows the phase, so a deal does not re-render the screen. */
+function PlayArea({ table, children }: Props & { children: ComponentChildren }) {
+  return (
+    <div class={`${css.play} ${table.phase.value === 'betting' ? css.idle : ''}`} data-testid="bj-play">
+      {children}
+    </div>
+  );
+}
+
 export default function BlackjackScreen() {
   const { profile, sound, clock, random, expose } = useServices();
   // The table belongs to this visit of the screen; a dealer's turn under way keeps it alive
@@ -401,7 +417,7 @@ export default function BlackjackScreen() {
         <Watermark table={table} />
         {/* The screen never scrolls, so the controls below stay put. On a short phone the
             hands keep their rows during a round and the advice between them scrolls. */}
-        <div class={`${css.play} ${table.phase.value === 'betting' ? css.idle : ''}`} data-testid="bj-play">
+        <PlayArea table={table}>
           <DealerRow table={table} />
           <div class={css.info} data-testid="bj-info">
             <CoachPanel table={table} />
@@ -410,7 +426,7 @@ export default function BlackjackScreen() {
             <TableBetArea table={table} />
           </div>
           <PlayerRow table={table} />
-        </div>
+        </PlayArea>
         <ControlPanel table={table} />
       </main>
       <Panels table={table} />

@@ -55,7 +55,7 @@ let visualSeed = 1;
 /** Frames of the cycling strip: enough for the longest stop delay without a repeat (the CSS steps by it). */
 export const STRIP_FRAMES = 26;
 
-/** STRIP_FRAMES picks of three, drawn once per column; a spin starts at a random frame. */
+/** STRIP_FRAMES picks of three, drawn once per column. */
 function buildStrip<S>(options: readonly S[], rng: Random): S[] {
   const n = options.length;
   const out: S[] = [];
@@ -78,12 +78,8 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
   // render already shows the spinning look (no frame of the drawn symbols landed).
   const spinId = useRef(0);
   const wasSpinning = useRef(false);
-  const startFrame = useRef(0);
   const [rng] = useState<Random>(() => props.random ?? seededRandom(visualSeed++ * 7919));
-  if (isSpinning && !wasSpinning.current) {
-    spinId.current++;
-    startFrame.current = Math.floor(rng() * STRIP_FRAMES);
-  }
+  if (isSpinning && !wasSpinning.current) spinId.current++;
   wasSpinning.current = isSpinning;
 
   const [landedSpin, setLandedSpin] = useState(0);
@@ -111,13 +107,12 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
   return (
     <div
       class={`${css.column} ${cycling ? css.cycling : ''}`}
-      // starting at a random frame: each spin shows another run of picks
-      style={strip ? { '--strip-start': `${-startFrame.current * CYCLE_MS}ms` } : undefined}
       data-testid="reel-column"
       data-reel={props.reel}
       data-state={spinning ? 'spinning' : 'landed'}
       data-expanded={expanded ? 'true' : undefined}
     >
+      {stripView}
       {[0, 1, 2].map((row) => {
         const sym = expanded ? (expandedSymbol as S) : symbols[row];
         if (!sym) return <div key={row} class={css.cell} />;
@@ -128,7 +123,7 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
         return (
           <div
             key={row}
-            class={`${css.cell} ${css[look]}`}
+            class={`${css.cell} ${css.face} ${css[look]}`}
             data-testid="reel-cell"
             data-symbol={sym.id}
             data-look={look}
@@ -146,15 +141,16 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
           </div>
         );
       })}
-      {stripView}
     </div>
   );
 }
 
 /**
  * The spinning look of a cycling column: the cells' looks on one strip and their icons on a
- * second one inside the blur loop, both stepped together by the same animation. Only the
- * column's `cycling` class shows and runs it, so it renders once per column, not per step.
+ * second one inside the blur loop, both stepped together by the same animation. It lies
+ * painted under the landed cells with its animation paused; a spin only fades the cells out
+ * and runs it, so starting a spin repaints nothing and no step renders. Each spin goes on
+ * where the last one stopped, like a real reel.
  */
 function CycleStrip<S extends ReelSymbol>({ strip }: { strip: readonly S[] }) {
   return (
