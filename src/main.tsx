@@ -105,9 +105,9 @@ if (root) {
     </ServicesContext.Provider>,
     root,
   );
-  // what the lobby does not show, fetched before the first tap needs it
-  schedule.whenIdle(() => {
-    sound.preload();
+  // what the lobby does not show: fetched once it is painted, before a first tap needs it
+  schedule.afterPaint(() => {
     preloadPanels();
+    sound.preload();
   });
 }

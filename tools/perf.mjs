@@ -287,7 +287,7 @@ async function heap(browser, url) {
 
 function precache() {
   const sw = readFileSync('dist/sw.js', 'utf8');
-  const list = (name) => JSON.parse(sw.match(new RegExp(`const ${name} = (\\[.*?\\]);`))[1]);
+  const list = (name) => JSON.parse(sw.match(new RegExp(`const ${name} = (\\[.*?\\]);`))?.[1] ?? '[]');
   // as sent compressed
   const size = (u) => gzipSync(readFileSync(join('dist', u === '/' ? 'index.html' : u))).length / 1024;
   note(

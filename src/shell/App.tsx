@@ -13,7 +13,7 @@ const loaded = new Map<GameId, ComponentType>();
 
 /**
  * A panel fetched the first time it is needed (the lobby shows without it) and kept from
- * then on; `preload` fetches it ahead, when the page is idle.
+ * then on; `preload` fetches it ahead, right after the first paint, so a first tap finds it.
  */
 function lazyPanel(load: () => Promise<ComponentType>) {
   let Loaded: ComponentType | null = null;
@@ -33,7 +33,8 @@ function lazyPanel(load: () => Promise<ComponentType>) {
   function Panel() {
     const [, setReady] = useState(Loaded !== null);
     useEffect(() => {
-      if (Loaded) return;
+      // loaded between the render and now: render again with it
+      if (Loaded) return setReady(true);
       let live = true;
       void fetch().then(() => live && setReady(Loaded !== null));
       return () => {
