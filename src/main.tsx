@@ -7,13 +7,14 @@ import { preventPinchZoom } from './platform/gestures';
 import { installGhostTapGuard } from './platform/ghost-tap';
 import { browserHistory, createBackStack } from './platform/history';
 import { createSwitchableRandom, type Random, scriptedRandom, seededRandom } from './platform/random';
+import { createScheduler } from './platform/schedule';
 import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
 import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
 import { type Booking, createProfile } from './profile/profile';
-import { App } from './shell/App';
-import { createWebAudioSound } from './sound/web-audio-engine';
+import { App, preloadPanels } from './shell/App';
+import { createLazySound } from './sound/lazy-sound';
 import { type Services, ServicesContext } from './ui/services';
 import './shell/theme.css';
 
@@ -21,7 +22,14 @@ const clock = createBrowserClock(window);
 const random = createSwitchableRandom(Math.random);
 // Noise draws thousands of numbers per effect: it keeps its own source so that the
 // sequences the test hook replays stay the games' own.
-const sound = createWebAudioSound({ audio: browserAudioFactory(window), clock, random: Math.random });
+const schedule = createScheduler(window);
+const sound = createLazySound({
+  audio: browserAudioFactory(window),
+  clock,
+  random: Math.random,
+  defer: schedule.afterPaint,
+  load: () => import('./sound/web-audio-engine'),
+});
 // Taps only wake an output that exists: it is made by the first sound, so with effects off none is.
 installAudioUnlock(window, document, { gesture: () => sound.resume(), visible: () => sound.resume() });
 const getLocal = () => window.localStorage;
@@ -67,7 +75,7 @@ installGhostTapGuard(window);
 onStorageChange(window, 'vegas_', () => profile.syncFromStorage());
 // a store that healed since the last failed write takes the values before the page goes
 window.addEventListener('pagehide', () => profile.flush());
-if (!import.meta.env.DEV) registerServiceWorker(window);
+if (!import.meta.env.DEV) registerServiceWorker(window, schedule);
 
 const tabRole = signal<TabRole | 'starting'>('starting');
 const back = createBackStack(browserHistory(window));
@@ -78,6 +86,7 @@ const services: Services = {
   clock,
   random: random.random,
   storage,
+  schedule,
   expose: exposeForTests,
   tabs: { role: tabRole, takeOver: () => tabLock.takeOver() },
 };
@@ -125,4 +134,9 @@ if (root) {
     </ServicesContext.Provider>,
     root,
   );
+  // what the lobby does not show: fetched once it is painted, before a first tap needs it
+  schedule.afterPaint(() => {
+    preloadPanels();
+    sound.preload();
+  });
 }

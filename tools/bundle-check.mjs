@@ -4,8 +4,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const LOBBY_BUDGET_KB = 45;
-const GAME_BUDGET_KB = 25;
+const LOBBY_BUDGET_KB = 27;
+const GAME_BUDGET_KB = 24;
+// panels, the celebration and the sound engine: fetched on first use
+const PART_BUDGET_KB = 6;
 
 const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (r.status !== 0) process.exit(1);
@@ -55,9 +57,11 @@ for (const dyn of manifest[entryKey].dynamicImports ?? []) {
   const files = closure(dyn, first);
   const bytes = [...files].reduce((s, f) => s + gz(f), 0);
   const name = manifest[dyn]?.name ?? dyn;
-  console.log(`game chunk ${name}: ${kb(bytes)} kB gzip (budget ${GAME_BUDGET_KB} kB)`);
-  if (bytes > GAME_BUDGET_KB * 1024)
-    problems.push(`game chunk ${name} ${kb(bytes)} kB > ${GAME_BUDGET_KB} kB`);
+  const game = name.endsWith('Screen');
+  const budget = game ? GAME_BUDGET_KB : PART_BUDGET_KB;
+  const what = game ? 'game chunk' : 'on-demand chunk';
+  console.log(`${what} ${name}: ${kb(bytes)} kB gzip (budget ${budget} kB)`);
+  if (bytes > budget * 1024) problems.push(`${what} ${name} ${kb(bytes)} kB > ${budget} kB`);
 }
 
 for (const p of problems) console.error(p);

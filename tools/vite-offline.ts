@@ -22,6 +22,9 @@ const CSP = [
   "form-action 'none'",
 ].join('; ');
 
+/** Install icons: cached when the page is idle, not at install (they are most of the bytes). */
+const LATER = ['/icon-192.png', '/icon-512.png', '/icon-maskable-512.png'];
+
 export function offlineApp(): Plugin {
   return {
     name: 'kavro-offline',
@@ -44,12 +47,12 @@ export function offlineApp(): Plugin {
         ...files.map((f) => `/${f}`),
         '/manifest.webmanifest',
         '/favicon.svg',
-        '/icon-192.png',
-        '/icon-512.png',
-        '/icon-maskable-512.png',
         '/robots.txt',
       ];
-      const version = createHash('sha256').update(assets.join('\n')).digest('hex').slice(0, 12);
+      const version = createHash('sha256')
+        .update([...assets, ...LATER].join('\n'))
+        .digest('hex')
+        .slice(0, 12);
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: await serviceWorker(version, assets) });
     },
   };
@@ -59,5 +62,5 @@ export function offlineApp(): Plugin {
 async function serviceWorker(version: string, assets: string[]): Promise<string> {
   const source = await readFile(WORKER_SOURCE, 'utf8');
   const { code } = await transformWithOxc(source, WORKER_SOURCE, { lang: 'ts' });
-  return `// Generated at build time.\nconst __CACHE_VERSION__ = ${JSON.stringify(version)};\nconst __ASSETS__ = ${JSON.stringify(assets)};\n${code.replace(/^export \{\};?\s*$/m, '')}`;
+  return `// Generated at build time.\nconst __CACHE_VERSION__ = ${JSON.stringify(version)};\nconst __ASSETS__ = ${JSON.stringify(assets)};\nconst __LATER__ = ${JSON.stringify(LATER)};\n${code.replace(/^export \{\};?\s*$/m, '')}`;
 }

@@ -1,3 +1,5 @@
+import { useComputed } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { formatMoney, formatPlain, upperTr } from '../platform/format';
 import { Icon } from '../ui/Icon';
@@ -28,6 +30,12 @@ export function readDroppedChip(text: string): number {
 
 function TopBar({ table }: Props) {
   const { profile } = useServices();
+  // texts that change with every card and booking, bound to their text nodes: no re-render
+  const shoeText = useComputed(
+    () => `${table.deckCount.value} Deste (${table.shoe.value.length}/${table.shoeSize.value})`,
+  );
+  const balanceText = useComputed(() => `$${formatMoney(profile.balance.value)}`);
+  const recentLabel = useComputed(() => `${balanceText.value}, Son Oyunlar`);
   const betting = table.phase.value === 'betting';
   const coachOn = table.coachOn.value;
   const soundOn = profile.soundEnabled.value;
@@ -52,7 +60,7 @@ function TopBar({ table }: Props) {
         data-testid="bj-deck"
       >
         <Icon name="layers" />
-        {table.deckCount.value} Deste ({table.shoe.value.length}/{table.shoeSize.value})
+        {shoeText}
       </button>
       <button
         type="button"
@@ -78,12 +86,12 @@ function TopBar({ table }: Props) {
       <button
         type="button"
         class={css.balanceBtn}
-        aria-label={`$${formatMoney(profile.balance.value)}, Son Oyunlar`}
+        aria-label={recentLabel}
         onClick={() => profile.setShowRecentModal(true)}
         data-testid="bj-recent"
       >
         <span class={`${css.balance} money`} data-testid="bj-balance" aria-live="polite">
-          ${formatMoney(profile.balance.value)}
+          {balanceText}
         </span>
       </button>
       <button
@@ -467,6 +475,15 @@ function Watermark({ table }: Props) {
   );
 }
 
+/** The hands' area; it alone follows the phase, so a deal does not re-render the screen. */
+function PlayArea({ table, children }: Props & { children: ComponentChildren }) {
+  return (
+    <div class={`${css.play} ${table.phase.value === 'betting' ? css.idle : ''}`} data-testid="bj-play">
+      {children}
+    </div>
+  );
+}
+
 export default function BlackjackScreen() {
   // The table stays with the screen's game while a round is in play: a hand left in the
   // player's turn waits for the return, and a dealer's turn books after the screen is gone.
@@ -489,7 +506,7 @@ export default function BlackjackScreen() {
         <Watermark table={table} />
         {/* The screen never scrolls, so the controls below stay put. On a short phone the
             hands keep their rows during a round and the advice between them scrolls. */}
-        <div class={`${css.play} ${table.phase.value === 'betting' ? css.idle : ''}`} data-testid="bj-play">
+        <PlayArea table={table}>
           <DealerRow table={table} />
           <div class={css.info} data-testid="bj-info">
             <CoachPanel table={table} />
@@ -499,7 +516,7 @@ export default function BlackjackScreen() {
             <TableBetArea table={table} />
           </div>
           <PlayerRow table={table} />
-        </div>
+        </PlayArea>
         <ControlPanel table={table} />
       </main>
       <Panels table={table} />

@@ -4,16 +4,58 @@ import { useBackStep } from '../ui/back';
 import { useServices } from '../ui/services';
 import css from './App.module.css';
 import { type GameId, screenFor } from './catalog';
+import { watchCelebration } from './celebration';
 import { Lobby } from './Lobby';
-import { LuckModal } from './LuckModal';
 import { StorageNotice, TabNotice } from './Notices';
-import { RecentPlays } from './RecentPlays';
-import { StatsModal } from './StatsModal';
 import { SCREEN_LOADERS } from './screens';
-import { WheelModal } from './WheelModal';
-import { WinCelebration } from './WinCelebration';
 
 const loaded = new Map<GameId, ComponentType>();
+
+/**
+ * A panel fetched the first time it is needed (the lobby shows without it) and kept from
+ * then on; `preload` fetches it ahead, right after the first paint, so a first tap finds it.
+ */
+function lazyPanel(load: () => Promise<ComponentType>) {
+  let Loaded: ComponentType | null = null;
+  let pending: Promise<void> | null = null;
+  const fetch = (): Promise<void> => {
+    pending ??= load().then(
+      (c) => {
+        Loaded = c;
+      },
+      () => {
+        // offline before caching: the next open tries again
+        pending = null;
+      },
+    );
+    return pending;
+  };
+  function Panel() {
+    const [, setReady] = useState(Loaded !== null);
+    useEffect(() => {
+      // loaded between the render and now: render again with it
+      if (Loaded) return setReady(true);
+      let live = true;
+      void fetch().then(() => live && setReady(Loaded !== null));
+      return () => {
+        live = false;
+      };
+    }, []);
+    return Loaded ? <Loaded /> : null;
+  }
+  return { Panel, preload: () => void fetch() };
+}
+
+const Wheel = lazyPanel(() => import('./WheelModal').then((m) => m.WheelModal));
+const Stats = lazyPanel(() => import('./StatsModal').then((m) => m.StatsModal));
+const Luck = lazyPanel(() => import('./LuckModal').then((m) => m.LuckModal));
+const Recent = lazyPanel(() => import('./RecentPlays').then((m) => m.RecentPlays));
+const Celebration = lazyPanel(() => import('./WinCelebration').then((m) => m.WinCelebration));
+
+/** Fetches every panel ahead of its first opening. */
+export function preloadPanels(): void {
+  for (const p of [Celebration, Wheel, Luck, Stats, Recent]) p.preload();
+}
 
 function GameScreen({ id }: { id: GameId }) {
   const { profile } = useServices();
@@ -53,17 +95,22 @@ function GameScreen({ id }: { id: GameId }) {
 }
 
 export function App() {
-  const { profile } = useServices();
+  const { profile, clock } = useServices();
+  // the countdown runs here, so it starts with the win even while the overlay's code is on its way
+  useEffect(() => watchCelebration(profile, clock), []);
   const screen = screenFor(profile.activeGame.value);
+  const celebrating = profile.winCelebration.value.active;
+  const [celebrated, setCelebrated] = useState(false);
+  if (celebrating && !celebrated) setCelebrated(true);
   return (
     <>
       <StorageNotice />
       {screen === 'lobby' ? <Lobby /> : <GameScreen key={screen} id={screen} />}
-      <WinCelebration />
-      {profile.showWheelModal.value && <WheelModal />}
-      {profile.showStatsModal.value && <StatsModal />}
-      {profile.showLuckModal.value && <LuckModal />}
-      {profile.showRecentModal.value && <RecentPlays />}
+      {(celebrating || celebrated) && <Celebration.Panel />}
+      {profile.showWheelModal.value && <Wheel.Panel />}
+      {profile.showStatsModal.value && <Stats.Panel />}
+      {profile.showLuckModal.value && <Luck.Panel />}
+      {profile.showRecentModal.value && <Recent.Panel />}
       <TabNotice />
     </>
   );

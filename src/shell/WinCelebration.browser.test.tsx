@@ -4,6 +4,7 @@ import { type Clock, createBrowserClock, createManualClock } from '../platform/c
 import { createTestPorts } from '../test-kit/ports';
 import { provide } from '../test-kit/provide';
 import { Confetti, type ShowerStatus } from './Confetti';
+import { watchCelebration } from './celebration';
 import { WinCelebration } from './WinCelebration';
 
 afterEach(() => {
@@ -15,7 +16,10 @@ afterEach(() => {
 function setup(clock?: Clock, view = <WinCelebration />) {
   const ports = createTestPorts({ random: () => 0.5 });
   const { profile, exposed } = ports;
-  render(provide({ ...ports.services, clock: clock ?? ports.clock }, view));
+  const c = clock ?? ports.clock;
+  // the shell runs the countdown beside the overlay
+  onTestFinished(watchCelebration(profile, c));
+  render(provide({ ...ports.services, clock: c }, view));
   const shower = () => {
     if (!exposed.confetti) throw new Error('no shower');
     return exposed.confetti as ShowerStatus;

@@ -1,19 +1,17 @@
-import { useEffect } from 'preact/hooks';
 import { formatMoney, upperTr } from '../platform/format';
 import { useBackStep } from '../ui/back';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
 import { Confetti } from './Confetti';
-import { celebrationLook, watchCelebration } from './celebration';
+import { celebrationLook } from './celebration';
 import css from './WinCelebration.module.css';
 
 /** Over the screen, under the panels; the confetti beside it lies above everything. */
 const OVERLAY_Z = 90;
 
-/** Drawn while a celebration is active. */
+/** Drawn while a celebration is active; the shell runs its countdown. */
 export function WinCelebration() {
-  const { profile, clock } = useServices();
-  useEffect(() => watchCelebration(profile, clock), []);
+  const { profile } = useServices();
   const c = profile.winCelebration.value;
   const close = () => profile.closeWinCelebration();
   const look = celebrationLook(c.type);

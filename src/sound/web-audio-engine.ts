@@ -14,6 +14,11 @@ export interface WebAudioDeps {
   audio: () => AudioOutput | null;
   clock: Clock;
   random: Random;
+  /**
+   * Where voices are built. A tap wakes the output at once (phones allow it only inside the
+   * gesture) and the voices follow after the frame is painted; absent: built at once.
+   */
+  defer?: (build: () => void) => void;
 }
 
 export interface SoundStatus {
@@ -33,7 +38,7 @@ export interface WebAudioSound extends SoundEngine {
 const ignore = (): void => {};
 
 /** The sound engine over Web Audio: every effect synthesised afresh at each request. */
-export function createWebAudioSound({ audio, clock, random }: WebAudioDeps): WebAudioSound {
+export function createWebAudioSound({ audio, clock, random, defer }: WebAudioDeps): WebAudioSound {
   let out: AudioOutput | null = null;
   let effectsBus: GainLike | null = null;
   let musicBus: GainLike | null = null;
@@ -99,16 +104,28 @@ export function createWebAudioSound({ audio, clock, random }: WebAudioDeps): Web
     },
   };
 
-  function effect(name: EffectName, arg: number | undefined): void {
-    if (!soundEnabled) return;
-    init();
-    if (!out) return;
+  // An effect that plays another (a cut plays a card) builds it in the same pass.
+  let building = false;
+
+  function build(name: EffectName, arg: number | undefined): void {
+    if (!out || !soundEnabled) return;
+    building = true;
     try {
       t = out.currentTime;
       RECIPES[name](kit, arg);
     } catch {
       // A sound request never fails its caller.
+    } finally {
+      building = false;
     }
+  }
+
+  function effect(name: EffectName, arg: number | undefined): void {
+    if (!soundEnabled) return;
+    init();
+    if (!out) return;
+    if (defer && !building) defer(() => build(name, arg));
+    else build(name, arg);
   }
 
   function musicStep(): void {

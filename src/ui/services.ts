@@ -4,6 +4,7 @@ import { useContext } from 'preact/hooks';
 import type { Clock } from '../platform/clock';
 import type { BackStack } from '../platform/history';
 import type { Random } from '../platform/random';
+import type { Scheduler } from '../platform/schedule';
 import type { KeyValueStore } from '../platform/storage';
 import type { TabRole } from '../platform/tab-lock';
 import type { PlayerProfile } from '../profile/profile';
@@ -17,6 +18,8 @@ export interface Services {
   random: Random;
   /** For what a screen keeps of its own (the profile's keys stay the profile's); absent in unit tests. */
   storage?: KeyValueStore;
+  /** Work after the paint or when idle; done at once where absent (tests). */
+  schedule?: Scheduler;
   /** The phone's back gesture; absent where no session history is wired (unit tests). */
   back?: BackStack;
   /** Test builds register engine objects here for the browser tests. */

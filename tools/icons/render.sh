@@ -13,3 +13,4 @@ for entry in icon.svg:192:icon-192.png icon.svg:512:icon-512.png maskable.svg:51
     --screenshot="$out/$file" --window-size="$size,$size" --default-background-color=00000000 "file://$page" >/dev/null 2>&1
   rm -f "$page"
 done
+./compress.sh

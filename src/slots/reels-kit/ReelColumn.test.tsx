@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { createTestPorts } from '../../test-kit/ports';
 import { provide } from '../../test-kit/provide';
 import type { ReelSymbol } from './lines';
-import { ReelColumn, type ReelColumnProps } from './ReelColumn';
+import { ReelColumn, type ReelColumnProps, STRIP_FRAMES } from './ReelColumn';
 
 const sym = (id: string, extra: Partial<ReelSymbol> = {}): ReelSymbol => ({
   id,
@@ -34,6 +34,10 @@ function mount(props: ReelColumnProps) {
     ids: () => cells().map((c) => c.dataset.symbol),
     looks: () => cells().map((c) => c.dataset.look),
     badges: () => r.queryAllByTestId('money-badge').map((b) => b.textContent),
+    stripIds: () =>
+      [...(r.queryByTestId('reel-strip')?.firstElementChild?.children ?? [])].map(
+        (c) => (c as HTMLElement).dataset.symbol,
+      ),
     update: (p: ReelColumnProps) => act(() => r.rerender(view(p))),
     advance: (ms: number) => act(() => clock.advance(ms)),
   };
@@ -43,15 +47,21 @@ describe('reel column', () => {
   test('cycles the symbol list while spinning and lands on its symbols at its stop delay', async () => {
     const c = mount({ symbols: [A, B, A], allPossibleSymbols: OTHERS, stopDelay: 650 });
     expect(c.state()).toBe('landed');
+    // the cycling is a strip of three picks per 55 ms step, all drawn from the list
+    const strip = c.stripIds();
+    expect(strip).toHaveLength(STRIP_FRAMES * 3);
+    expect(strip.every((id) => ['p', 'q', 'r'].includes(id as string))).toBe(true);
+    expect(new Set(strip).size).toBe(3);
     await c.update({ symbols: [B, B, A], isSpinning: true, allPossibleSymbols: OTHERS, stopDelay: 650 });
     expect(c.state()).toBe('spinning');
-    await c.advance(55);
-    expect(c.ids().every((id) => ['p', 'q', 'r'].includes(id as string))).toBe(true);
-    await c.advance(649 - 55);
+    expect(c.column().className).toMatch(/cycling/);
+    expect(c.stripIds()).toEqual(strip);
+    await c.advance(649);
     expect(c.state()).toBe('spinning');
     await c.advance(1);
     expect(c.state()).toBe('landed');
     expect(c.ids()).toEqual(['b', 'b', 'a']);
+    expect(c.column().className).not.toMatch(/cycling/);
     expect(c.clock.activeCounts()).toEqual({ timeouts: 0, intervals: 0, frames: 0 });
   });
 
@@ -102,6 +112,7 @@ describe('reel column', () => {
     expect(c.state()).toBe('spinning');
     expect(c.ids()).toEqual(['wild', 'wild', 'wild']);
     expect(c.looks()).toEqual(['expanded', 'expanded', 'expanded']);
+    expect(c.column().className).not.toMatch(/cycling/);
   });
 
   test('looks follow the shown symbol: wild, then scatter, then plain', () => {
@@ -126,7 +137,7 @@ describe('reel column', () => {
   test('removing a spinning column ends its timers', async () => {
     const c = mount({ symbols: [A, A, A], allPossibleSymbols: OTHERS, stopDelay: 1000 });
     await c.update({ symbols: [A, A, A], isSpinning: true, allPossibleSymbols: OTHERS, stopDelay: 1000 });
-    expect(c.clock.activeCounts().intervals).toBe(1);
+    expect(c.clock.activeCounts()).toEqual({ timeouts: 1, intervals: 0, frames: 0 });
     cleanup();
     expect(c.clock.activeCounts()).toEqual({ timeouts: 0, intervals: 0, frames: 0 });
   });

@@ -5,15 +5,15 @@
  *     allPossibleSymbols={table} isExpanded={expanded.includes(k)} expandedSymbol={wild} />
  *
  * While `isSpinning` it shows the spinning look (a blurred 0.12 s loop), cycling three
- * uniform picks from `allPossibleSymbols` every 55 ms when that list is given, else
- * blurring its own `symbols`. It lands on `symbols` (with a bounce) when `stopDelay` ms
+ * uniform picks from `allPossibleSymbols` every 55 ms when that list is given (a strip of
+ * picks stepped by a CSS animation), else blurring its own `symbols`. It lands on `symbols` (with a bounce) when `stopDelay` ms
  * have passed since the spin began, or at once when `isSpinning` falls; without a
  * `stopDelay` it spins until then. Landed, new `symbols` show at once. An expanded reel
  * shows `expandedSymbol` in all three cells, spinning or not. Money badges show only on a
- * landed column. Timers run on the app's Clock and end at the landing or the unmount; the
- * cycling draws from its own visual source, so it never disturbs the game's random.
+ * landed column. The landing timer runs on the app's Clock and ends at the landing or the
+ * unmount; the picks come from a visual source of their own, never from the game's random.
  */
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { formatPlain } from '../../platform/format';
 import { type Random, seededRandom } from '../../platform/random';
 import { useServices } from '../../ui/services';
@@ -52,6 +52,17 @@ export function cellLook(symbol: ReelSymbol, expanded: boolean): CellLook {
 
 let visualSeed = 1;
 
+/** Frames of the cycling strip: enough for the longest stop delay without a repeat (the CSS steps by it). */
+export const STRIP_FRAMES = 26;
+
+/** STRIP_FRAMES picks of three, drawn once per column. */
+function buildStrip<S>(options: readonly S[], rng: Random): S[] {
+  const n = options.length;
+  const out: S[] = [];
+  for (let i = 0; i < STRIP_FRAMES * 3; i++) out.push(options[Math.floor(rng() * n)] as S);
+  return out;
+}
+
 export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
   const { clock } = useServices();
   const {
@@ -67,77 +78,52 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
   // render already shows the spinning look (no frame of the drawn symbols landed).
   const spinId = useRef(0);
   const wasSpinning = useRef(false);
+  const [rng] = useState<Random>(() => props.random ?? seededRandom(visualSeed++ * 7919));
   if (isSpinning && !wasSpinning.current) spinId.current++;
   wasSpinning.current = isSpinning;
 
   const [landedSpin, setLandedSpin] = useState(0);
-  const [cycled, setCycled] = useState<readonly S[] | null>(null);
-  const [rng] = useState<Random>(() => props.random ?? seededRandom(visualSeed++ * 7919));
-  const list = useRef(allPossibleSymbols);
-  list.current = allPossibleSymbols;
+  // The cycling is a pre-built strip moved by the compositor in 55 ms steps, so a spinning
+  // column costs the page no render and no style work between its start and its landing.
+  const options = allPossibleSymbols && allPossibleSymbols.length > 0 ? allPossibleSymbols : null;
+  const strip = useMemo(() => (options ? buildStrip(options, rng) : null), [options, rng]);
+  // the same element on every render, so the column's own renders never walk the strip
+  const stripView = useMemo(() => strip && <CycleStrip strip={strip} />, [strip]);
 
   const spinning = isSpinning && landedSpin !== spinId.current;
 
   useLayoutEffect(() => {
-    if (!isSpinning) {
-      setCycled(null);
-      return;
-    }
+    if (!isSpinning || stopDelay == null) return;
     const id = spinId.current;
-    let interval: number | null = null;
-    let timeout: number | null = null;
-    const options = list.current;
-    if (options && options.length > 0) {
-      const n = options.length;
-      interval = clock.setInterval(() => {
-        const a = options[Math.floor(rng() * n)] as S;
-        const b = options[Math.floor(rng() * n)] as S;
-        const c = options[Math.floor(rng() * n)] as S;
-        setCycled([a, b, c]);
-      }, CYCLE_MS);
-    }
-    if (stopDelay != null) {
-      timeout = clock.setTimeout(
-        () => {
-          timeout = null;
-          if (interval !== null) clock.clearInterval(interval);
-          interval = null;
-          setCycled(null);
-          setLandedSpin(id);
-        },
-        Math.max(0, stopDelay),
-      );
-    }
-    return () => {
-      if (interval !== null) clock.clearInterval(interval);
-      if (timeout !== null) clock.clearTimeout(timeout);
-    };
-    // A spin's timers are set once, when it begins.
+    const timeout = clock.setTimeout(() => setLandedSpin(id), Math.max(0, stopDelay));
+    return () => clock.clearTimeout(timeout);
+    // A spin's landing is set once, when it begins.
   }, [isSpinning]);
 
   const expanded = isExpanded && expandedSymbol != null;
-  const shown = spinning && cycled ? cycled : symbols;
+  const cycling = spinning && !expanded && strip !== null;
   const landedOnce = spinId.current > 0 && !spinning;
 
   return (
     <div
-      class={css.column}
+      class={`${css.column} ${cycling ? css.cycling : ''}`}
       data-testid="reel-column"
       data-reel={props.reel}
       data-state={spinning ? 'spinning' : 'landed'}
       data-expanded={expanded ? 'true' : undefined}
     >
+      {stripView}
       {[0, 1, 2].map((row) => {
-        const sym = expanded ? (expandedSymbol as S) : shown[row];
+        const sym = expanded ? (expandedSymbol as S) : symbols[row];
         if (!sym) return <div key={row} class={css.cell} />;
         const look = cellLook(sym, expanded);
-        const moving = expanded ? '' : spinning ? css.blur : landedOnce ? css.bounce : '';
+        const moving = expanded || cycling ? '' : spinning ? css.blur : landedOnce ? css.bounce : '';
         const money = !spinning && !expanded && sym.isMoney;
         const value = money ? (props.moneyValue ? props.moneyValue(sym) : (sym.moneyVal ?? 0)) : 0;
         return (
           <div
             key={row}
-            class={`${css.cell} ${css[look]}`}
+            class={`${css.cell} ${css.face} ${css[look]}`}
             data-testid="reel-cell"
             data-symbol={sym.id}
             data-look={look}
@@ -155,6 +141,35 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
           </div>
         );
       })}
+    </div>
+  );
+}
+
+/**
+ * The spinning look of a cycling column: the cells' looks on one strip and their icons on a
+ * second one inside the blur loop, both stepped together by the same animation. It lies
+ * painted under the landed cells with its animation paused; a spin only fades the cells out
+ * and runs it, so starting a spin repaints nothing and no step renders. Each spin goes on
+ * where the last one stopped, like a real reel.
+ */
+function CycleStrip<S extends ReelSymbol>({ strip }: { strip: readonly S[] }) {
+  return (
+    <div class={css.strips} aria-hidden="true" data-testid="reel-strip">
+      <div class={css.strip}>
+        {strip.map((sym, i) => (
+          // positions on the strip: the index is their identity
+          <div key={i} class={`${css.cell} ${css[cellLook(sym, false)]}`} data-symbol={sym.id} />
+        ))}
+      </div>
+      <div class={css.wobble}>
+        <div class={css.strip}>
+          {strip.map((sym, i) => (
+            <div key={i} class={`${css.cell} ${css.bare}`}>
+              {sym.icon}
+            </div>
+          ))}
+        </div>
+      </div>
     </div>
   );
 }

@@ -56,6 +56,7 @@ export function OlympusHost({ isStriking = false, onDedeClick }: HostProps) {
         <span class={css.halo} aria-hidden="true" />
         <span class={css.figure}>
           <HostDrawing striking={isStriking} />
+          <HostBolt />
         </span>
         <span class={css.sparkle} aria-hidden="true">
           <Icon name="sparkles" size={14} />
@@ -67,11 +68,13 @@ export function OlympusHost({ isStriking = false, onDedeClick }: HostProps) {
   );
 }
 
-/** Robe with gold edge and sash, pale gold face, beard, crown with a red jewel, raised arm, bolt. */
-function HostDrawing({ striking }: { striking: boolean }) {
-  const eye = striking ? '#22d3ee' : '#1e1b2e';
+/**
+ * The bolt held up at the right, in the same drawing space but a drawing of its own: its
+ * pulse then runs on the compositor instead of repainting the figure every frame.
+ */
+function HostBolt() {
   return (
-    <svg viewBox="0 0 100 120" class={css.svg} aria-hidden="true" data-striking={striking ? 'true' : 'false'}>
+    <svg viewBox="0 0 100 120" class={`${css.svg} ${css.bolt}`} aria-hidden="true">
       <defs>
         <filter id="olyBoltGlow" x="-50%" y="-50%" width="200%" height="200%">
           <feGaussianBlur stdDeviation="2.2" result="b" />
@@ -80,6 +83,25 @@ function HostDrawing({ striking }: { striking: boolean }) {
             <feMergeNode in="SourceGraphic" />
           </feMerge>
         </filter>
+      </defs>
+      <g filter="url(#olyBoltGlow)">
+        <path
+          d="M88 2 L76 24 L83 24 L78 42 L94 16 L86 16 L92 2 Z"
+          fill="#fde047"
+          stroke="#f59e0b"
+          stroke-width="1"
+        />
+      </g>
+    </svg>
+  );
+}
+
+/** Robe with gold edge and sash, pale gold face, beard, crown with a red jewel, raised arm, bolt. */
+function HostDrawing({ striking }: { striking: boolean }) {
+  const eye = striking ? '#22d3ee' : '#1e1b2e';
+  return (
+    <svg viewBox="0 0 100 120" class={css.svg} aria-hidden="true" data-striking={striking ? 'true' : 'false'}>
+      <defs>
         <linearGradient id="olyRobe" x1="0" y1="0" x2="0" y2="1">
           <stop offset="0" stop-color="#7c3aed" />
           <stop offset="1" stop-color="#4c1d95" />
@@ -99,15 +121,6 @@ function HostDrawing({ striking }: { striking: boolean }) {
       <path d="M64 68 Q76 56 80 34" stroke="#6d28d9" stroke-width="9" stroke-linecap="round" fill="none" />
       <rect x="75" y="33" width="10" height="6" rx="2" fill="#fbbf24" transform="rotate(-12 80 36)" />
       <circle cx="81" cy="29" r="4.2" fill="#fde9b8" />
-      {/* bolt */}
-      <g class={css.bolt} filter="url(#olyBoltGlow)">
-        <path
-          d="M88 2 L76 24 L83 24 L78 42 L94 16 L86 16 L92 2 Z"
-          fill="#fde047"
-          stroke="#f59e0b"
-          stroke-width="1"
-        />
-      </g>
       {/* face */}
       <circle cx="50" cy="40" r="15" fill="#fde9b8" stroke="#eab308" stroke-width="1" />
       {/* eyes, with a blue glow while striking */}
