@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const LOBBY_BUDGET_KB = 27;
-const GAME_BUDGET_KB = 24;
+// the table carries its trainer (accuracy, kept bet, hints) and the round kept in storage;
+// its house-edge figures and drill come on demand
+const GAME_BUDGET_KB = 26;
 // panels, the celebration and the sound engine: fetched on first use
 const PART_BUDGET_KB = 6;
 

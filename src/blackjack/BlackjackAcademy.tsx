@@ -3,14 +3,22 @@ import { useState } from 'preact/hooks';
 import { upperTr } from '../platform/format';
 import { useBackStep } from '../ui/back';
 import { Icon } from '../ui/Icon';
+import { lazyComponent } from '../ui/lazy';
 import { Modal } from '../ui/Modal';
 import css from './Academy.module.css';
-import { CountingDrill } from './CountingDrill';
 import { DEFAULT_DECK_COUNT } from './cards';
 import { type ChartMove, type ChartRow, HARD_ROWS, SOFT_ROWS } from './chart';
-import { HouseEdgeTab } from './HouseEdgeTab';
 
 type Tab = 'chart' | 'rules' | 'counting' | 'edge';
+
+// the house-edge figures and the drill are most of the table's code, and most visits never
+// open them: fetched when first shown
+const loading = () => <div class={css.loading} aria-busy="true" />;
+const HouseEdgeTab = lazyComponent(() => import('./HouseEdgeTab').then((m) => m.HouseEdgeTab), loading).Part;
+const CountingDrill = lazyComponent(
+  () => import('./CountingDrill').then((m) => m.CountingDrill),
+  loading,
+).Part;
 
 const TABS: readonly { id: Tab; label: string }[] = [
   { id: 'chart', label: '📊 Karar Tablosu' },

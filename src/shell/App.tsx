@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { useBackStep } from '../ui/back';
+import { lazyComponent } from '../ui/lazy';
 import { useServices } from '../ui/services';
 import css from './App.module.css';
 import { type GameId, screenFor } from './catalog';
@@ -11,39 +12,10 @@ import { SCREEN_LOADERS } from './screens';
 
 const loaded = new Map<GameId, ComponentType>();
 
-/**
- * A panel fetched the first time it is needed (the lobby shows without it) and kept from
- * then on; `preload` fetches it ahead, right after the first paint, so a first tap finds it.
- */
+/** A panel fetched the first time it is needed (the lobby shows without it), or ahead by `preload`. */
 function lazyPanel(load: () => Promise<ComponentType>) {
-  let Loaded: ComponentType | null = null;
-  let pending: Promise<void> | null = null;
-  const fetch = (): Promise<void> => {
-    pending ??= load().then(
-      (c) => {
-        Loaded = c;
-      },
-      () => {
-        // offline before caching: the next open tries again
-        pending = null;
-      },
-    );
-    return pending;
-  };
-  function Panel() {
-    const [, setReady] = useState(Loaded !== null);
-    useEffect(() => {
-      // loaded between the render and now: render again with it
-      if (Loaded) return setReady(true);
-      let live = true;
-      void fetch().then(() => live && setReady(Loaded !== null));
-      return () => {
-        live = false;
-      };
-    }, []);
-    return Loaded ? <Loaded /> : null;
-  }
-  return { Panel, preload: () => void fetch() };
+  const { Part, preload } = lazyComponent(load);
+  return { Panel: Part, preload };
 }
 
 const Wheel = lazyPanel(() => import('./WheelModal').then((m) => m.WheelModal));
