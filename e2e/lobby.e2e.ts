@@ -78,6 +78,10 @@ test.describe('lobby @desktop', () => {
     expect(await page.evaluate(() => localStorage.getItem('vegas_luck_mode'))).toBe('bonkor');
     await press(dialog.getByRole('button', { name: 'Seçimi Kaydet & Oyna' }));
     await expect(dialog).toBeHidden();
+    // the closed panel takes its history entry back; a reload during that step is aborted
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { kavroDepth?: number } | null)?.kavroDepth ?? 0))
+      .toBe(0);
     await page.reload();
     await expect(page.getByTestId('luck-chip')).toHaveText('🤑 Bonkör');
     await press(page.getByTestId('luck-chip'));
