@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, press, test } from './fixtures';
+import { CLOVER_WIN } from './recall-fixtures';
 import { script } from './slot-kit';
 
 /**
@@ -199,6 +200,21 @@ test.describe('a reload takes plays up where they stood', () => {
     await expect.poll(async () => (await stored(page)).games).toBe(before.games + 1);
     expect((await stored(page)).bet).toBe(before.bet + 100);
     expect(await inFlight(page)).toEqual([]);
+  });
+
+  test('an offered gamble, and one under way, are still there after a reload', async ({ page }) => {
+    await start(page);
+    await open(page, 'virelda');
+    await script(page, CLOVER_WIN);
+    await hook(page, 'k.virelda.tapSpin()');
+    await page.clock.runFor(1800);
+    await expect(page.getByTestId('gamble-offer')).toBeVisible();
+    await hook(page, 'k.virelda.openGamble()');
+    await page.reload();
+    await expect.poll(() => hook<boolean>(page, 'k.virelda !== undefined')).toBe(true);
+    await open(page, 'virelda');
+    await expect(page.getByTestId('gamble-panel')).toBeVisible();
+    await expect(page.getByTestId('gamble-line')).toHaveText('Mevcut: $40 ➔ Hedef: $80');
   });
 
   test('a wheel turn reloaded at 2 s pays its prize once', async ({ page }) => {

@@ -234,7 +234,7 @@ export function createSlotEngine<O, S>(
   const persist = (): void => {
     if (!keep) return;
     const p = phase.peek();
-    if (!flight && !pending && p === 'idle') keep.clear();
+    if (!flight && !pending && p === 'idle' && !def.keepsState?.(state.peek())) keep.clear();
     else keep.save(snapshot() as SlotRecord<unknown, unknown>);
   };
   const holdFor = (amount: number): Hold | null => {
@@ -472,7 +472,13 @@ export function createSlotEngine<O, S>(
       state.value = next;
       persist();
     },
-    atRest: () => !flight && !pending && !busy.peek() && phase.peek() === 'idle' && freeSpinsLeft.peek() <= 0,
+    atRest: () =>
+      !flight &&
+      !pending &&
+      !busy.peek() &&
+      phase.peek() === 'idle' &&
+      freeSpinsLeft.peek() <= 0 &&
+      !def.keepsState?.(state.peek()),
   };
 
   // a recalled round goes on from where it stood: a drawn spin lands (and books once), a

@@ -225,6 +225,8 @@ export const vireldaMachine: SlotMachineDef<VireldaOutcome, VireldaState> = {
     shownWin: null,
   }),
   cues: reelStopCues(vireldaTiming),
+  // an offered gamble stays with the machine (and through a reload) until a spin withdraws it
+  keepsState: (s) => s.gambleAmount > 0,
 };
 
 /**
