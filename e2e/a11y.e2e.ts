@@ -78,3 +78,21 @@ for (const m of SUMMARIES) {
     expect(await seriousViolations(page), m.id).toEqual([]);
   });
 }
+
+test('the keyboard stays inside an open panel: Tab and Shift+Tab cycle its controls @desktop', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Şans Seviyesi' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Şans & Cömertlik Modu' });
+  await expect(dialog).toBeVisible();
+  const inside = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inside(), `after ${i + 1} tabs`).toBe(true);
+  }
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await inside(), `after ${i + 1} shift-tabs`).toBe(true);
+  }
+});

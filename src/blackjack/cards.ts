@@ -171,11 +171,6 @@ const RANK_POINTS: Readonly<Record<Rank, number>> = {
   A: 11,
 };
 
-/** Points of a rank with an ace as 11. */
-export function rankPoints(rank: Rank): number {
-  return RANK_POINTS[rank];
-}
-
 /** Best total of the face-up cards; a face-down card still counts toward the two-card blackjack test. */
 export function handValue(hand: readonly Card[]): HandValue {
   let total = 0;

@@ -15,7 +15,40 @@ interface ModalProps {
   z?: number;
 }
 
-/** A dialog over a dimmed, blurred backdrop that swallows every tap beneath it. */
+// open panels, the last on top: only the topmost keeps the keyboard's focus inside it
+const openPanels: HTMLElement[] = [];
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab cycle through the topmost panel's controls instead of leaving it. */
+function trapTab(e: KeyboardEvent): void {
+  if (e.key !== 'Tab') return;
+  const top = openPanels[openPanels.length - 1];
+  if (!top) return;
+  const items = [...top.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.offsetParent !== null);
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) {
+    e.preventDefault();
+    top.focus({ preventScroll: true });
+    return;
+  }
+  const active = document.activeElement;
+  const inside = active instanceof Node && top.contains(active);
+  if (e.shiftKey && (active === first || !inside || active === top)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (active === last || !inside)) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * A dialog over a dimmed, blurred backdrop that swallows every tap beneath it. Not a native
+ * `<dialog>`: its top layer would lie over the celebration's confetti, which must stay above
+ * everything; so the focus is kept inside by hand.
+ */
 export function Modal({
   label,
   onClose,
@@ -29,8 +62,16 @@ export function Modal({
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
-    panel.current?.focus({ preventScroll: true });
-    return () => before?.focus?.({ preventScroll: true });
+    const el = panel.current;
+    el?.focus({ preventScroll: true });
+    if (el) openPanels.push(el);
+    if (openPanels.length === 1) window.addEventListener('keydown', trapTab);
+    return () => {
+      const i = el ? openPanels.indexOf(el) : -1;
+      if (i >= 0) openPanels.splice(i, 1);
+      if (openPanels.length === 0) window.removeEventListener('keydown', trapTab);
+      before?.focus?.({ preventScroll: true });
+    };
   }, []);
   useEffect(() => {
     if (!onClose || !backdropCloses) return;

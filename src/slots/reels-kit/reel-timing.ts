@@ -2,10 +2,7 @@
  * The two reel-stop sequences of the 5x3 machines, as data, and the frame cues that
  * sound them. Times are milliseconds from the spin's start (its playSpin).
  */
-import type { EffectName } from '../../sound/sound-engine';
-
-/** Same shape as the frame's sound requests: a name, or a name with its number. */
-export type ReelSound = EffectName | readonly [EffectName, number];
+import type { SoundRequest } from '../round';
 
 export interface ReelStop {
   readonly reel: number;
@@ -58,7 +55,7 @@ export const vireldaTiming: ReelTiming = { ...quonariTiming, releaseMs: 400 };
 /** A timed step in the shape the slot frame's cues take. */
 export interface ReelStopCue {
   readonly at: number;
-  run(): { sounds: readonly ReelSound[] };
+  run(): { sounds: readonly SoundRequest[] };
 }
 
 /** The reel-stop sounds of a timing as frame cues (one shared object per reel). */

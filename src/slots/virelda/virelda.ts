@@ -125,17 +125,17 @@ export function playVireldaSpin(
 /* The gamble, pure. */
 
 export type GambleColor = 'red' | 'black';
-export type Suit = '♥' | '♦' | '♠' | '♣';
+export type GambleSuit = '♥' | '♦' | '♠' | '♣';
 
 /** The colour from one uniform value (red above 0.5), the suit from a second. */
-export function drawGambleCard(random: Random): { color: GambleColor; card: Suit } {
+export function drawGambleCard(random: Random): { color: GambleColor; card: GambleSuit } {
   const red = random() > 0.5;
   const high = random() > 0.5;
   if (red) return { color: 'red', card: high ? '♥' : '♦' };
   return { color: 'black', card: high ? '♠' : '♣' };
 }
 
-export const isRedSuit = (s: Suit): boolean => s === '♥' || s === '♦';
+export const isRedSuit = (s: GambleSuit): boolean => s === '♥' || s === '♦';
 
 /** Doubles a gambled amount; stays put where doubling would leave the finite numbers. */
 export const doubled = (amount: number): number => (Number.isFinite(amount * 2) ? amount * 2 : amount);
@@ -148,7 +148,7 @@ export interface VireldaState {
   /** At stake in the gamble; 0 when none is offered. */
   readonly gambleAmount: number;
   readonly gambleOpen: boolean;
-  readonly lastCard: Suit;
+  readonly lastCard: GambleSuit;
   /** The win box's amount once a gamble has changed it; null: the spin's own win. */
   readonly shownWin: number | null;
 }
@@ -236,7 +236,7 @@ export const vireldaMachine: SlotMachineDef<VireldaOutcome, VireldaState> = {
 export function gambleStep(
   state: VireldaState,
   pick: GambleColor,
-  drawn: { color: GambleColor; card: Suit },
+  drawn: { color: GambleColor; card: GambleSuit },
 ): VireldaState {
   if (drawn.color === pick) {
     const amount = doubled(state.gambleAmount);
