@@ -7,13 +7,7 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
 import { type LuckTables, luckTables, pick } from '../draw';
-import {
-  CLASSIC_SERIES_DELAYS,
-  classicCues,
-  classicTimings,
-  drawClassicGrid,
-  fullShape,
-} from '../reels-kit/classic-reels';
+import * as classic from '../reels-kit/classic-reels';
 import {
   type CountTiers,
   countTier,
@@ -91,7 +85,7 @@ export const KARUNET_SYMBOLS: readonly KarunetSymbol[] = (
       isScatter: true,
     },
   ] satisfies KarunetSymbol[]
-).map((s) => fullShape(s));
+).map((s) => classic.fullShape(s));
 
 /** The nine symbols a series can expand: every row but the book. */
 export const EXPANDABLE: readonly KarunetSymbol[] = KARUNET_SYMBOLS.filter((s) => !s.isScatter);
@@ -124,7 +118,7 @@ const BOOK_PAYS: CountTiers = [2, 20, 200];
 export const karunetScatterPay = (books: number): number => countTier(BOOK_PAYS, books);
 
 export const drawKarunetGrid = (random: Random, luck: LuckMode): KarunetGrid =>
-  drawClassicGrid(KARUNET_LUCK[luck], random);
+  classic.drawClassicGrid(KARUNET_LUCK[luck], random);
 
 /** Reels on which the symbol lies at least once (books do not count), in reel order. */
 export function reelsHolding(grid: KarunetGrid, symbol: KarunetSymbol): number[] {
@@ -193,10 +187,10 @@ export function chooseExpanding(random: Random): KarunetSymbol {
 export const karunetMachine: SlotMachineDef<KarunetGrid, KarunetState> = {
   id: 'karunet',
   bet: { min: 10, step: 10, max: 500, initial: 20 },
-  timings: classicTimings,
+  timings: classic.classicTimings,
   series: {
     count: 10,
-    ...CLASSIC_SERIES_DELAYS,
+    ...classic.CLASSIC_SERIES_DELAYS,
     startSeries: (s, random) => ({ ...s, expandingSymbol: chooseExpanding(random) }),
     endSeries: () => KARUNET_START,
   },
@@ -204,5 +198,5 @@ export const karunetMachine: SlotMachineDef<KarunetGrid, KarunetState> = {
   draw: (random, luck) => drawKarunetGrid(random, luck),
   settle: settleKarunet,
   spinStart: (s) => (s.expandedReels.length === 0 ? s : { ...s, expandedReels: NO_REELS }),
-  cues: classicCues(),
+  cues: classic.classicCues(),
 };

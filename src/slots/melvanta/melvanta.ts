@@ -1,16 +1,7 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
 import { luckTables } from '../draw';
-import {
-  type CellMultiplier,
-  createGridEvaluator,
-  type DropRule,
-  drawDrops,
-  drawGridCells,
-  type GridSymbol,
-  multiplierSum,
-  NO_DROPS,
-} from '../grid-kit/grid';
+import * as gridKit from '../grid-kit/grid';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
 export const MELVANTA_SYMBOLS = [
@@ -23,12 +14,12 @@ export const MELVANTA_SYMBOLS = [
   { id: 'watermelon', name: 'Karpuz', icon: '🍉', payout8: 0.5, payout10: 1, payout12: 5, weight: 22 },
   { id: 'banana', name: 'Muz', icon: '🍌', payout8: 0.25, payout10: 0.75, payout12: 2, weight: 25 },
   { id: 'lollipop', name: 'Lolipop Scatter', icon: '🍭', isScatter: true, weight: 3 },
-] as const satisfies readonly GridSymbol[];
+] as const satisfies readonly gridKit.GridSymbol[];
 
-export const MELVANTA_TABLES = luckTables<GridSymbol>(MELVANTA_SYMBOLS, 'lollipop', 9);
+export const MELVANTA_TABLES = luckTables<gridKit.GridSymbol>(MELVANTA_SYMBOLS, 'lollipop', 9);
 
 /** Bombs: the chance of a spin with bombs by mode [paid, free], how many, what each is worth. */
-export const BOMBS: DropRule = {
+export const BOMBS: gridKit.DropRule = {
   chance: { normal: [0.3, 0.65], bonkor: [0.6, 0.9], cimri: [0.15, 0.35] },
   count: { standard: [1, 2], bonkor: [2, 2] },
   values: { standard: [2, 3, 5, 8, 10, 15, 20, 25, 50, 100], bonkor: [10, 15, 20, 25, 50, 100] },
@@ -38,10 +29,10 @@ export const BOMB_CHANCE = BOMBS.chance;
 
 export const MELVANTA_FREE_SPINS = 10;
 
-export type Bomb = CellMultiplier;
+export type Bomb = gridKit.CellMultiplier;
 
 export interface MelvantaOutcome {
-  readonly grid: readonly GridSymbol[];
+  readonly grid: readonly gridKit.GridSymbol[];
   readonly bombs: readonly Bomb[];
 }
 
@@ -52,13 +43,13 @@ export interface MelvantaState {
   readonly bombMultiplier: number;
 }
 
-const evaluate = createGridEvaluator(MELVANTA_SYMBOLS, [3, 5, 100]);
-const NO_BOMBS: readonly Bomb[] = NO_DROPS;
+const evaluate = gridKit.createGridEvaluator(MELVANTA_SYMBOLS, [3, 5, 100]);
+const NO_BOMBS: readonly Bomb[] = gridKit.NO_DROPS;
 
 /** 30 cells in index order, then the bombs. */
 export function drawMelvanta(random: Random, luck: LuckMode, isFree: boolean): MelvantaOutcome {
-  const grid = drawGridCells(MELVANTA_TABLES[luck], random);
-  return { grid, bombs: drawDrops(random, luck, isFree, BOMBS) };
+  const grid = gridKit.drawGridCells(MELVANTA_TABLES[luck], random);
+  return { grid, bombs: gridKit.drawDrops(random, luck, isFree, BOMBS) };
 }
 
 const SOUNDS: readonly (readonly SoundRequest[])[] = [
@@ -70,14 +61,14 @@ const SOUNDS: readonly (readonly SoundRequest[])[] = [
 
 /** Base × bomb sum, paid and free alike: bombs multiply their own spin only. */
 export function settleMelvanta(
-  grid: readonly GridSymbol[],
+  grid: readonly gridKit.GridSymbol[],
   bombs: readonly Bomb[],
   isFree: boolean,
   bet: number,
 ): SettleResult<MelvantaState> {
   const { base, scatters } = evaluate(grid, bet);
   const triggering = scatters >= 4;
-  const bombMultiplier = multiplierSum(bombs);
+  const bombMultiplier = gridKit.multiplierSum(bombs);
   return {
     win: base * bombMultiplier,
     state: { bombs, bombMultiplier },

@@ -7,13 +7,7 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
 import { drawSymbol, type LuckTables, luckTables, randomInt, type WeightedTable } from '../draw';
-import {
-  CLASSIC_SERIES_DELAYS,
-  classicCues,
-  classicTimings,
-  drawClassicGrid,
-  fullShape,
-} from '../reels-kit/classic-reels';
+import * as classic from '../reels-kit/classic-reels';
 import {
   type CountTiers,
   countTier,
@@ -61,7 +55,7 @@ export const NERLUPA_SYMBOLS: readonly NerlupaSymbol[] = (
       isWild: true,
     },
   ] satisfies NerlupaSymbol[]
-).map((s) => fullShape(s));
+).map((s) => classic.fullShape(s));
 
 /** Whole dollars of one fish at a bet of 10, each equally likely. */
 export const MONEY_VALUES = [2, 5, 10, 15, 20, 25, 50, 100] as const;
@@ -98,7 +92,7 @@ function drawCell(table: WeightedTable<NerlupaSymbol>, random: Random): NerlupaS
 }
 
 export const drawNerlupaGrid = (random: Random, luck: LuckMode): NerlupaGrid =>
-  drawClassicGrid(NERLUPA_LUCK[luck], random, drawCell);
+  classic.drawClassicGrid(NERLUPA_LUCK[luck], random, drawCell);
 
 /** Free spins won by S scatters on a paid spin. */
 const SCATTER_SPINS: CountTiers = [10, 15, 20];
@@ -165,10 +159,10 @@ export function settleNerlupa(
 export const nerlupaMachine: SlotMachineDef<NerlupaGrid, NerlupaState> = {
   id: 'nerlupa',
   bet: { min: 10, step: 10, max: 500, initial: 20 },
-  timings: classicTimings,
+  timings: classic.classicTimings,
   series: {
     count: 10,
-    ...CLASSIC_SERIES_DELAYS,
+    ...classic.CLASSIC_SERIES_DELAYS,
     startSeries: () => NERLUPA_START,
     // The final multiplier and count stay on show until the next series.
     endSeries: (s) => s,
@@ -176,5 +170,5 @@ export const nerlupaMachine: SlotMachineDef<NerlupaGrid, NerlupaState> = {
   initialState: () => NERLUPA_START,
   draw: (random, luck) => drawNerlupaGrid(random, luck),
   settle: settleNerlupa,
-  cues: classicCues(),
+  cues: classic.classicCues(),
 };

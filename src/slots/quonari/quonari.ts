@@ -8,17 +8,7 @@
  * tool can play millions of spins without allocating; the frame definition below wraps it.
  */
 import type { Random } from '../../platform/random';
-import {
-  coveredAfter,
-  coveredGrid,
-  coverInPlace,
-  coveringReels,
-  drawByPosition,
-  NO_REELS,
-  newCoveredGrid,
-  reelsOnShow,
-  reelsToMask,
-} from '../reels-kit/covered-reels';
+import * as covered from '../reels-kit/covered-reels';
 import {
   evaluateLines,
   type LineRule,
@@ -48,7 +38,7 @@ export const QUONARI_SYMBOLS: readonly QuonariSymbol[] = symbolTable([
 export const QUONARI_WILD = QUONARI_SYMBOLS[7] as QuonariSymbol;
 
 /** Middle reels draw from the whole table, the end reels without the wild. */
-const REELS = coveringReels(QUONARI_SYMBOLS, QUONARI_WILD);
+const REELS = covered.coveringReels(QUONARI_SYMBOLS, QUONARI_WILD);
 
 export const quonariLineRule: LineRule<QuonariSymbol> = {
   lines: starLines,
@@ -60,7 +50,7 @@ export const quonariLineRule: LineRule<QuonariSymbol> = {
 };
 
 /** A mutable 5x3 grid, for the pure core to fill. */
-export const newQuonariGrid = (): QuonariSymbol[][] => newCoveredGrid(REELS);
+export const newQuonariGrid = (): QuonariSymbol[][] => covered.newCoveredGrid(REELS);
 
 /**
  * Fills `grid` with one spin's draw, reel by reel, top to bottom: a reel covered in
@@ -70,7 +60,7 @@ export const drawQuonariGrid = (
   random: Random,
   expandedMask: number,
   grid: QuonariSymbol[][] = newQuonariGrid(),
-): QuonariSymbol[][] => drawByPosition(random, REELS, expandedMask, grid);
+): QuonariSymbol[][] => covered.drawByPosition(random, REELS, expandedMask, grid);
 
 /**
  * The expansion step in place: reels 1, 2 and 3, not yet covered, that hold a wild become
@@ -78,7 +68,7 @@ export const drawQuonariGrid = (
  * reel expanded).
  */
 export const expandQuonariGrid = (grid: QuonariSymbol[][], expandedMask: number): number =>
-  coverInPlace(grid, QUONARI_WILD, expandedMask);
+  covered.coverInPlace(grid, QUONARI_WILD, expandedMask);
 
 /** Line wins of a final grid at a bet: both readings, equal pays once. */
 export function quonariLineWin(grid: ReelGrid<QuonariSymbol>, bet: number): number {
@@ -133,13 +123,13 @@ export const QUONARI_START: QuonariState = { expandedReels: [], respinPending: f
 
 /** One spin's outcome: the draw by reel position, then the expansion (shown at landing). */
 export function drawQuonariOutcome(random: Random, state: QuonariState, isRespin: boolean): QuonariOutcome {
-  const before = isRespin ? reelsToMask(state.expandedReels) : 0;
+  const before = isRespin ? covered.reelsToMask(state.expandedReels) : 0;
   const drawn = drawQuonariGrid(random, before);
-  const after = coveredAfter(drawn, before);
+  const after = covered.coveredAfter(drawn, before);
   return {
     drawn,
-    final: coveredGrid(drawn, QUONARI_WILD, before, after),
-    expandedReels: reelsOnShow(after, isRespin ? state.expandedReels : NO_REELS),
+    final: covered.coveredGrid(drawn, QUONARI_WILD, before, after),
+    expandedReels: covered.reelsOnShow(after, isRespin ? state.expandedReels : covered.NO_REELS),
     newReel: after !== before,
   };
 }

@@ -1,19 +1,10 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
 import { luckTables } from '../draw';
-import {
-  type CellMultiplier,
-  createGridEvaluator,
-  type DropRule,
-  drawDrops,
-  drawGridCells,
-  type GridSymbol,
-  multiplierSum,
-  NO_DROPS,
-} from '../grid-kit/grid';
+import * as gridKit from '../grid-kit/grid';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 
-export interface TavorinSymbol extends GridSymbol {
+export interface TavorinSymbol extends gridKit.GridSymbol {
   readonly payout4?: number;
   readonly payout5?: number;
   readonly payout6?: number;
@@ -44,7 +35,7 @@ export const TAVORIN_SYMBOLS = [
 export const TAVORIN_TABLES = luckTables<TavorinSymbol>(TAVORIN_SYMBOLS, 'scatter', 8);
 
 /** The strike's orbs: its chance by mode [paid, free], how many, what each is worth. */
-export const ORBS: DropRule = {
+export const ORBS: gridKit.DropRule = {
   chance: { normal: [0.35, 0.65], bonkor: [0.65, 0.9], cimri: [0.18, 0.4] },
   count: { standard: [1, 2], bonkor: [2, 3] },
   values: {
@@ -58,7 +49,7 @@ export const STRIKE_CHANCE = ORBS.chance;
 export const TAVORIN_FREE_SPINS = 15;
 export const STRIKE_AT_MS = 300;
 
-export type Orb = CellMultiplier;
+export type Orb = gridKit.CellMultiplier;
 
 export interface TavorinOutcome {
   readonly grid: readonly TavorinSymbol[];
@@ -76,8 +67,12 @@ export interface TavorinState {
 }
 
 const scatter = TAVORIN_SYMBOLS[9];
-const evaluate = createGridEvaluator(TAVORIN_SYMBOLS, [scatter.payout4, scatter.payout5, scatter.payout6]);
-const NO_ORBS: readonly Orb[] = NO_DROPS;
+const evaluate = gridKit.createGridEvaluator(TAVORIN_SYMBOLS, [
+  scatter.payout4,
+  scatter.payout5,
+  scatter.payout6,
+]);
+const NO_ORBS: readonly Orb[] = gridKit.NO_DROPS;
 
 /**
  * The whole outcome of one spin: 30 cells in index order, then the strike roll and, on a
@@ -85,8 +80,8 @@ const NO_ORBS: readonly Orb[] = NO_DROPS;
  * though the screen shows the orbs only at the strike.
  */
 export function drawTavorin(random: Random, luck: LuckMode, isFree: boolean): TavorinOutcome {
-  const grid = drawGridCells(TAVORIN_TABLES[luck], random);
-  const orbs = drawDrops(random, luck, isFree, ORBS);
+  const grid = gridKit.drawGridCells(TAVORIN_TABLES[luck], random);
+  const orbs = gridKit.drawDrops(random, luck, isFree, ORBS);
   return { grid, strike: orbs.length > 0, orbs };
 }
 
@@ -121,7 +116,7 @@ export function settleTavorin(
 ): SettleResult<TavorinState> {
   const { base, scatters } = evaluate(grid, bet);
   const triggering = scatters >= 4;
-  const orbSum = multiplierSum(multiplierOrbs);
+  const orbSum = gridKit.multiplierSum(multiplierOrbs);
   let globalMultiplier = state.globalMultiplier;
   let win: number;
   if (isFree) {

@@ -9,16 +9,7 @@
  * the frame definition and the gamble operations below wrap it.
  */
 import type { Random } from '../../platform/random';
-import {
-  coveredAfter,
-  coveredGrid,
-  coverInPlace,
-  coveringReels,
-  drawByPosition,
-  NO_REELS,
-  newCoveredGrid,
-  reelsOnShow,
-} from '../reels-kit/covered-reels';
+import * as covered from '../reels-kit/covered-reels';
 import {
   type CountTiers,
   countTier,
@@ -55,7 +46,7 @@ const DOLLAR_ID = 'dollar';
 const BELL_ID = 'bell';
 
 /** Middle reels draw from the whole table, the end reels without the clover. */
-const REELS = coveringReels(VIRELDA_SYMBOLS, VIRELDA_WILD);
+const REELS = covered.coveringReels(VIRELDA_SYMBOLS, VIRELDA_WILD);
 
 export const vireldaLineRule: LineRule<VireldaSymbol> = {
   lines: cloverLines,
@@ -72,16 +63,17 @@ export const dollarPay = (count: number): number => countTier(DOLLAR_PAYS, count
 /** Wins at most this many bets may be gambled. */
 export const GAMBLE_LIMIT_BETS = 10;
 
-export const newVireldaGrid = (): VireldaSymbol[][] => newCoveredGrid(REELS);
+export const newVireldaGrid = (): VireldaSymbol[][] => covered.newCoveredGrid(REELS);
 
 /** One spin's draw into `grid`: reel by reel, top to bottom, end reels without the clover. */
 export const drawVireldaGrid = (
   random: Random,
   grid: VireldaSymbol[][] = newVireldaGrid(),
-): VireldaSymbol[][] => drawByPosition(random, REELS, 0, grid);
+): VireldaSymbol[][] => covered.drawByPosition(random, REELS, 0, grid);
 
 /** The middle reels holding a clover become three clovers (in place); returns their mask. */
-export const expandVireldaGrid = (grid: VireldaSymbol[][]): number => coverInPlace(grid, VIRELDA_WILD, 0);
+export const expandVireldaGrid = (grid: VireldaSymbol[][]): number =>
+  covered.coverInPlace(grid, VIRELDA_WILD, 0);
 
 /** What a settlement found besides the amount; reused between calls by the caller. */
 export interface VireldaTally {
@@ -169,8 +161,12 @@ export interface VireldaOutcome {
 
 export function drawVireldaOutcome(random: Random): VireldaOutcome {
   const drawn = drawVireldaGrid(random);
-  const mask = coveredAfter(drawn, 0);
-  return { drawn, final: coveredGrid(drawn, VIRELDA_WILD, 0, mask), expandedReels: reelsOnShow(mask) };
+  const mask = covered.coveredAfter(drawn, 0);
+  return {
+    drawn,
+    final: covered.coveredGrid(drawn, VIRELDA_WILD, 0, mask),
+    expandedReels: covered.reelsOnShow(mask),
+  };
 }
 
 const LAST_REEL: SoundRequest = ['playReelStop', 4];
@@ -218,7 +214,7 @@ export const vireldaMachine: SlotMachineDef<VireldaOutcome, VireldaState> = {
   settle: (o, state, bet) => settleVirelda(o, state, bet),
   // A spin empties the covered reels and withdraws any gamble; the card stays.
   spinStart: (s) => ({
-    expandedReels: NO_REELS,
+    expandedReels: covered.NO_REELS,
     gambleAmount: 0,
     gambleOpen: false,
     lastCard: s.lastCard,
