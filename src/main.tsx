@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { browserAudioFactory } from './platform/audio';
 import { installAudioUnlock } from './platform/audio-unlock';
 import { createBrowserClock } from './platform/clock';
+import { warmFormats } from './platform/format';
 import { preventPinchZoom } from './platform/gestures';
 import { installGhostTapGuard } from './platform/ghost-tap';
 import { browserHistory, createBackStack } from './platform/history';
@@ -127,16 +128,23 @@ if (testHookEnabled) {
 }
 
 const root = document.getElementById('app');
-if (root) {
-  render(
-    <ServicesContext.Provider value={services}>
-      <App />
-    </ServicesContext.Provider>,
-    root,
-  );
-  // what the lobby does not show: fetched once it is painted, before a first tap needs it
-  schedule.afterPaint(() => {
-    preloadPanels();
-    sound.preload();
+// Start-up as three short tasks rather than one long one, so a slow phone can take a tap or
+// paint in between: this wiring, the number formats the header needs, then the lobby.
+const nextTask = (fn: () => void) => window.setTimeout(fn, 0);
+if (root)
+  nextTask(() => {
+    warmFormats();
+    nextTask(() => {
+      render(
+        <ServicesContext.Provider value={services}>
+          <App />
+        </ServicesContext.Provider>,
+        root,
+      );
+      // what the lobby does not show: fetched once it is painted, before a first tap needs it
+      schedule.afterPaint(() => {
+        preloadPanels();
+        sound.preload();
+      });
+    });
   });
-}
