@@ -3,6 +3,8 @@ import { render } from 'preact';
 import { browserAudioFactory } from './platform/audio';
 import { installAudioUnlock } from './platform/audio-unlock';
 import { createBrowserClock } from './platform/clock';
+import { primeFonts } from './platform/fonts';
+import { warmFormats } from './platform/format';
 import { preventPinchZoom } from './platform/gestures';
 import { installGhostTapGuard } from './platform/ghost-tap';
 import { browserHistory, createBackStack } from './platform/history';
@@ -14,6 +16,7 @@ import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
 import { type Booking, createProfile } from './profile/profile';
 import { App, preloadPanels } from './shell/App';
+import { LOBBY_FONTS, LOBBY_TEXT } from './shell/Lobby';
 import { createLazySound } from './sound/lazy-sound';
 import { type Services, ServicesContext } from './ui/services';
 import './shell/theme.css';
@@ -127,16 +130,26 @@ if (testHookEnabled) {
 }
 
 const root = document.getElementById('app');
-if (root) {
-  render(
-    <ServicesContext.Provider value={services}>
-      <App />
-    </ServicesContext.Provider>,
-    root,
-  );
-  // what the lobby does not show: fetched once it is painted, before a first tap needs it
-  schedule.afterPaint(() => {
-    preloadPanels();
-    sound.preload();
+// Start-up as short tasks rather than one long one, so a slow phone can take a tap or paint
+// in between: this wiring, the number formats the header needs, the lobby's fonts, the lobby.
+const nextTask = (fn: () => void) => window.setTimeout(fn, 0);
+if (root)
+  nextTask(() => {
+    warmFormats();
+    // a few at a time: each new font is a wait of its own
+    for (let i = 0; i < LOBBY_FONTS.length; i += 5)
+      nextTask(() => primeFonts(root, LOBBY_FONTS.slice(i, i + 5), LOBBY_TEXT));
+    nextTask(() => {
+      render(
+        <ServicesContext.Provider value={services}>
+          <App />
+        </ServicesContext.Provider>,
+        root,
+      );
+      // what the lobby does not show: fetched once it is painted, before a first tap needs it
+      schedule.afterPaint(() => {
+        preloadPanels();
+        sound.preload();
+      });
+    });
   });
-}

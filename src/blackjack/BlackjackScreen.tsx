@@ -1,6 +1,7 @@
 import { useComputed } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { primeFonts } from '../platform/fonts';
 import { formatMoney, formatPlain, upperTr } from '../platform/format';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
@@ -475,6 +476,24 @@ function Watermark({ table }: Props) {
   );
 }
 
+// The weights and sizes a round shows that betting does not: cards, hand values, coach,
+// status and the move buttons (PlayingCard.module.css, BlackjackScreen.module.css).
+const ROUND_FONTS = [
+  '800 16px',
+  '400 11px',
+  '400 30px',
+  '400 26px',
+  '900 12px',
+  '700 11px',
+  '900 11px',
+  '800 11px',
+  '400 12px',
+  '700 13px',
+  '900 14px',
+  '900 9px',
+];
+const ROUND_TEXT = 'KART ÇEK DUR KATLA TESLİM OL Krupiye Öğüşı 0123456789 $ ( ) ♠♥♦♣ ⚠ 🏳';
+
 /** The hands' area; it alone follows the phase, so a deal does not re-render the screen. */
 function PlayArea({ table, children }: Props & { children: ComponentChildren }) {
   return (
@@ -494,9 +513,15 @@ export default function BlackjackScreen() {
     expose('blackjack', table);
     return () => leaveTable(services, table);
   }, [expose, table, services]);
+  const screen = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // while the bet is placed: the first deal then lays out its cards, coach and moves
+    // without waiting for their fonts
+    services.schedule?.whenIdle(() => screen.current && primeFonts(screen.current, ROUND_FONTS, ROUND_TEXT));
+  }, [services]);
 
   return (
-    <div class={css.screen} data-testid="screen-blackjack">
+    <div class={css.screen} data-testid="screen-blackjack" ref={screen}>
       <TopBar table={table} />
       <section aria-label="Kart Sayımı" class={css.shoeInfo}>
         <CountBar table={table} />

@@ -18,10 +18,14 @@ export function moneyFormats(locale?: string) {
   };
 }
 
-const device = moneyFormats();
+// Built on first use: the first number format of a page costs about 100 ms on a slow phone,
+// which start-up spends on a task of its own (`warmFormats`) rather than inside the first one.
+let device: ReturnType<typeof moneyFormats> | null = null;
+const formats = () => (device ??= moneyFormats());
 
-export const formatMoney = device.formatMoney;
-export const formatPlain = device.formatPlain;
+export const formatMoney = (n: number): string => formats().formatMoney(n);
+export const formatPlain = (n: number): string => formats().formatPlain(n);
+export const warmFormats = (): void => void formats();
 
 /** Turkish capitals: i becomes İ. */
 export function upperTr(text: string): string {

@@ -6,6 +6,26 @@ import { type CategoryId, gamesOf, LOBBY_CATEGORIES } from './catalog';
 import { HeaderBar } from './HeaderBar';
 import css from './Lobby.module.css';
 
+// The weights and sizes of the header, banner, categories and cards, with text that
+// reaches the fallback faces: start-up opens them on a task ahead of the first layout.
+export const LOBBY_FONTS = [
+  '800 10px',
+  '800 11px',
+  '800 12px',
+  '800 13px',
+  '800 14px',
+  '400 11px',
+  '400 12px',
+  '400 13px',
+  '700 12.5px',
+  '900 18px',
+  '900 20px',
+  '400 20px',
+  '400 30px',
+  '400 36px',
+];
+export const LOBBY_TEXT = 'KAVRO Casino Gerçekçi Şans İı Öğü $10,000 %99.5 • ⚖ 🥉🃏⚡🍬🎣📜🍀✨';
+
 export function Lobby() {
   const { profile, sound } = useServices();
   const [category, setCategory] = useState<CategoryId>('ALL');
