@@ -258,7 +258,9 @@ test.describe('back gesture', () => {
     await page.goto('/');
     await press(page.getByTestId('game-card-nerlupa'));
     await press(page.getByTestId('slot-luck-chip'));
-    expect(await depth(page)).toBe(2);
+    // the panel's code arrives on first use: its history entry comes with it
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect.poll(() => depth(page)).toBe(2);
     await page.reload();
     await expect(page.getByTestId('header-bar')).toBeVisible();
     await expect.poll(() => depth(page)).toBe(0);
