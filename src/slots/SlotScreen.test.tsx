@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
+import { formatMoney } from '../platform/format';
 import { FeatureBox } from './InfoRow';
 import type { SlotEngine } from './machine';
 import { mountScreen } from './reels-kit/screen-test-kit';
@@ -30,6 +31,12 @@ function mount(values: number[], balance = 10000) {
   const mounted = mountScreen(FixtureScreen, [LOSE, ...values], balance, () => LOSE);
   const engine = mounted.exposed.fixture as SlotEngine<FixtureOutcome, FixtureState>;
   return { ...mounted, engine, spinButton: () => screen.getByTestId('slot-spin') };
+}
+
+/** The buy button opens its sheet; the sheet's confirm buys. */
+function buy() {
+  fireEvent.click(screen.getByTestId('slot-buy'));
+  fireEvent.click(screen.getByTestId('slot-buy-confirm'));
 }
 
 afterEach(cleanup);
@@ -65,6 +72,21 @@ describe('slot screen frame', () => {
     expect(buy.disabled).toBe(true);
   });
 
+  test('a bonus buy waits for its confirm: the first tap shows the cost and the spins, Vazgeç books nothing', () => {
+    const { ledger, engine } = mount([PAY, PAY, PAY]);
+    fireEvent.click(screen.getByTestId('slot-buy'));
+    expect(screen.getByTestId('slot-buy-cost').textContent).toContain(`$${formatMoney(2000)}`);
+    expect(screen.getByTestId('slot-buy-gives').textContent).toContain('3 Ücretsiz Çevir');
+    fireEvent.click(screen.getByTestId('slot-buy-cancel'));
+    expect(screen.queryByTestId('slot-buy-confirm')).toBeNull();
+    expect(ledger).toEqual([]);
+    expect(engine.phase.value).toBe('idle');
+    buy();
+    expect(screen.queryByTestId('slot-buy-confirm')).toBeNull();
+    expect(ledger).toEqual([{ kind: 'play', bet: 2000, win: 0 }]);
+    expect(engine.freeSpinsLeft.value).toBe(3);
+  });
+
   test('the stepper greys at the minimum and plays the bet as plain digits', () => {
     mount([]);
     const minus = screen.getByTestId('slot-bet-minus') as HTMLButtonElement;
@@ -76,7 +98,7 @@ describe('slot screen frame', () => {
 
   test('the summary shows the series total and its button closes it', () => {
     const { clock, engine } = mount([PAY, PAY, PAY]);
-    fireEvent.click(screen.getByTestId('slot-buy'));
+    buy();
     act(() => clock.runAll());
     expect(screen.getByTestId('slot-summary-total').textContent).toBe('+$15');
     fireEvent.click(screen.getByText('Devam Et & Oyna'));
@@ -96,7 +118,7 @@ describe('leaving the machine', () => {
 
   test('mid-series: the series books every free spin', () => {
     const { view, clock, ledger } = mount([PAY, PAY, PAY]);
-    fireEvent.click(screen.getByTestId('slot-buy'));
+    buy();
     clock.advance(1000);
     view.unmount();
     clock.runAll();

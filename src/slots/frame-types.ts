@@ -16,6 +16,7 @@ export type SlotControls = Pick<
   | 'canSpin'
   | 'canBuy'
   | 'buyCost'
+  | 'buySpins'
   | 'decreaseBet'
   | 'increaseBet'
   | 'spin'

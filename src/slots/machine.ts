@@ -103,6 +103,8 @@ export interface SlotEngine<O, S> {
   readonly canSpin: ReadonlySignal<boolean>;
   readonly canBuy: ReadonlySignal<boolean>;
   readonly buyCost: ReadonlySignal<number>;
+  /** Free spins a purchase gives (0 on plain machines). */
+  readonly buySpins: number;
   /** Spins booked so far by this engine. */
   readonly booked: ReadonlySignal<number>;
   decreaseBet(): void;
@@ -428,6 +430,7 @@ export function createSlotEngine<O, S>(
     canSpin,
     canBuy,
     buyCost,
+    buySpins: series?.count ?? 0,
     booked,
     decreaseBet() {
       if (canDecrease.peek()) bet.value = Math.max(limits.min, bet.peek() - limits.step);
