@@ -96,6 +96,67 @@ describe('slot screen frame', () => {
     expect((screen.getByTestId('slot-bet-plus') as HTMLButtonElement).disabled).toBe(false);
   });
 
+  test('holding + repeats, quickening, until the limit; the release click adds nothing', () => {
+    const { clock, engine } = mount([]);
+    const plus = screen.getByTestId('slot-bet-plus');
+    const seen: number[] = [];
+    fireEvent.pointerDown(plus);
+    // first repeat at 400 ms, then every 125 ms shortening: bet 20 → 500 is 96 steps
+    for (let t = 0; t < 20; t++) {
+      act(() => clock.advance(100));
+      seen.push(engine.bet.value);
+    }
+    expect(seen.slice(0, 4)).toEqual([20, 20, 20, 25]);
+    expect(seen[9] - seen[4]).toBeGreaterThan(20);
+    act(() => clock.advance(20000));
+    expect(engine.bet.value).toBe(500);
+    expect(clock.activeCounts().timeouts).toBe(0);
+    fireEvent.pointerUp(plus);
+    fireEvent.click(plus);
+    expect(engine.bet.value).toBe(500);
+    // a plain tap on − steps once; a held one stops where it is released
+    const minus = screen.getByTestId('slot-bet-minus');
+    fireEvent.click(minus);
+    expect(engine.bet.value).toBe(495);
+    fireEvent.pointerDown(minus);
+    act(() => clock.advance(400 + 125));
+    fireEvent.pointerUp(minus);
+    act(() => clock.advance(5000));
+    expect(engine.bet.value).toBe(485);
+  });
+
+  test.each([
+    { balance: 10000, min: 5, max: 500 },
+    { balance: 137.5, min: 5, max: 135 },
+    { balance: 4, min: 5, max: null },
+  ])('a long press on the bet at $balance offers $min and $max', ({ balance, min, max }) => {
+    const { clock, engine } = mount([], balance);
+    const figure = screen.getByTestId('slot-bet');
+    fireEvent.pointerDown(figure);
+    act(() => clock.advance(500));
+    fireEvent.pointerUp(figure);
+    fireEvent.click(figure);
+    expect(screen.getByTestId('slot-bet-min').textContent).toBe(`En Düşük ($${min})`);
+    if (max === null) {
+      expect(screen.queryByTestId('slot-bet-max')).toBeNull();
+      expect(screen.getByTestId('slot-quick-short')).toBeTruthy();
+      return;
+    }
+    fireEvent.click(screen.getByTestId('slot-bet-max'));
+    expect(engine.bet.value).toBe(max);
+    expect(screen.queryByTestId('slot-bet-max')).toBeNull();
+  });
+
+  test('a short balance says why the spin is off and tops up right there', () => {
+    const { spinButton, profile } = mount([], 12);
+    expect((spinButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId('slot-short-hint').textContent).toContain('bahsi düşürün');
+    fireEvent.click(screen.getByTestId('slot-top-up'));
+    expect(profile.balance.value).toBe(5012);
+    expect(screen.queryByTestId('slot-short-hint')).toBeNull();
+    expect((spinButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
   test('the summary shows the series total and its button closes it', () => {
     const { clock, engine } = mount([PAY, PAY, PAY]);
     buy();

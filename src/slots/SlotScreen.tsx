@@ -4,6 +4,7 @@ import { BonusBuyButton } from './BonusBuyButton';
 import { BonusSummary } from './BonusSummary';
 import type { SlotControls, SpinTexts, SummaryTexts } from './frame-types';
 import { FreeSpinBanner, InfoRow, WinBox } from './InfoRow';
+import { ShortHint } from './ShortHint';
 import css from './Slot.module.css';
 import { SlotTopBar } from './SlotTopBar';
 import { SpinButton } from './SpinButton';
@@ -59,6 +60,7 @@ export function SlotScreen(p: SlotScreenProps) {
             {p.controlLeft ?? <BonusBuyButton engine={engine} />}
             <BetStepper engine={engine} />
           </div>
+          <ShortHint engine={engine} pending={!!p.spinPending} />
           <SpinButton engine={engine} texts={p.spinTexts} pending={p.spinPending} />
         </footer>
       </div>

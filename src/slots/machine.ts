@@ -107,8 +107,13 @@ export interface SlotEngine<O, S> {
   readonly buySpins: number;
   /** Spins booked so far by this engine. */
   readonly booked: ReadonlySignal<number>;
+  /** The highest bet on the stepper's grid that the available money covers; null below the minimum. */
+  readonly maxCovered: ReadonlySignal<number | null>;
+  readonly minBet: number;
   decreaseBet(): void;
   increaseBet(): void;
+  /** Sets the bet to a value on the stepper's grid (the quick min/max); refused where the stepper is. */
+  setBet(value: number): void;
   /** Starts one spin; false when refused. */
   spin(isFree: boolean, options?: SpinOptions): boolean;
   /** The spin button: a free spin while one is pending, else a paid one. */
@@ -181,6 +186,16 @@ export function isSlotRecord(r: unknown): r is SlotRecord<unknown, unknown> {
       (typeof x.flight === 'object' && finite((x.flight as Record<string, unknown>).stake))) &&
     (x.next === null || typeof x.next === 'object')
   );
+}
+
+/** The highest bet of min + k·step (up to max) that `available` covers; null when not even the minimum. */
+export function coveredMax(
+  limits: SlotMachineDef<unknown, unknown>['bet'],
+  available: number,
+): number | null {
+  if (!(available >= limits.min)) return null;
+  const cap = Math.min(limits.max, available);
+  return limits.min + Math.floor((cap - limits.min) / limits.step + 1e-9) * limits.step;
 }
 
 export function playSounds(sound: SoundEngine, list: readonly SoundRequest[] | undefined): void {
@@ -257,6 +272,7 @@ export function createSlotEngine<O, S>(
       (freeSpinsLeft.value > 0 || profile.available.value >= bet.value),
   );
   const buyCost = computed(() => bet.value * BUY_COST_TIMES);
+  const maxCovered = computed(() => coveredMax(limits, profile.available.value));
   const canBuy = computed(
     () =>
       series !== undefined &&
@@ -437,6 +453,13 @@ export function createSlotEngine<O, S>(
     },
     increaseBet() {
       if (canIncrease.peek()) bet.value = Math.min(limits.max, bet.peek() + limits.step);
+    },
+    maxCovered,
+    minBet: limits.min,
+    setBet(value) {
+      if (!stepperFree() || !Number.isFinite(value)) return;
+      const steps = Math.round((value - limits.min) / limits.step);
+      bet.value = Math.min(limits.max, Math.max(limits.min, limits.min + steps * limits.step));
     },
     spin,
     tapSpin: () => spin(freeSpinsLeft.peek() > 0),
