@@ -107,7 +107,7 @@ describe('slot screen frame', () => {
       seen.push(engine.bet.value);
     }
     expect(seen.slice(0, 4)).toEqual([20, 20, 20, 25]);
-    expect(seen[9] - seen[4]).toBeGreaterThan(20);
+    expect((seen[9] ?? 0) - (seen[4] ?? 0)).toBeGreaterThan(20);
     act(() => clock.advance(20000));
     expect(engine.bet.value).toBe(500);
     expect(clock.activeCounts().timeouts).toBe(0);

@@ -1,4 +1,8 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useServices } from '../ui/services';
+import { AutoplayButton } from './AutoplayButton';
+import { createAutoplay } from './autoplay';
 import { BetStepper } from './BetStepper';
 import { BonusBuyButton } from './BonusBuyButton';
 import { BonusSummary } from './BonusSummary';
@@ -39,6 +43,21 @@ export interface SlotScreenProps {
 /** The shared slot layout: top bar, info row, banner, play area, controls, summary. */
 export function SlotScreen(p: SlotScreenProps) {
   const { engine } = p;
+  const services = useServices();
+  const pendingRef = useRef(p.spinPending);
+  pendingRef.current = p.spinPending;
+  const [auto] = useState(() => {
+    const a = createAutoplay(engine, services, () => !!pendingRef.current);
+    services.expose(`${p.id}Auto`, a);
+    return a;
+  });
+  // the run belongs to this visit of the screen: leaving ends it (a spin under way still lands)
+  useEffect(() => () => auto.stop('left'), [auto]);
+  const autoOff =
+    !engine.canSpin.value ||
+    engine.phase.value !== 'idle' ||
+    engine.freeSpinsLeft.value > 0 ||
+    !!p.spinPending;
   const showBanner = p.banner != null && engine.freeSpinsLeft.value > 0;
   return (
     <div
@@ -61,7 +80,10 @@ export function SlotScreen(p: SlotScreenProps) {
             <BetStepper engine={engine} />
           </div>
           <ShortHint engine={engine} pending={!!p.spinPending} />
-          <SpinButton engine={engine} texts={p.spinTexts} pending={p.spinPending} />
+          <div class={css.spinRow}>
+            <AutoplayButton auto={auto} disabled={autoOff} />
+            <SpinButton engine={engine} texts={p.spinTexts} pending={p.spinPending} />
+          </div>
         </footer>
       </div>
       {p.overlay}

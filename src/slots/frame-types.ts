@@ -26,6 +26,7 @@ export type SlotControls = Pick<
   | 'tapSpin'
   | 'buyBonus'
   | 'closeSummary'
+  | 'atRest'
 >;
 
 /** The three texts of the spin button; `idle` gets " (${bet})" appended. */

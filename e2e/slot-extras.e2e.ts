@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { seriousViolations } from './axe';
+import { expect, hook, press, test } from './fixtures';
+import { openMachine, script } from './slot-kit';
+
+type Play = { kind: string; bet: number; win: number };
+const plays = async (page: Page) => (await hook<Play[]>(page, 'k.ledger')).filter((p) => p.kind === 'play');
+
+test.use({ viewport: { width: 390, height: 844 }, bypassCSP: true });
+
+test.describe('slot frame extras', () => {
+  test('the bonus buy sheet: Vazgeç books nothing, Satın Al books the purchase once', async ({ page }) => {
+    await openMachine(page, 'melvanta');
+    await press(page.getByTestId('slot-buy'));
+    await expect(page.getByTestId('slot-buy-gives')).toContainText('10 Ücretsiz Çevir');
+    await press(page.getByTestId('slot-buy-cancel'));
+    await expect(page.getByTestId('slot-buy-confirm')).toHaveCount(0);
+    expect(await plays(page)).toEqual([]);
+    await press(page.getByTestId('slot-buy'));
+    await press(page.getByTestId('slot-buy-confirm'));
+    await expect(page.getByTestId('slot-banner')).toBeVisible();
+    expect(await plays(page)).toEqual([{ kind: 'play', bet: 2000, win: 0 }]);
+  });
+
+  test('holding + repeats; the bet figure sets the highest covered bet; a short balance offers the top-up', async ({
+    page,
+  }) => {
+    await openMachine(page, 'tavorin');
+    const plus = page.getByTestId('slot-bet-plus');
+    await plus.dispatchEvent('pointerdown', { pointerType: 'touch' });
+    await page.clock.runFor(400 + 125 * 3);
+    await plus.dispatchEvent('pointerup', { pointerType: 'touch' });
+    await page.clock.runFor(2000);
+    const held = Number((await page.getByTestId('slot-bet').textContent())?.slice(1));
+    expect(held).toBeGreaterThanOrEqual(35);
+    expect(held).toBeLessThanOrEqual(45);
+    await hook(page, 'k.profile.recordPlay(k.profile.balance.value - 137, 0)');
+    await press(page.getByTestId('slot-bet'));
+    await press(page.getByTestId('slot-bet-max'));
+    await expect(page.getByTestId('slot-bet')).toHaveText('$135');
+    await press(page.getByTestId('slot-bet-plus'));
+    await expect(page.getByTestId('slot-spin')).toBeDisabled();
+    await expect(page.getByTestId('slot-short-hint')).toContainText('bahsi düşürün');
+    await press(page.getByTestId('slot-top-up'));
+    await expect(page.getByTestId('slot-short-hint')).toHaveCount(0);
+    await expect(page.getByTestId('slot-spin')).toBeEnabled();
+  });
+
+  test('autoplay runs exactly 10 ordinary spins, the count going down on the button', async ({ page }) => {
+    await openMachine(page, 'melvanta');
+    await hook(page, 'k.seed(3)');
+    await press(page.getByTestId('slot-auto'));
+    await expect(page.getByRole('dialog', { name: 'Otomatik Oyun' })).toBeVisible();
+    await press(page.getByTestId('auto-start'));
+    await expect(page.getByTestId('slot-auto-left')).toHaveText('9');
+    await page.clock.runFor(1150 + 850);
+    await expect(page.getByTestId('slot-auto-left')).toHaveText('8');
+    await page.clock.runFor(20 * 2000);
+    const booked = await plays(page);
+    const stopped = await hook<string>(page, 'k.melvantaAuto.stopped.value');
+    // seed 3 gives no series in ten spins; a series would stop it early, which the table below tests
+    expect(stopped).toBe('done');
+    expect(booked).toHaveLength(10);
+    expect(booked.every((p) => p.bet === 20)).toBe(true);
+    await expect(page.getByTestId('slot-auto')).toHaveText('Otomatik');
+  });
+
+  test('autoplay stops on a tap of its button, below the balance floor and on leaving', async ({ page }) => {
+    await openMachine(page, 'melvanta');
+    await hook(page, 'k.seed(3)');
+    // a tap on the stop button: the spin under way lands, no more start
+    await press(page.getByTestId('slot-auto'));
+    await press(page.getByTestId('auto-start'));
+    await page.clock.runFor(2000 + 500);
+    await press(page.getByTestId('slot-auto'));
+    await page.clock.runFor(10000);
+    expect(await plays(page)).toHaveLength(2);
+    expect(await hook<string>(page, 'k.melvantaAuto.stopped.value')).toBe('tap');
+    // the floor: the first choice below today's balance after a spin that loses
+    await hook(page, 'k.profile.recordPlay(k.profile.balance.value - 100, 0)');
+    await press(page.getByTestId('slot-auto'));
+    await press(page.getByTestId('auto-floor-1'));
+    await expect(page.getByTestId('auto-floor-1')).toHaveAttribute('aria-pressed', 'true');
+    await press(page.getByTestId('auto-start'));
+    await page.clock.runFor(20 * 2000);
+    const floorRun = (await plays(page)).length - 3;
+    expect(floorRun).toBeGreaterThan(0);
+    expect(floorRun).toBeLessThan(10);
+    expect(await hook<string>(page, 'k.melvantaAuto.stopped.value')).toBe('floor');
+    expect(await hook<number>(page, 'k.profile.balance.value')).toBeLessThan(75);
+    // leaving: the spin under way books, the run ends
+    await hook(page, 'k.profile.refillBalance()');
+    const before = (await plays(page)).length;
+    await press(page.getByTestId('slot-auto'));
+    await press(page.getByTestId('auto-start'));
+    await press(page.getByTestId('slot-lobby'));
+    await page.clock.runFor(20 * 2000);
+    expect((await plays(page)).length - before).toBe(1);
+    expect(await hook<string>(page, 'k.melvantaAuto.stopped.value')).toBe('left');
+  });
+
+  const J = 60 / 96;
+  const reel = (top: number) => [top, J, J];
+  const EARLY = [
+    {
+      why: 'feature',
+      // three books and lines of card_j: a 102x win that also starts a series
+      id: 'karunet',
+      values: [...reel(94 / 96), ...reel(J), ...reel(94 / 96), ...reel(J), ...reel(94 / 96), 0.05],
+      choose: [],
+      win: 2040,
+    },
+    {
+      why: 'win',
+      // bombs worth 52x on thirty bananas: 104 bets, no series; stop at 100x
+      id: 'melvanta',
+      values: [...Array(30).fill(0.9), 0, 0.99, 3.5 / 30, 8.5 / 10, 3.5 / 30, 0],
+      choose: ['auto-win-3'],
+      win: 2080,
+    },
+  ];
+  for (const c of EARLY) {
+    test(`autoplay of 100 stops after one spin on ${c.why} (${c.id})`, async ({ page }) => {
+      await openMachine(page, c.id);
+      await script(page, c.values);
+      await press(page.getByTestId('slot-auto'));
+      await press(page.getByTestId('auto-count-3'));
+      for (const t of c.choose) await press(page.getByTestId(t));
+      await press(page.getByTestId('auto-start'));
+      await page.clock.runFor(20 * 3000);
+      expect(await plays(page)).toEqual([{ kind: 'play', bet: 20, win: c.win }]);
+      expect(await hook<string>(page, `k.${c.id}Auto.stopped.value`)).toBe(c.why);
+    });
+  }
+
+  test('the autoplay sheet has no serious accessibility violation', async ({ page }) => {
+    await openMachine(page, 'quonari', { paused: false });
+    await press(page.getByTestId('slot-auto'));
+    await expect(page.getByRole('dialog', { name: 'Otomatik Oyun' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
