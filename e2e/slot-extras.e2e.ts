@@ -140,3 +140,31 @@ test.describe('slot frame extras', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
+
+for (const id of ['tavorin', 'nerlupa']) {
+  test(`${id}: a quick stop lands the same outcome and booking at once, the release as long after`, async ({
+    page,
+  }) => {
+    await openMachine(page, id);
+    const outcome = () => hook<unknown>(page, `JSON.stringify(k.${id}.outcome.value)`);
+    await hook(page, 'k.seed(7)');
+    await press(page.getByTestId('slot-spin'));
+    await page.clock.runFor(5000);
+    const waited = { plays: await plays(page), outcome: await outcome() };
+
+    await hook(page, 'k.seed(7)');
+    await press(page.getByTestId('slot-spin'));
+    await page.clock.runFor(100);
+    await press(page.getByTestId('slot-quick-stop'));
+    const quick = await plays(page);
+    expect(quick).toHaveLength(2);
+    expect(quick[1]).toEqual(waited.plays[0]);
+    expect(await outcome()).toEqual(waited.outcome);
+    await expect(page.getByTestId('slot-quick-stop')).toHaveCount(0);
+    // the columns show their symbols now, not at their stop delays
+    await expect(page.locator('[data-testid="reel-column"][data-state="spinning"]')).toHaveCount(0);
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('slot-spin')).toBeEnabled();
+    expect(await plays(page)).toHaveLength(2);
+  });
+}

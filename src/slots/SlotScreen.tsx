@@ -73,7 +73,19 @@ export function SlotScreen(p: SlotScreenProps) {
           win={<WinBox engine={engine} plain={p.plainWin} />}
         />
         {showBanner && <FreeSpinBanner text={p.banner as string} />}
-        <main class={css.play}>{p.children}</main>
+        <main class={css.play}>
+          {p.children}
+          {engine.isSpinning.value && engine.incoming.value !== null && (
+            // a tap anywhere on the board lands the spin already drawn: only the wait changes
+            <button
+              type="button"
+              class={css.quickStop}
+              aria-label="Hızlı durdur"
+              onClick={() => engine.landNow()}
+              data-testid="slot-quick-stop"
+            />
+          )}
+        </main>
         <footer class={css.controls}>
           <div class={css.controlRow}>
             {p.controlLeft ?? <BonusBuyButton engine={engine} />}

@@ -27,6 +27,8 @@ export type SlotControls = Pick<
   | 'buyBonus'
   | 'closeSummary'
   | 'atRest'
+  | 'landNow'
+  | 'incoming'
 >;
 
 /** The three texts of the spin button; `idle` gets " (${bet})" appended. */

@@ -122,6 +122,12 @@ export interface SlotEngine<O, S> {
   closeSummary(): void;
   /** Replaces the machine state between spins (the clover's gamble). */
   setState(next: S): void;
+  /**
+   * Quick stop: the drawn spin under way lands at once; its cues still due run first, in
+   * their order, then the landing books it. The release and all that follows keep their
+   * times from this landing. False when no drawn spin is waiting to land.
+   */
+  landNow(): boolean;
   /** Nothing under way and nothing waiting: a screen opened later may start afresh. */
   atRest(): boolean;
 }
@@ -132,7 +138,7 @@ export interface SlotPorts {
     'balance' | 'luckMode' | 'recordPlay' | 'available' | 'hold' | 'release'
   >;
   readonly sound: SoundEngine;
-  readonly clock: Pick<Clock, 'setTimeout'>;
+  readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   readonly random: Random;
   /** Keeps the round as plain data at every step (recall after a reload); absent in pure tests. */
   readonly keep?: { save(record: SlotRecord<unknown, unknown>): void; clear(): void };
@@ -293,6 +299,20 @@ export function createSlotEngine<O, S>(
   const schedule = (ms: number, fn: () => void): void => {
     clock.setTimeout(fn, ms);
   };
+  // the cues and the landing of the spin in flight, in time order, so a quick stop can run them now
+  let due: { handle: number; at: number; run: () => void }[] = [];
+  const scheduleDue = (ms: number, fn: () => void): void => {
+    const entry = {
+      handle: 0,
+      at: ms,
+      run: () => {
+        due = due.filter((d) => d !== entry);
+        fn();
+      },
+    };
+    entry.handle = clock.setTimeout(entry.run, ms);
+    due.push(entry);
+  };
 
   /** The round as the signals hold it now: each step reads the values of its own moment. */
   const current = (): RoundState<S> => ({
@@ -416,15 +436,15 @@ export function createSlotEngine<O, S>(
     flight = { outcome: o, stake, isFree, luck };
     persist();
     if (def.cues) {
-      for (const cue of def.cues) {
-        schedule(cue.at, () => {
+      for (const cue of [...def.cues].sort((a, b) => a.at - b.at)) {
+        scheduleDue(cue.at, () => {
           const heard: SoundRequest[] = [];
           state.value = runCue(cue, o, current(), isFree, heard).machine;
           playSounds(sound, heard);
         });
       }
     }
-    schedule(def.timings.landMs, () => land(o, stake, isFree, luck));
+    scheduleDue(def.timings.landMs, () => land(o, stake, isFree, luck));
     return true;
   };
 
@@ -498,6 +518,14 @@ export function createSlotEngine<O, S>(
       state.value = next;
       persist();
     },
+    landNow() {
+      if (due.length === 0) return false;
+      const now = [...due].sort((a, b) => a.at - b.at);
+      due = [];
+      for (const d of now) clock.clearTimeout(d.handle);
+      for (const d of now) d.run();
+      return true;
+    },
     atRest: () => !flight && !pending && !busy.peek() && phase.peek() === 'idle' && freeSpinsLeft.peek() <= 0,
   };
 
@@ -510,7 +538,7 @@ export function createSlotEngine<O, S>(
       schedule(0, () => release(landed, f.luck));
     } else if (f) {
       holdFor(f.isFree ? 0 : f.stake);
-      schedule(0, () => land(f.outcome, f.stake, f.isFree, f.luck));
+      scheduleDue(0, () => land(f.outcome, f.stake, f.isFree, f.luck));
     } else if (r0.next) {
       const n = r0.next;
       follow(n, n.luck);

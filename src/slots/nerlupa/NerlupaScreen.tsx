@@ -36,6 +36,7 @@ export default function NerlupaScreen() {
           label="Balıkçı makaraları"
           reels={engine.outcome.value}
           isSpinning={engine.isSpinning.value}
+          landed={engine.incoming.value === null}
           moneyValue={badge}
         />
       </div>
