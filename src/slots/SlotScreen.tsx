@@ -75,7 +75,7 @@ export function SlotScreen(p: SlotScreenProps) {
         {showBanner && <FreeSpinBanner text={p.banner as string} />}
         <main class={css.play}>
           {p.children}
-          {engine.isSpinning.value && engine.incoming.value !== null && (
+          {engine.isSpinning.value && !engine.hurried.value && (
             // a tap anywhere on the board lands the spin already drawn: only the wait changes
             <button
               type="button"

@@ -28,6 +28,7 @@ export type SlotControls = Pick<
   | 'closeSummary'
   | 'atRest'
   | 'landNow'
+  | 'hurried'
   | 'incoming'
 >;
 

@@ -125,9 +125,12 @@ export interface SlotEngine<O, S> {
   /**
    * Quick stop: the drawn spin under way lands at once; its cues still due run first, in
    * their order, then the landing books it. The release and all that follows keep their
-   * times from this landing. False when no drawn spin is waiting to land.
+   * times from this landing. False when no drawn spin was waiting to land (a booked spin's
+   * views still stop at once).
    */
   landNow(): boolean;
+  /** The spin on show was quick-stopped: its views land at once too. Cleared at the next spin. */
+  readonly hurried: ReadonlySignal<boolean>;
   /** Nothing under way and nothing waiting: a screen opened later may start afresh. */
   atRest(): boolean;
 }
@@ -236,6 +239,7 @@ export function createSlotEngine<O, S>(
   );
   const incoming = signal<O | null>(r0?.flight && !r0.flight.landed ? r0.flight.outcome : null);
   const booked = signal(0);
+  const hurried = signal(false);
   // the play under way: its held stake, and what a reload needs to finish it
   let hold: Hold | null = null;
   let flight: SlotFlight<O, S> | null = r0?.flight ?? null;
@@ -426,6 +430,7 @@ export function createSlotEngine<O, S>(
     batch(() => {
       busy.value = true;
       isSpinning.value = true;
+      hurried.value = false;
       lastWin.value = 0;
       state.value = started.machine;
       enter('spinning');
@@ -518,7 +523,10 @@ export function createSlotEngine<O, S>(
       state.value = next;
       persist();
     },
+    hurried,
     landNow() {
+      // booked already, the views may still be turning: they stop now too
+      if (isSpinning.peek()) hurried.value = true;
       if (due.length === 0) return false;
       const now = [...due].sort((a, b) => a.at - b.at);
       due = [];

@@ -6,7 +6,7 @@ export interface ReelGridViewProps<S extends ReelSymbol> {
   /** grid[reel][row]. */
   reels: ReelGrid<S>;
   isSpinning: boolean;
-  /** The spin is booked: every column shows its symbols now (a quick stop lands them early). */
+  /** A quick stop: every column shows its symbols now, whatever its stop delay. */
   landed?: boolean;
   /** Column k's stop delay; absent: all land when isSpinning falls. */
   stopDelay?: (reel: number) => number | null;
