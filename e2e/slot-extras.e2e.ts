@@ -168,3 +168,21 @@ for (const id of ['tavorin', 'nerlupa']) {
     expect(await plays(page)).toHaveLength(2);
   });
 }
+
+for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
+  test(`${id}: the ⓘ opens Oyun Bilgisi with the measured return; axe finds nothing serious`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openMachine(page, id, { paused: false });
+    await press(page.getByTestId('slot-info'));
+    const panel = page.getByRole('dialog', { name: 'Oyun Bilgisi' });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByTestId('info-measured')).toContainText('Gerçek Getiri');
+    await expect(panel.getByTestId('info-measured')).toContainText(/%\d/);
+    expect(await seriousViolations(page), id).toEqual([]);
+    await press(panel.getByRole('button', { name: 'Kapat' }));
+    await expect(panel).toHaveCount(0);
+    expect(await plays(page)).toEqual([]);
+  });
+}

@@ -8,6 +8,7 @@ import { BonusBuyButton } from './BonusBuyButton';
 import { BonusSummary } from './BonusSummary';
 import type { SlotControls, SpinTexts, SummaryTexts } from './frame-types';
 import { FreeSpinBanner, InfoRow, WinBox } from './InfoRow';
+import { InfoButton } from './info/InfoPanel';
 import { ShortHint } from './ShortHint';
 import css from './Slot.module.css';
 import { SlotTopBar } from './SlotTopBar';
@@ -68,6 +69,7 @@ export function SlotScreen(p: SlotScreenProps) {
       <div class={`${css.column} ${p.rootClass ?? ''}`}>
         <SlotTopBar middle={p.topMiddle} />
         <InfoRow
+          lead={<InfoButton id={p.id} engine={engine} />}
           feature={p.feature}
           center={p.infoCenter}
           win={<WinBox engine={engine} plain={p.plainWin} />}
