@@ -186,3 +186,24 @@ for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virel
     expect(await plays(page)).toEqual([]);
   });
 }
+
+test('a bomb and the big win it brings pulse the vibration motor, none with sound effects off', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { buzz: unknown[] };
+    w.buzz = [];
+    Object.defineProperty(navigator, 'vibrate', { value: (p: unknown) => w.buzz.push(p) > 0 });
+  });
+  await openMachine(page, 'melvanta');
+  const bombs = [...Array(30).fill(0.9), 0, 0.99, 3.5 / 30, 8.5 / 10, 3.5 / 30, 0];
+  await script(page, bombs);
+  await press(page.getByTestId('slot-spin'));
+  await page.clock.runFor(3000);
+  expect(await page.evaluate(() => (window as unknown as { buzz: unknown[] }).buzz)).toEqual([35, [90, 50, 140]]);
+  await hook(page, 'k.profile.closeWinCelebration()');
+  await press(page.getByTestId('slot-sound'));
+  await script(page, bombs);
+  await press(page.getByTestId('slot-spin'));
+  await page.clock.runFor(3000);
+  expect(await page.evaluate(() => (window as unknown as { buzz: unknown[] }).buzz)).toHaveLength(2);
+  expect(await plays(page)).toHaveLength(2);
+});

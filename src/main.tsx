@@ -5,6 +5,7 @@ import { installAudioUnlock } from './platform/audio-unlock';
 import { createBrowserClock } from './platform/clock';
 import { preventPinchZoom } from './platform/gestures';
 import { installGhostTapGuard } from './platform/ghost-tap';
+import { createHaptics } from './platform/haptics';
 import { browserHistory, createBackStack } from './platform/history';
 import { createSwitchableRandom, type Random, scriptedRandom, seededRandom } from './platform/random';
 import { createScheduler } from './platform/schedule';
@@ -89,6 +90,7 @@ const services: Services = {
   schedule,
   expose: exposeForTests,
   tabs: { role: tabRole, takeOver: () => tabLock.takeOver() },
+  haptics: createHaptics(navigator),
 };
 
 const tabLock = startTabLock(window, {

@@ -7,6 +7,7 @@ import { BetStepper } from './BetStepper';
 import { BonusBuyButton } from './BonusBuyButton';
 import { BonusSummary } from './BonusSummary';
 import type { SlotControls, SpinTexts, SummaryTexts } from './frame-types';
+import { watchSlotHaptics } from './haptics';
 import { FreeSpinBanner, InfoRow, WinBox } from './InfoRow';
 import { InfoButton } from './info/InfoPanel';
 import { ShortHint } from './ShortHint';
@@ -54,6 +55,11 @@ export function SlotScreen(p: SlotScreenProps) {
   });
   // the run belongs to this visit of the screen: leaving ends it (a spin under way still lands)
   useEffect(() => () => auto.stop('left'), [auto]);
+  const { haptics, profile } = services;
+  useEffect(
+    () => (haptics ? watchSlotHaptics(engine, haptics, profile) : undefined),
+    [engine, haptics, profile],
+  );
   const autoOff =
     !engine.canSpin.value ||
     engine.phase.value !== 'idle' ||

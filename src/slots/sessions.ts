@@ -2,6 +2,7 @@ import type { Clock } from '../platform/clock';
 import { testHookEnabled } from '../platform/test-hook';
 import { EFFECT_NAMES, type EffectName, type SoundEngine } from '../sound/sound-engine';
 import type { Services } from '../ui/services';
+import { feltSound } from './haptics';
 import { createSlotEngine, type SlotEngine, type SlotMachineDef, type SlotRecord } from './machine';
 import { slotPicture } from './picture';
 
@@ -52,7 +53,7 @@ function makeEngine<O, S>(
   recalled: SlotRecord<O, S> | null,
 ): SlotEngine<O, S> {
   const { profile, clock, random, expose } = services;
-  let sound = services.sound;
+  let sound = services.haptics ? feltSound(services.sound, services.haptics, profile) : services.sound;
   if (testHookEnabled) {
     const heard: HeardSound[] = [];
     sound = listeningSound(sound, clock, heard);
