@@ -13,7 +13,7 @@ function recorder() {
 describe('haptics', () => {
   test('the port vibrates where the device can and stays quiet where it cannot', () => {
     const calls: unknown[] = [];
-    createHaptics({ vibrate: (p: VibratePattern) => calls.push(p) > 0 }).pulse([10, 20]);
+    createHaptics({ vibrate: ((p: unknown) => calls.push(p) > 0) as Navigator['vibrate'] }).pulse([10, 20]);
     expect(calls).toEqual([[10, 20]]);
     expect(() => createHaptics(undefined).pulse(10)).not.toThrow();
     expect(() =>
