@@ -187,7 +187,9 @@ for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virel
   });
 }
 
-test('a bomb and the big win it brings pulse the vibration motor, none with sound effects off', async ({ page }) => {
+test('a bomb and the big win it brings pulse the vibration motor, none with sound effects off', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { buzz: unknown[] };
     w.buzz = [];
@@ -198,7 +200,10 @@ test('a bomb and the big win it brings pulse the vibration motor, none with soun
   await script(page, bombs);
   await press(page.getByTestId('slot-spin'));
   await page.clock.runFor(3000);
-  expect(await page.evaluate(() => (window as unknown as { buzz: unknown[] }).buzz)).toEqual([35, [90, 50, 140]]);
+  expect(await page.evaluate(() => (window as unknown as { buzz: unknown[] }).buzz)).toEqual([
+    35,
+    [90, 50, 140],
+  ]);
   await hook(page, 'k.profile.closeWinCelebration()');
   await press(page.getByTestId('slot-sound'));
   await script(page, bombs);
