@@ -9,7 +9,7 @@ import { BonusSummary } from './BonusSummary';
 import type { SlotControls, SpinTexts, SummaryTexts } from './frame-types';
 import { watchSlotHaptics } from './haptics';
 import { FreeSpinBanner, InfoRow, WinBox } from './InfoRow';
-import { InfoButton } from './info/InfoPanel';
+import { InfoButton } from './info/InfoButton';
 import { ShortHint } from './ShortHint';
 import css from './Slot.module.css';
 import { SlotTopBar } from './SlotTopBar';

@@ -1,43 +1,28 @@
-import { useState } from 'preact/hooks';
 import { formatMoney } from '../../platform/format';
 import { LUCK_MODES } from '../../profile/luck';
 import { GAME_CATALOG } from '../../shell/catalog';
-import { Icon } from '../../ui/Icon';
 import { Modal } from '../../ui/Modal';
-import type { SlotControls } from '../frame-types';
 import { type MeasuredEst, measuredFor } from '../measured';
 import type { Payline } from '../reels-kit/paylines';
 import css from './InfoPanel.module.css';
 import type { MachineInfo } from './info-types';
 import { MACHINE_INFO } from './machines';
 
+/** The panel of a machine by its id; null for an id without one. */
+export function MachineInfoPanel({ id, bet, close }: { id: string; bet: number; close: () => void }) {
+  const info = MACHINE_INFO[id];
+  return info ? <InfoPanel info={info} bet={bet} close={close} /> : null;
+}
+
 const percent = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 1, minimumFractionDigits: 1 });
 const whole = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 0 });
 
+// the margin only where it shows at one decimal
 const pct = ({ value: v, se }: MeasuredEst): string =>
-  `%${percent.format(v * 100)} ±${percent.format(2 * se * 100)}`;
+  2 * se * 100 >= 0.05
+    ? `%${percent.format(v * 100)} ±${percent.format(2 * se * 100)}`
+    : `%${percent.format(v * 100)}`;
 const oneIn = ({ value: v }: MeasuredEst): string => (v > 0 ? `1 / ${whole.format(1 / v)}` : '—');
-
-/** The ⓘ of the top bar's neighbour row: opens the machine's rules and pays. */
-export function InfoButton({ id, engine }: { id: string; engine: SlotControls }) {
-  const [open, setOpen] = useState(false);
-  const info = MACHINE_INFO[id];
-  if (!info) return null;
-  return (
-    <>
-      <button
-        type="button"
-        class={css.infoBtn}
-        aria-label="Oyun Bilgisi"
-        onClick={() => setOpen(true)}
-        data-testid="slot-info"
-      >
-        <Icon name="info" size={18} />
-      </button>
-      {open && <InfoPanel info={info} bet={engine.bet.value} close={() => setOpen(false)} />}
-    </>
-  );
-}
 
 function LinePicture({ line, n }: { line: Payline; n: number }) {
   const cells = [];
