@@ -212,3 +212,23 @@ test('a bomb and the big win it brings pulse the vibration motor, none with soun
   expect(await page.evaluate(() => (window as unknown as { buzz: unknown[] }).buzz)).toHaveLength(2);
   expect(await plays(page)).toHaveLength(2);
 });
+
+test('a series left running is told on the lobby when it ends, with its total', async ({ page }) => {
+  await openMachine(page, 'melvanta');
+  await hook(page, 'k.seed(5)');
+  await press(page.getByTestId('slot-buy'));
+  await press(page.getByTestId('slot-buy-confirm'));
+  await press(page.getByTestId('slot-lobby'));
+  await expect(page.getByTestId('game-card-melvanta')).toBeVisible();
+  await expect(page.getByTestId('away-toast')).toHaveCount(0);
+  for (let i = 0; i < 40 && (await hook(page, 'k.melvanta.summaryTotal.value')) === null; i++)
+    await page.clock.runFor(1000);
+  const total = await hook<number>(page, 'k.melvanta.summaryTotal.value');
+  const shown = await page.evaluate(
+    (n) => new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(n),
+    total,
+  );
+  await expect(page.getByTestId('away-toast')).toHaveText(`Melvanta bonusu bitti: +$${shown}`);
+  await page.clock.runFor(4000);
+  await expect(page.getByTestId('away-toast')).toHaveCount(0);
+});

@@ -105,6 +105,8 @@ export interface SlotEngine<O, S> {
   readonly buyCost: ReadonlySignal<number>;
   /** Free spins a purchase gives (0 on plain machines). */
   readonly buySpins: number;
+  /** Won so far by the round under way: its paid spin and any re-spins it set going. */
+  readonly roundWin: ReadonlySignal<number>;
   /** Spins booked so far by this engine. */
   readonly booked: ReadonlySignal<number>;
   /** The highest bet on the stepper's grid that the available money covers; null below the minimum. */
@@ -240,6 +242,7 @@ export function createSlotEngine<O, S>(
   const incoming = signal<O | null>(r0?.flight && !r0.flight.landed ? r0.flight.outcome : null);
   const booked = signal(0);
   const hurried = signal(false);
+  const roundWin = signal(0);
   // the play under way: its held stake, and what a reload needs to finish it
   let hold: Hold | null = null;
   let flight: SlotFlight<O, S> | null = r0?.flight ?? null;
@@ -348,7 +351,11 @@ export function createSlotEngine<O, S>(
       game: def.id,
       picture: ports.picture?.(o),
     });
-    booked.value = booked.peek() + 1;
+    batch(() => {
+      // a paid spin opens a round; its re-spins and free spins add to it
+      roundWin.value = (isFree ? roundWin.peek() : 0) + landed.win;
+      booked.value = booked.peek() + 1;
+    });
     persist();
     schedule(def.timings.releaseMs, () => release(landed, luck));
   };
@@ -473,6 +480,7 @@ export function createSlotEngine<O, S>(
     buyCost,
     buySpins: series?.count ?? 0,
     booked,
+    roundWin,
     decreaseBet() {
       if (canDecrease.peek()) bet.value = Math.max(limits.min, bet.peek() - limits.step);
     },
