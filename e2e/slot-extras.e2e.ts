@@ -118,18 +118,38 @@ test.describe('slot frame extras', () => {
       choose: ['auto-win-3'],
       win: 2080,
     },
+    {
+      why: 'short',
+      // three losing grids (no candy eight times, no lollipop, no bomb) on a balance of three bets
+      id: 'melvanta',
+      values: Array.from({ length: 3 }, () => [
+        ...Array.from(
+          { length: 30 },
+          (_, i) => [0.02, 0.07, 0.15, 0.25, 0.35, 0.5, 0.65, 0.85][i % 8] as number,
+        ),
+        0.99,
+      ]).flat(),
+      choose: [],
+      win: 0,
+      balance: 60,
+      spins: 3,
+    },
   ];
   for (const c of EARLY) {
-    test(`autoplay of 100 stops after one spin on ${c.why} (${c.id})`, async ({ page }) => {
+    const spins = c.spins ?? 1;
+    test(`autoplay of 100 stops after ${spins} spins on ${c.why} (${c.id})`, async ({ page }) => {
       await openMachine(page, c.id);
+      if (c.balance !== undefined)
+        await hook(page, `k.profile.adjustBalance(${c.balance} - k.profile.balance.value)`);
       await script(page, c.values);
       await press(page.getByTestId('slot-auto'));
       await press(page.getByTestId('auto-count-3'));
       for (const t of c.choose) await press(page.getByTestId(t));
       await press(page.getByTestId('auto-start'));
       await page.clock.runFor(20 * 3000);
-      expect(await plays(page)).toEqual([{ kind: 'play', bet: 20, win: c.win }]);
+      expect(await plays(page)).toEqual(Array(spins).fill({ kind: 'play', bet: 20, win: c.win }));
       expect(await hook<string>(page, `k.${c.id}Auto.stopped.value`)).toBe(c.why);
+      if (c.why === 'short') await expect(page.getByTestId('slot-short-hint')).toBeVisible();
     });
   }
 
