@@ -68,6 +68,9 @@ for (const m of SUMMARIES) {
     await expect(page.getByTestId(`screen-${m.id}`)).toBeVisible();
     await hook(page, `k.seed(${m.seed})`);
     await press(page.getByTestId('slot-buy'));
+    await expect(page.getByRole('dialog', { name: 'Bonus Satın Al' })).toBeVisible();
+    expect(await seriousViolations(page), `${m.id} buy sheet`).toEqual([]);
+    await press(page.getByTestId('slot-buy-confirm'));
     await expect(page.getByTestId('slot-banner')).toBeVisible();
     await page.clock.runFor(m.ms);
     const summary = page.getByRole('dialog', { name: m.title });

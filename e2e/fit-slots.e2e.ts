@@ -33,7 +33,14 @@ const BOMBS = [...Array(30).fill(0.9), 0, 0.99, 3.5 / 30, 8.5 / 10, 3.5 / 30, 0]
 
 const id = (name: string) => `[data-testid="${name}"]`;
 // the spin button and the stepper, on show in every state
-const PLAY_CONTROLS = [id('slot-spin'), id('slot-bet-minus'), id('slot-bet-plus')];
+const PLAY_CONTROLS = [
+  id('slot-spin'),
+  id('slot-bet-minus'),
+  id('slot-bet'),
+  id('slot-bet-plus'),
+  id('slot-auto'),
+  id('slot-info'),
+];
 const TOP_BAR = [
   id('slot-lobby'),
   id('slot-luck-chip'),
@@ -136,6 +143,7 @@ async function check(page: Page, state: string, controls: string[], faults: stri
     ...(await offscreen(page, controls)),
     ...(await sideways(page)),
     ...(await overlapping(page, TOP_BAR)),
+    ...(await overlapping(page, [...PLAY_CONTROLS, id('slot-buy')].join(', '))),
     ...(await page.evaluate(spilledTopBar, TOP_BAR)),
     ...(await page.evaluate(offTheRow, TOP_BAR)),
     ...(await page.evaluate(smallText)).map((t) => `small text ${t}`),

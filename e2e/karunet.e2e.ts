@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, press, test } from './fixtures';
-import { heardSince, openMachine, script } from './slot-kit';
+import { buyBonus, heardSince, openMachine, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 type Heard = { name: string; arg?: number; at: number };
@@ -66,7 +66,7 @@ test.describe('book machine', () => {
     // The purchase chooses horus; the first free spin has horus on reels 1 and 3.
     const first = [J, J, J, HORUS, J, J, J, J, J, J, HORUS, J, J, J, J];
     await script(page, [choice(3), ...first], 5);
-    await press(page.getByTestId('slot-buy'));
+    await buyBonus(page);
     await expect(feature(page)).toContainText('🦅 Horus Şahini');
     await expect(page.getByTestId('slot-banner')).toHaveText('📖 ÖLÜLER KİTABI FREE SPINS: 10 KALDI');
     expect(await hook<Play[]>(page, 'k.ledger')).toEqual([{ kind: 'play', bet: 2000, win: 0 }]);

@@ -1,5 +1,5 @@
 import { expect, hook, press, test } from './fixtures';
-import { openMachine, script } from './slot-kit';
+import { buyBonus, openMachine, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 
@@ -58,7 +58,7 @@ test.describe('candy machine', () => {
     await page.clock.install();
     await openMachine(page, 'melvanta', { paused: false });
     await page.evaluate(() => (window as unknown as { __kavro: { seed(n: number): void } }).__kavro.seed(5));
-    await press(page.getByTestId('slot-buy'));
+    await buyBonus(page);
     await expect(page.getByTestId('slot-banner')).toHaveText('🍬 MELVANTA FREE SPINS: 10 KALDI');
     await page.clock.runFor(400 + 9 * (1150 + 850) + 1150);
     const summary = page.getByRole('dialog', { name: 'MELVANTA BONUS TAMAMLANDI!' });
@@ -78,7 +78,7 @@ test.describe('candy machine', () => {
   test('leaving mid-series books every free spin', async ({ page }) => {
     await page.clock.install();
     await openMachine(page, 'melvanta', { paused: false });
-    await press(page.getByTestId('slot-buy'));
+    await buyBonus(page);
     await page.clock.runFor(1000);
     await press(page.getByTestId('slot-lobby'));
     await expect(page.getByTestId('game-card-melvanta')).toBeVisible();

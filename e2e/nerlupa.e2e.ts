@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, press, test } from './fixtures';
-import { heardSince, openMachine, script } from './slot-kit';
+import { buyBonus, heardSince, openMachine, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 type Heard = { name: string; arg?: number; at: number };
@@ -66,7 +66,7 @@ test.describe('fishing machine', () => {
     await openMachine(page, 'nerlupa');
     // First free spin: four fishermen on reels 0 and 2, one fish of 50; no line pays.
     await script(page, [F, F, A, Q, FISH, value(6), Q, F, F, Q, ...Array(6).fill(Q)], 11);
-    await press(page.getByTestId('slot-buy'));
+    await buyBonus(page);
     await expect(page.getByTestId('slot-banner')).toHaveText('🎣 BALIKÇI FREE SPINS: 10 KALDI (ÇARPAN: 1x)');
     await expect(page.getByTestId('slot-bet-plus')).toBeDisabled();
     await expect(page.getByTestId('slot-buy')).toBeDisabled();

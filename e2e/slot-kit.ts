@@ -30,3 +30,9 @@ export async function heardSince(page: Page, id: string, from: number): Promise<
     .filter((h) => h.at >= from)
     .map((h) => `${Math.round(h.at - from)} ${h.name}${h.arg === undefined ? '' : `(${h.arg})`}`);
 }
+
+/** Buys the bonus: the button opens its sheet, the sheet's confirm buys. */
+export async function buyBonus(page: Page) {
+  await press(page.getByTestId('slot-buy'));
+  await press(page.getByTestId('slot-buy-confirm'));
+}

@@ -1,5 +1,5 @@
 import { expect, hook, press, test } from './fixtures';
-import { openMachine, script } from './slot-kit';
+import { buyBonus, openMachine, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 
@@ -67,7 +67,7 @@ test.describe('Olympus machine', () => {
     await page.clock.install();
     await openMachine(page, 'tavorin', { paused: false });
     await page.evaluate(() => (window as unknown as { __kavro: { seed(n: number): void } }).__kavro.seed(7));
-    await press(page.getByTestId('slot-buy'));
+    await buyBonus(page);
     await expect(page.getByTestId('slot-banner')).toHaveText('⚡ ÜCRETSİZ DÖNDÜRME: 15 KALDI (ÇARPAN: 1x)');
     await expect(page.getByTestId('slot-bet-plus')).toBeDisabled();
     await page.clock.runFor(400 + 14 * (1150 + 900) + 1150);

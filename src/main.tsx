@@ -7,6 +7,7 @@ import { primeFonts } from './platform/fonts';
 import { warmFormats } from './platform/format';
 import { preventPinchZoom } from './platform/gestures';
 import { installGhostTapGuard } from './platform/ghost-tap';
+import { createHaptics } from './platform/haptics';
 import { browserHistory, createBackStack } from './platform/history';
 import { createSwitchableRandom, type Random, scriptedRandom, seededRandom } from './platform/random';
 import { createScheduler } from './platform/schedule';
@@ -92,6 +93,7 @@ const services: Services = {
   schedule,
   expose: exposeForTests,
   tabs: { role: tabRole, takeOver: () => tabLock.takeOver() },
+  haptics: createHaptics(navigator),
 };
 
 const tabLock = startTabLock(window, {

@@ -235,6 +235,40 @@ await page.locator('[data-testid="gamble-offer"]').tap();
 await shot('virelda-gamble');
 await lobby();
 
+// each machine's rules and pays panel (fetched on its first opening)
+for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
+  await open(id);
+  // a bought series above may have left its summary waiting
+  await k(`k.${id}.closeSummary()`);
+  await closeCelebration();
+  await page.getByTestId('slot-info').tap();
+  // the panel's code arrives on real time, the render after it on the paused clock's frames
+  const panel = page.locator('[role="dialog"] [data-testid="info-measured"]');
+  for (let i = 0; i < 100 && !(await panel.isVisible()); i++) {
+    await page.waitForTimeout(20);
+    await run(20);
+  }
+  // the end of the panel: the features and the measured return beside the card's text
+  await panel.scrollIntoViewIfNeeded();
+  await shot(`${id}-info`);
+  await page.getByRole('button', { name: 'Kapat' }).tap();
+  await lobby();
+}
+
+// autoplay under way: the stop button counting down over a landed spin
+await open('melvanta');
+await k('k.melvanta.closeSummary()');
+await k('k.seed(3)');
+await page.getByTestId('slot-auto').tap();
+await page.getByTestId('auto-count-1').tap();
+await page.getByTestId('auto-start').tap();
+await run(3 * (650 + 500 + 300) + 650 + 60);
+await closeCelebration();
+await shot('autoplay');
+await page.getByTestId('slot-auto').tap();
+await run(3000);
+await lobby();
+
 // a desktop window: the column centred at 512 px
 await page.setViewportSize({ width: 1280, height: 800 });
 await lobby();

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { AwayToasts } from '../slots/AwayToasts';
 import { useBackStep } from '../ui/back';
 import { lazyComponent } from '../ui/lazy';
 import { useServices } from '../ui/services';
@@ -83,6 +84,7 @@ export function App() {
       {profile.showStatsModal.value && <Stats.Panel />}
       {profile.showLuckModal.value && <Luck.Panel />}
       {profile.showRecentModal.value && <Recent.Panel />}
+      <AwayToasts />
       <TabNotice />
     </>
   );

@@ -43,16 +43,20 @@ export function WinBox({ engine, plain = false }: { engine: SlotControls; plain?
 
 /** Feature box left, win box right, an optional figure between them. */
 export function InfoRow({
+  lead,
   feature,
   center,
   win,
 }: {
+  /** Before the feature box (the rules panel's ⓘ). */
+  lead?: ComponentChildren;
   feature: ComponentChildren;
   center?: ComponentChildren;
   win: ComponentChildren;
 }) {
   return (
     <div class={css.infoRow}>
+      {lead}
       {feature}
       {center !== undefined ? <div class={css.infoCenter}>{center}</div> : <div class={css.infoGap} />}
       {win}

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
+import { formatMoney } from '../platform/format';
 import { FeatureBox } from './InfoRow';
 import type { SlotEngine } from './machine';
 import { mountScreen } from './reels-kit/screen-test-kit';
@@ -30,6 +31,12 @@ function mount(values: number[], balance = 10000) {
   const mounted = mountScreen(FixtureScreen, [LOSE, ...values], balance, () => LOSE);
   const engine = mounted.exposed.fixture as SlotEngine<FixtureOutcome, FixtureState>;
   return { ...mounted, engine, spinButton: () => screen.getByTestId('slot-spin') };
+}
+
+/** The buy button opens its sheet; the sheet's confirm buys. */
+function buy() {
+  fireEvent.click(screen.getByTestId('slot-buy'));
+  fireEvent.click(screen.getByTestId('slot-buy-confirm'));
 }
 
 afterEach(cleanup);
@@ -65,6 +72,21 @@ describe('slot screen frame', () => {
     expect(buy.disabled).toBe(true);
   });
 
+  test('a bonus buy waits for its confirm: the first tap shows the cost and the spins, Vazgeç books nothing', () => {
+    const { ledger, engine } = mount([PAY, PAY, PAY]);
+    fireEvent.click(screen.getByTestId('slot-buy'));
+    expect(screen.getByTestId('slot-buy-cost').textContent).toContain(`$${formatMoney(2000)}`);
+    expect(screen.getByTestId('slot-buy-gives').textContent).toContain('3 Ücretsiz Çevir');
+    fireEvent.click(screen.getByTestId('slot-buy-cancel'));
+    expect(screen.queryByTestId('slot-buy-confirm')).toBeNull();
+    expect(ledger).toEqual([]);
+    expect(engine.phase.value).toBe('idle');
+    buy();
+    expect(screen.queryByTestId('slot-buy-confirm')).toBeNull();
+    expect(ledger).toEqual([{ kind: 'play', bet: 2000, win: 0 }]);
+    expect(engine.freeSpinsLeft.value).toBe(3);
+  });
+
   test('the stepper greys at the minimum and plays the bet as plain digits', () => {
     mount([]);
     const minus = screen.getByTestId('slot-bet-minus') as HTMLButtonElement;
@@ -74,9 +96,70 @@ describe('slot screen frame', () => {
     expect((screen.getByTestId('slot-bet-plus') as HTMLButtonElement).disabled).toBe(false);
   });
 
+  test('holding + repeats, quickening, until the limit; the release click adds nothing', () => {
+    const { clock, engine } = mount([]);
+    const plus = screen.getByTestId('slot-bet-plus');
+    const seen: number[] = [];
+    fireEvent.pointerDown(plus);
+    // first repeat at 400 ms, then every 125 ms shortening: bet 20 → 500 is 96 steps
+    for (let t = 0; t < 20; t++) {
+      act(() => clock.advance(100));
+      seen.push(engine.bet.value);
+    }
+    expect(seen.slice(0, 4)).toEqual([20, 20, 20, 25]);
+    expect((seen[9] ?? 0) - (seen[4] ?? 0)).toBeGreaterThan(20);
+    act(() => clock.advance(20000));
+    expect(engine.bet.value).toBe(500);
+    expect(clock.activeCounts().timeouts).toBe(0);
+    fireEvent.pointerUp(plus);
+    fireEvent.click(plus);
+    expect(engine.bet.value).toBe(500);
+    // a plain tap on − steps once; a held one stops where it is released
+    const minus = screen.getByTestId('slot-bet-minus');
+    fireEvent.click(minus);
+    expect(engine.bet.value).toBe(495);
+    fireEvent.pointerDown(minus);
+    act(() => clock.advance(400 + 125));
+    fireEvent.pointerUp(minus);
+    act(() => clock.advance(5000));
+    expect(engine.bet.value).toBe(485);
+  });
+
+  test.each([
+    { balance: 10000, min: 5, max: 500 },
+    { balance: 137.5, min: 5, max: 135 },
+    { balance: 4, min: 5, max: null },
+  ])('a long press on the bet at $balance offers $min and $max', ({ balance, min, max }) => {
+    const { clock, engine } = mount([], balance);
+    const figure = screen.getByTestId('slot-bet');
+    fireEvent.pointerDown(figure);
+    act(() => clock.advance(500));
+    fireEvent.pointerUp(figure);
+    fireEvent.click(figure);
+    expect(screen.getByTestId('slot-bet-min').textContent).toBe(`En Düşük ($${min})`);
+    if (max === null) {
+      expect(screen.queryByTestId('slot-bet-max')).toBeNull();
+      expect(screen.getByTestId('slot-quick-short')).toBeTruthy();
+      return;
+    }
+    fireEvent.click(screen.getByTestId('slot-bet-max'));
+    expect(engine.bet.value).toBe(max);
+    expect(screen.queryByTestId('slot-bet-max')).toBeNull();
+  });
+
+  test('a short balance says why the spin is off and tops up right there', () => {
+    const { spinButton, profile } = mount([], 12);
+    expect((spinButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId('slot-short-hint').textContent).toContain('bahsi düşürün');
+    fireEvent.click(screen.getByTestId('slot-top-up'));
+    expect(profile.balance.value).toBe(5012);
+    expect(screen.queryByTestId('slot-short-hint')).toBeNull();
+    expect((spinButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
   test('the summary shows the series total and its button closes it', () => {
     const { clock, engine } = mount([PAY, PAY, PAY]);
-    fireEvent.click(screen.getByTestId('slot-buy'));
+    buy();
     act(() => clock.runAll());
     expect(screen.getByTestId('slot-summary-total').textContent).toBe('+$15');
     fireEvent.click(screen.getByText('Devam Et & Oyna'));
@@ -96,7 +179,7 @@ describe('leaving the machine', () => {
 
   test('mid-series: the series books every free spin', () => {
     const { view, clock, ledger } = mount([PAY, PAY, PAY]);
-    fireEvent.click(screen.getByTestId('slot-buy'));
+    buy();
     clock.advance(1000);
     view.unmount();
     clock.runAll();

@@ -1,9 +1,16 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useServices } from '../ui/services';
+import { AutoplayButton } from './AutoplayButton';
+import { createAutoplay } from './autoplay';
 import { BetStepper } from './BetStepper';
 import { BonusBuyButton } from './BonusBuyButton';
 import { BonusSummary } from './BonusSummary';
 import type { SlotControls, SpinTexts, SummaryTexts } from './frame-types';
+import { watchSlotHaptics } from './haptics';
 import { FreeSpinBanner, InfoRow, WinBox } from './InfoRow';
+import { InfoButton } from './info/InfoButton';
+import { ShortHint } from './ShortHint';
 import css from './Slot.module.css';
 import { SlotTopBar } from './SlotTopBar';
 import { SpinButton } from './SpinButton';
@@ -38,6 +45,26 @@ export interface SlotScreenProps {
 /** The shared slot layout: top bar, info row, banner, play area, controls, summary. */
 export function SlotScreen(p: SlotScreenProps) {
   const { engine } = p;
+  const services = useServices();
+  const pendingRef = useRef(p.spinPending);
+  pendingRef.current = p.spinPending;
+  const [auto] = useState(() => {
+    const a = createAutoplay(engine, services, () => !!pendingRef.current);
+    services.expose(`${p.id}Auto`, a);
+    return a;
+  });
+  // the run belongs to this visit of the screen: leaving ends it (a spin under way still lands)
+  useEffect(() => () => auto.stop('left'), [auto]);
+  const { haptics, profile } = services;
+  useEffect(
+    () => (haptics ? watchSlotHaptics(engine, haptics, profile) : undefined),
+    [engine, haptics, profile],
+  );
+  const autoOff =
+    !engine.canSpin.value ||
+    engine.phase.value !== 'idle' ||
+    engine.freeSpinsLeft.value > 0 ||
+    !!p.spinPending;
   const showBanner = p.banner != null && engine.freeSpinsLeft.value > 0;
   return (
     <div
@@ -48,18 +75,35 @@ export function SlotScreen(p: SlotScreenProps) {
       <div class={`${css.column} ${p.rootClass ?? ''}`}>
         <SlotTopBar middle={p.topMiddle} />
         <InfoRow
+          lead={<InfoButton id={p.id} engine={engine} />}
           feature={p.feature}
           center={p.infoCenter}
           win={<WinBox engine={engine} plain={p.plainWin} />}
         />
         {showBanner && <FreeSpinBanner text={p.banner as string} />}
-        <main class={css.play}>{p.children}</main>
+        <main class={css.play}>
+          {p.children}
+          {engine.isSpinning.value && !engine.hurried.value && (
+            // a tap anywhere on the board lands the spin already drawn: only the wait changes
+            <button
+              type="button"
+              class={css.quickStop}
+              aria-label="Hızlı durdur"
+              onClick={() => engine.landNow()}
+              data-testid="slot-quick-stop"
+            />
+          )}
+        </main>
         <footer class={css.controls}>
           <div class={css.controlRow}>
             {p.controlLeft ?? <BonusBuyButton engine={engine} />}
             <BetStepper engine={engine} />
           </div>
-          <SpinButton engine={engine} texts={p.spinTexts} pending={p.spinPending} />
+          <ShortHint engine={engine} pending={!!p.spinPending} />
+          <div class={css.spinRow}>
+            <AutoplayButton auto={auto} disabled={autoOff} />
+            <SpinButton engine={engine} texts={p.spinTexts} pending={p.spinPending} />
+          </div>
         </footer>
       </div>
       {p.overlay}

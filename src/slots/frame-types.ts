@@ -16,12 +16,20 @@ export type SlotControls = Pick<
   | 'canSpin'
   | 'canBuy'
   | 'buyCost'
+  | 'buySpins'
+  | 'maxCovered'
+  | 'minBet'
+  | 'setBet'
   | 'decreaseBet'
   | 'increaseBet'
   | 'spin'
   | 'tapSpin'
   | 'buyBonus'
   | 'closeSummary'
+  | 'atRest'
+  | 'landNow'
+  | 'hurried'
+  | 'incoming'
 >;
 
 /** The three texts of the spin button; `idle` gets " (${bet})" appended. */

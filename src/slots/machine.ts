@@ -103,10 +103,19 @@ export interface SlotEngine<O, S> {
   readonly canSpin: ReadonlySignal<boolean>;
   readonly canBuy: ReadonlySignal<boolean>;
   readonly buyCost: ReadonlySignal<number>;
+  /** Free spins a purchase gives (0 on plain machines). */
+  readonly buySpins: number;
+  /** Won so far by the round under way: its paid spin and any re-spins it set going. */
+  readonly roundWin: ReadonlySignal<number>;
   /** Spins booked so far by this engine. */
   readonly booked: ReadonlySignal<number>;
+  /** The highest bet on the stepper's grid that the available money covers; null below the minimum. */
+  readonly maxCovered: ReadonlySignal<number | null>;
+  readonly minBet: number;
   decreaseBet(): void;
   increaseBet(): void;
+  /** Sets the bet to a value on the stepper's grid (the quick min/max); refused where the stepper is. */
+  setBet(value: number): void;
   /** Starts one spin; false when refused. */
   spin(isFree: boolean, options?: SpinOptions): boolean;
   /** The spin button: a free spin while one is pending, else a paid one. */
@@ -115,6 +124,15 @@ export interface SlotEngine<O, S> {
   closeSummary(): void;
   /** Replaces the machine state between spins (the clover's gamble). */
   setState(next: S): void;
+  /**
+   * Quick stop: the drawn spin under way lands at once; its cues still due run first, in
+   * their order, then the landing books it. The release and all that follows keep their
+   * times from this landing. False when no drawn spin was waiting to land (a booked spin's
+   * views still stop at once).
+   */
+  landNow(): boolean;
+  /** The spin on show was quick-stopped: its views land at once too. Cleared at the next spin. */
+  readonly hurried: ReadonlySignal<boolean>;
   /** Nothing under way and nothing waiting: a screen opened later may start afresh. */
   atRest(): boolean;
 }
@@ -125,7 +143,7 @@ export interface SlotPorts {
     'balance' | 'luckMode' | 'recordPlay' | 'available' | 'hold' | 'release'
   >;
   readonly sound: SoundEngine;
-  readonly clock: Pick<Clock, 'setTimeout'>;
+  readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   readonly random: Random;
   /** Keeps the round as plain data at every step (recall after a reload); absent in pure tests. */
   readonly keep?: { save(record: SlotRecord<unknown, unknown>): void; clear(): void };
@@ -181,6 +199,16 @@ export function isSlotRecord(r: unknown): r is SlotRecord<unknown, unknown> {
   );
 }
 
+/** The highest bet of min + k·step (up to max) that `available` covers; null when not even the minimum. */
+export function coveredMax(
+  limits: SlotMachineDef<unknown, unknown>['bet'],
+  available: number,
+): number | null {
+  if (!(available >= limits.min)) return null;
+  const cap = Math.min(limits.max, available);
+  return limits.min + Math.floor((cap - limits.min) / limits.step + 1e-9) * limits.step;
+}
+
 export function playSounds(sound: SoundEngine, list: readonly SoundRequest[] | undefined): void {
   if (!list) return;
   for (const s of list) {
@@ -213,6 +241,8 @@ export function createSlotEngine<O, S>(
   );
   const incoming = signal<O | null>(r0?.flight && !r0.flight.landed ? r0.flight.outcome : null);
   const booked = signal(0);
+  const hurried = signal(false);
+  const roundWin = signal(0);
   // the play under way: its held stake, and what a reload needs to finish it
   let hold: Hold | null = null;
   let flight: SlotFlight<O, S> | null = r0?.flight ?? null;
@@ -255,6 +285,7 @@ export function createSlotEngine<O, S>(
       (freeSpinsLeft.value > 0 || profile.available.value >= bet.value),
   );
   const buyCost = computed(() => bet.value * BUY_COST_TIMES);
+  const maxCovered = computed(() => coveredMax(limits, profile.available.value));
   const canBuy = computed(
     () =>
       series !== undefined &&
@@ -274,6 +305,20 @@ export function createSlotEngine<O, S>(
 
   const schedule = (ms: number, fn: () => void): void => {
     clock.setTimeout(fn, ms);
+  };
+  // the cues and the landing of the spin in flight, in time order, so a quick stop can run them now
+  let due: { handle: number; at: number; run: () => void }[] = [];
+  const scheduleDue = (ms: number, fn: () => void): void => {
+    const entry = {
+      handle: 0,
+      at: ms,
+      run: () => {
+        due = due.filter((d) => d !== entry);
+        fn();
+      },
+    };
+    entry.handle = clock.setTimeout(entry.run, ms);
+    due.push(entry);
   };
 
   /** The round as the signals hold it now: each step reads the values of its own moment. */
@@ -306,7 +351,11 @@ export function createSlotEngine<O, S>(
       game: def.id,
       picture: ports.picture?.(o),
     });
-    booked.value = booked.peek() + 1;
+    batch(() => {
+      // a paid spin opens a round; its re-spins and free spins add to it
+      roundWin.value = (isFree ? roundWin.peek() : 0) + landed.win;
+      booked.value = booked.peek() + 1;
+    });
     persist();
     schedule(def.timings.releaseMs, () => release(landed, luck));
   };
@@ -388,6 +437,7 @@ export function createSlotEngine<O, S>(
     batch(() => {
       busy.value = true;
       isSpinning.value = true;
+      hurried.value = false;
       lastWin.value = 0;
       state.value = started.machine;
       enter('spinning');
@@ -398,15 +448,15 @@ export function createSlotEngine<O, S>(
     flight = { outcome: o, stake, isFree, luck };
     persist();
     if (def.cues) {
-      for (const cue of def.cues) {
-        schedule(cue.at, () => {
+      for (const cue of [...def.cues].sort((a, b) => a.at - b.at)) {
+        scheduleDue(cue.at, () => {
           const heard: SoundRequest[] = [];
           state.value = runCue(cue, o, current(), isFree, heard).machine;
           playSounds(sound, heard);
         });
       }
     }
-    schedule(def.timings.landMs, () => land(o, stake, isFree, luck));
+    scheduleDue(def.timings.landMs, () => land(o, stake, isFree, luck));
     return true;
   };
 
@@ -428,12 +478,21 @@ export function createSlotEngine<O, S>(
     canSpin,
     canBuy,
     buyCost,
+    buySpins: series?.count ?? 0,
     booked,
+    roundWin,
     decreaseBet() {
       if (canDecrease.peek()) bet.value = Math.max(limits.min, bet.peek() - limits.step);
     },
     increaseBet() {
       if (canIncrease.peek()) bet.value = Math.min(limits.max, bet.peek() + limits.step);
+    },
+    maxCovered,
+    minBet: limits.min,
+    setBet(value) {
+      if (!stepperFree() || !Number.isFinite(value)) return;
+      const steps = Math.round((value - limits.min) / limits.step);
+      bet.value = Math.min(limits.max, Math.max(limits.min, limits.min + steps * limits.step));
     },
     spin,
     tapSpin: () => spin(freeSpinsLeft.peek() > 0),
@@ -472,6 +531,17 @@ export function createSlotEngine<O, S>(
       state.value = next;
       persist();
     },
+    hurried,
+    landNow() {
+      // booked already, the views may still be turning: they stop now too
+      if (isSpinning.peek()) hurried.value = true;
+      if (due.length === 0) return false;
+      const now = [...due].sort((a, b) => a.at - b.at);
+      due = [];
+      for (const d of now) clock.clearTimeout(d.handle);
+      for (const d of now) d.run();
+      return true;
+    },
     atRest: () =>
       !flight &&
       !pending &&
@@ -490,7 +560,7 @@ export function createSlotEngine<O, S>(
       schedule(0, () => release(landed, f.luck));
     } else if (f) {
       holdFor(f.isFree ? 0 : f.stake);
-      schedule(0, () => land(f.outcome, f.stake, f.isFree, f.luck));
+      scheduleDue(0, () => land(f.outcome, f.stake, f.isFree, f.luck));
     } else if (r0.next) {
       const n = r0.next;
       follow(n, n.luck);

@@ -1,7 +1,10 @@
 import type { Clock } from '../platform/clock';
 import { testHookEnabled } from '../platform/test-hook';
+import { GAME_CATALOG } from '../shell/catalog';
 import { EFFECT_NAMES, type EffectName, type SoundEngine } from '../sound/sound-engine';
 import type { Services } from '../ui/services';
+import { awayNewsFor } from './away';
+import { feltSound } from './haptics';
 import { createSlotEngine, type SlotEngine, type SlotMachineDef, type SlotRecord } from './machine';
 import { slotPicture } from './picture';
 
@@ -52,7 +55,7 @@ function makeEngine<O, S>(
   recalled: SlotRecord<O, S> | null,
 ): SlotEngine<O, S> {
   const { profile, clock, random, expose } = services;
-  let sound = services.sound;
+  let sound = services.haptics ? feltSound(services.sound, services.haptics, profile) : services.sound;
   if (testHookEnabled) {
     const heard: HeardSound[] = [];
     sound = listeningSound(sound, clock, heard);
@@ -80,7 +83,10 @@ function makeEngine<O, S>(
 export function openEngine<O, S>(def: SlotMachineDef<O, S>, services: Services): SlotEngine<O, S> {
   const live = registryOf(services);
   const kept = live.get(def.id) as SlotEngine<O, S> | undefined;
-  if (kept && !kept.atRest()) return kept;
+  if (kept && !kept.atRest()) {
+    awayNewsFor(services).back(kept);
+    return kept;
+  }
   const fresh = makeEngine(def, services, null);
   live.set(def.id, fresh);
   return fresh;
@@ -90,6 +96,10 @@ export function openEngine<O, S>(def: SlotMachineDef<O, S>, services: Services):
 export function leaveEngine<O, S>(engine: SlotEngine<O, S>, services: Services): void {
   const live = registryOf(services);
   if (engine.atRest() && live.get(engine.def.id) === engine) live.delete(engine.def.id);
+  else if (!engine.atRest()) {
+    const name = GAME_CATALOG.find((g) => g.id === engine.def.id)?.title ?? engine.def.id;
+    awayNewsFor(services).watch(engine as SlotEngine<unknown, unknown>, name);
+  }
 }
 
 /** Takes up a round kept in storage (after a reload): it goes on in the background. */

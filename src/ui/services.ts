@@ -2,6 +2,7 @@ import type { ReadonlySignal } from '@preact/signals';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { Clock } from '../platform/clock';
+import type { Haptics } from '../platform/haptics';
 import type { BackStack } from '../platform/history';
 import type { Random } from '../platform/random';
 import type { Scheduler } from '../platform/schedule';
@@ -26,6 +27,8 @@ export interface Services {
   expose: (name: string, value: unknown) => void;
   /** Which tab plays; absent where only one tab can exist (tests). */
   tabs?: { role: ReadonlySignal<TabRole | 'starting'>; takeOver(): void };
+  /** Vibration where the device has it; absent: none (tests, desktops). */
+  haptics?: Haptics;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -2,6 +2,7 @@
 import { DECK_COUNTS } from '../../src/blackjack/cards';
 import type { LuckMode } from '../../src/profile/luck';
 import { ALL_GAME_IDS, LUCK_ORDER } from './games';
+import { MEASURED_FILE } from './measured-file';
 import type { RunOptions } from './plan';
 
 /** Defaults sized so the whole report takes a few minutes on an 8-core machine. */
@@ -19,10 +20,13 @@ export const DEFAULT_SEED = 1;
 export const EDGE_FILE = 'src/blackjack/house-edge.json';
 
 export type Parsed =
-  | { options: RunOptions; json: boolean; markdown: string | null }
+  | { options: RunOptions; json: boolean; markdown: string | null; measured: string | null }
   | { error: string }
   | { help: true }
   | { writeEdge: string };
+
+/** Options plus where to write the panels' measured figures (--write-measured). */
+export type ParsedRun = Extract<Parsed, { options: RunOptions }>;
 
 /** 1e7, 10_000_000, 10M, 250k: a whole number of at least 0. */
 export function parseCount(text: string): number | null {
@@ -45,6 +49,7 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
   let modes: readonly LuckMode[] | undefined;
   let json = false;
   let markdown: string | null = null;
+  let measured: string | null = null;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
     const eq = arg.indexOf('=');
@@ -68,6 +73,9 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
         treeDecks = list;
         break;
       }
+      case '--write-measured':
+        measured = eq > 0 ? arg.slice(eq + 1) : MEASURED_FILE;
+        break;
       case '--json':
         json = true;
         break;
@@ -144,5 +152,6 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
     },
     json,
     markdown,
+    measured,
   };
 }

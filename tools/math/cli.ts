@@ -11,6 +11,8 @@ import { availableParallelism } from 'node:os';
 import { isMainThread } from 'node:worker_threads';
 import { EDGE_FILE, parseArgs } from './args';
 import { edgeFile } from './edge-file';
+import { slotGame } from './games';
+import { MEASURED_FILE, measuredFile } from './measured-file';
 import { serveTasks } from './pool';
 import { renderMarkdown } from './report-md';
 import { runMath } from './run';
@@ -27,6 +29,8 @@ const USAGE = `Usage: npm run math -- [options]
   --workers N      worker threads (default: every core)
   --json           print the figures as JSON instead of the tables
   --markdown FILE  also write the report as Markdown to FILE
+  --write-measured also write the slot figures the rules panels show to ${MEASURED_FILE}
+                   (=FILE for another place)
 N takes 1e7, 10_000_000, 10M or 10k.`;
 
 async function main(): Promise<void> {
@@ -45,10 +49,15 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const { options, json, markdown } = parsed;
+  const { options, json, markdown, measured } = parsed;
   const report = await runMath(options, new URL(import.meta.url));
   const md = renderMarkdown(report);
   if (markdown) writeFileSync(markdown, md);
+  if (measured) {
+    const file = measuredFile(report, (id) => slotGame(id).feature !== 'none');
+    writeFileSync(measured, `${JSON.stringify(file, null, 2)}\n`);
+    console.error(`wrote ${measured}`);
+  }
   if (json) process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
   else process.stdout.write(md);
   if (report.invalidAmounts > 0) {

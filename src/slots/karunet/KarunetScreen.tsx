@@ -45,6 +45,7 @@ export default function KarunetScreen() {
           label="Kitap makaraları"
           reels={engine.outcome.value}
           isSpinning={engine.isSpinning.value}
+          landed={engine.hurried.value}
           expandedReels={expandedReels}
           expandedSymbol={expandingSymbol}
         />

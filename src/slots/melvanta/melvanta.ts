@@ -43,7 +43,9 @@ export interface MelvantaState {
   readonly bombMultiplier: number;
 }
 
-const evaluate = gridKit.createGridEvaluator(MELVANTA_SYMBOLS, [3, 5, 100]);
+/** Lollipop pays for 4, 5 and 6 or more anywhere, in bets. */
+export const LOLLIPOP_PAYS = [3, 5, 100] as const;
+const evaluate = gridKit.createGridEvaluator(MELVANTA_SYMBOLS, LOLLIPOP_PAYS);
 const NO_BOMBS: readonly Bomb[] = gridKit.NO_DROPS;
 
 /** 30 cells in index order, then the bombs. */

@@ -36,6 +36,7 @@ export default function NerlupaScreen() {
           label="Balıkçı makaraları"
           reels={engine.outcome.value}
           isSpinning={engine.isSpinning.value}
+          landed={engine.hurried.value}
           moneyValue={badge}
         />
       </div>

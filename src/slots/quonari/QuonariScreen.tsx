@@ -47,6 +47,7 @@ export default function QuonariScreen() {
         class={`${css.reels} ${pending ? css.charged : ''}`}
         reels={reels}
         isSpinning={engine.isSpinning.value}
+        landed={engine.hurried.value}
         stopDelay={quonariTiming.stopDelay}
         allPossibleSymbols={QUONARI_SYMBOLS}
         expandedReels={state.expandedReels}

@@ -26,6 +26,8 @@ export interface ReelColumnProps<S extends ReelSymbol = ReelSymbol> {
   /** The reel's three symbols, top to bottom. */
   symbols: readonly S[];
   isSpinning?: boolean;
+  /** Booked: show the symbols now, whatever the stop delay (a quick stop). */
+  landed?: boolean;
   /** From the spin's start to this column's landing; absent: lands when isSpinning falls. */
   stopDelay?: number | null;
   /** Shown at random while spinning; empty keeps the column's own symbols, blurred. */
@@ -68,6 +70,7 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
   const {
     symbols,
     isSpinning = false,
+    landed = false,
     stopDelay,
     allPossibleSymbols,
     isExpanded = false,
@@ -90,7 +93,7 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
   // the same element on every render, so the column's own renders never walk the strip
   const stripView = useMemo(() => strip && <CycleStrip strip={strip} />, [strip]);
 
-  const spinning = isSpinning && landedSpin !== spinId.current;
+  const spinning = isSpinning && !landed && landedSpin !== spinId.current;
 
   useLayoutEffect(() => {
     if (!isSpinning || stopDelay == null) return;

@@ -6,6 +6,8 @@ export interface ReelGridViewProps<S extends ReelSymbol> {
   /** grid[reel][row]. */
   reels: ReelGrid<S>;
   isSpinning: boolean;
+  /** A quick stop: every column shows its symbols now, whatever its stop delay. */
+  landed?: boolean;
   /** Column k's stop delay; absent: all land when isSpinning falls. */
   stopDelay?: (reel: number) => number | null;
   allPossibleSymbols?: readonly S[];
@@ -33,6 +35,7 @@ export function ReelGridView<S extends ReelSymbol>(p: ReelGridViewProps<S>) {
             reel={k}
             symbols={reel}
             isSpinning={p.isSpinning}
+            landed={p.landed}
             stopDelay={p.stopDelay ? p.stopDelay(k) : null}
             allPossibleSymbols={p.allPossibleSymbols}
             isExpanded={p.expandedReels?.includes(k) ?? false}

@@ -109,6 +109,7 @@ export default function VireldaScreen() {
           class={css.reels}
           reels={reels}
           isSpinning={engine.isSpinning.value}
+          landed={engine.hurried.value}
           stopDelay={vireldaTiming.stopDelay}
           allPossibleSymbols={VIRELDA_SYMBOLS}
           expandedReels={state.expandedReels}

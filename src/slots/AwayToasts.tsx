@@ -1,0 +1,19 @@
+import { useServices } from '../ui/services';
+import css from './AwayToasts.module.css';
+import { awayNewsFor } from './away';
+
+/** Word of a slot play that finished while the player was elsewhere, on whatever screen is on show. */
+export function AwayToasts() {
+  const services = useServices();
+  const toasts = awayNewsFor(services).toasts.value;
+  if (toasts.length === 0) return null;
+  return (
+    <div class={css.stack} role="status" data-testid="away-toasts">
+      {toasts.map((t) => (
+        <div key={t.id} class={css.toast} data-testid="away-toast">
+          {t.text}
+        </div>
+      ))}
+    </div>
+  );
+}

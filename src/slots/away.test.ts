@@ -1,0 +1,78 @@
+import { describe, expect, test } from 'vitest';
+import { scriptedRandom } from '../platform/random';
+import { createTestPorts } from '../test-kit/ports';
+import { AWAY_TOAST_MS, awayNewsFor } from './away';
+import type { SlotMachineDef } from './machine';
+import { leaveEngine, openEngine } from './sessions';
+import { type FixtureOutcome, fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
+
+const bonus = fixtureMachine({ count: 3, payInBets: 1 });
+
+/** A plain machine: a draw at or above 0.9 earns up to two re-spins; pays like the fixture. */
+const plain: SlotMachineDef<FixtureOutcome, { left: number }> = {
+  id: 'plainfix',
+  bet: { min: 10, step: 10, max: 100, initial: 10 },
+  timings: { landMs: 650, releaseMs: 500 },
+  initialState: () => ({ left: 0 }),
+  draw: (random, luck) => ({ r: random(), luck }),
+  settle: (o, state, bet) => ({ win: o.r >= 0.5 && o.r < 0.9 ? bet : 0, state, sounds: [], trigger: 0 }),
+  afterRelease(info, state) {
+    const left = info.isFree ? state.left - 1 : info.outcome.r >= 0.9 ? 2 : 0;
+    return left > 0 ? { state: { left }, respin: { afterMs: 1000, bet: info.bet } } : { state: { left: 0 } };
+  },
+  respinDue: (s) => s.left > 0,
+};
+
+function setup<O, S>(def: SlotMachineDef<O, S>, values: number[]) {
+  const ports = createTestPorts({ random: scriptedRandom([LOSE, ...values], () => LOSE) });
+  const engine = openEngine(def, ports.services);
+  const news = awayNewsFor(ports.services);
+  const texts = () => news.toasts.value.map((t) => t.text);
+  /** Runs the clock until the play is done (the word, if any, still on show). */
+  const finish = () => {
+    for (let i = 0; i < 1000 && !(engine.atRest() || engine.phase.value === 'summary'); i++)
+      ports.clock.advance(50);
+  };
+  return { ...ports, engine, texts, finish };
+}
+
+describe('word of a play that finished while away', () => {
+  test('a bought series left running is told at its end with its total, for a while', () => {
+    const t = setup(bonus, [PAY, LOSE, PAY]);
+    t.engine.buyBonus();
+    t.clock.advance(1000);
+    leaveEngine(t.engine, t.services);
+    t.finish();
+    expect(t.engine.phase.value).toBe('summary');
+    expect(t.texts()).toEqual([`fixture bonusu bitti: +$20`]);
+    t.clock.advance(AWAY_TOAST_MS);
+    expect(t.texts()).toEqual([]);
+  });
+
+  test('back on the machine before the end, or a left spin with nothing after it: no word', () => {
+    const t = setup(bonus, [TRIGGER]);
+    t.engine.buyBonus();
+    leaveEngine(t.engine, t.services);
+    expect(openEngine(bonus, t.services)).toBe(t.engine);
+    t.clock.runAll();
+    expect(t.texts()).toEqual([]);
+
+    const p = setup(plain, [PAY]);
+    p.engine.tapSpin();
+    leaveEngine(p.engine, p.services);
+    p.clock.runAll();
+    expect(p.plays()).toHaveLength(1);
+    expect(p.texts()).toEqual([]);
+  });
+
+  test('a re-spin chain left under way is told at its end with the whole round won', () => {
+    // the paid spin earns two re-spins; they pay 10 and 0
+    const t = setup(plain, [TRIGGER, PAY, LOSE]);
+    t.engine.tapSpin();
+    t.clock.advance(650 + 500);
+    leaveEngine(t.engine, t.services);
+    t.finish();
+    expect(t.plays().map((p) => p.win)).toEqual([0, 10, 0]);
+    expect(t.texts()).toEqual(['plainfix yeniden çevirmeleri bitti: +$10']);
+  });
+});

@@ -1,0 +1,150 @@
+import { formatMoney } from '../../platform/format';
+import { LUCK_MODES } from '../../profile/luck';
+import { GAME_CATALOG } from '../../shell/catalog';
+import { Modal } from '../../ui/Modal';
+import { type MeasuredEst, measuredFor } from '../measured';
+import type { Payline } from '../reels-kit/paylines';
+import css from './InfoPanel.module.css';
+import type { MachineInfo } from './info-types';
+import { MACHINE_INFO } from './machines';
+
+/** The panel of a machine by its id; null for an id without one. */
+export function MachineInfoPanel({ id, bet, close }: { id: string; bet: number; close: () => void }) {
+  const info = MACHINE_INFO[id];
+  return info ? <InfoPanel info={info} bet={bet} close={close} /> : null;
+}
+
+const percent = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 1, minimumFractionDigits: 1 });
+const whole = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 0 });
+
+// the margin only where it shows at one decimal
+const pct = ({ value: v, se }: MeasuredEst): string =>
+  2 * se * 100 >= 0.05
+    ? `%${percent.format(v * 100)} ±${percent.format(2 * se * 100)}`
+    : `%${percent.format(v * 100)}`;
+const oneIn = ({ value: v }: MeasuredEst): string => (v > 0 ? `1 / ${whole.format(1 / v)}` : '—');
+
+function LinePicture({ line, n }: { line: Payline; n: number }) {
+  const cells = [];
+  for (let row = 0; row < 3; row++)
+    for (let reel = 0; reel < 5; reel++)
+      cells.push(<span key={`${row}-${reel}`} class={line[reel] === row ? css.on : css.off} />);
+  return (
+    <div class={css.line} role="img" aria-label={`Çizgi ${n}: ${line.map((r) => r + 1).join('-')}`}>
+      <span class={css.lineNo} aria-hidden="true">
+        {n}
+      </span>
+      <div class={css.lineGrid} aria-hidden="true">
+        {cells}
+      </div>
+    </div>
+  );
+}
+
+function Measured({ id }: { id: string }) {
+  const figures = measuredFor(id);
+  const card = GAME_CATALOG.find((g) => g.id === id)?.rtp ?? '';
+  const modes = LUCK_MODES.filter((m) => figures[m.id]);
+  const plain = modes.length === 1;
+  const spins = Object.values(figures)[0]?.spins ?? 0;
+  return (
+    <section class={css.section} data-testid="info-measured">
+      <h3 class={css.h}>Gerçek Getiri</h3>
+      <p class={css.p}>
+        Kartta yazan RTP: <strong>{card}</strong>. Aşağıdakiler bu makinenin kendi kodu ile{' '}
+        {whole.format(spins)} ücretli çevirmede ölçüldü (seri ve yeniden çevirmeler dahil, ± iki standart
+        hata).
+      </p>
+      <table class={css.table}>
+        <thead>
+          <tr>
+            <th scope="col">{plain ? 'Mod' : 'Şans Seviyesi'}</th>
+            <th scope="col">Getiri</th>
+            <th scope="col">Kazanç sıklığı</th>
+            <th scope="col">Özellik</th>
+          </tr>
+        </thead>
+        <tbody>
+          {modes.map((m) => {
+            const f = figures[m.id];
+            if (!f) return null;
+            return (
+              <tr key={m.id} data-testid={`info-measured-${m.id}`}>
+                <th scope="row">
+                  {plain ? 'Tek mod' : m.title.split(' (')[0]}
+                  {!plain && <span class={css.badge}>{m.badge}</span>}
+                </th>
+                <td>{pct(f.rtp)}</td>
+                <td>{pct(f.hit)}</td>
+                <td>{f.feature ? oneIn(f.feature) : '—'}</td>
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+      {plain && <p class={css.note}>Şans Seviyesi bu makinenin çekilişini değiştirmez.</p>}
+    </section>
+  );
+}
+
+export function InfoPanel({ info, bet, close }: { info: MachineInfo; bet: number; close: () => void }) {
+  return (
+    <Modal label="Oyun Bilgisi" onClose={close} z={85} panelClass={css.panel}>
+      <h2 class={css.title}>Oyun Bilgisi</h2>
+      <section class={css.section}>
+        <h3 class={css.h}>Semboller ve Ödemeler</h3>
+        <p class={css.p}>
+          {info.payRule} Tutarlar şimdiki bahisle (${formatMoney(bet)}).
+        </p>
+        <ul class={css.pays}>
+          {info.symbols.map((s) => (
+            <li key={s.name} class={css.pay} data-testid="info-symbol">
+              <span class={css.icon} aria-hidden="true">
+                {s.icon}
+              </span>
+              <div class={css.payBody}>
+                <div class={css.payName}>{s.name}</div>
+                {s.pays.length > 0 && (
+                  <div class={css.payList}>
+                    {s.pays.map((p) => (
+                      <span key={p.label} class="money">
+                        {p.label}: ${formatMoney(p.bets * bet)}
+                      </span>
+                    ))}
+                  </div>
+                )}
+                {s.note && <div class={css.note}>{s.note}</div>}
+              </div>
+            </li>
+          ))}
+        </ul>
+      </section>
+      {info.lines && (
+        <section class={css.section}>
+          <h3 class={css.h}>Ödeme Çizgileri ({info.lines.table.length})</h3>
+          <p class={css.p}>{info.lines.note}</p>
+          <div class={css.lines} data-testid="info-lines">
+            {info.lines.table.map((line, i) => (
+              <LinePicture key={line.join('')} line={line} n={i + 1} />
+            ))}
+          </div>
+        </section>
+      )}
+      <section class={css.section}>
+        <h3 class={css.h}>Özellikler</h3>
+        {info.features.map((f) => (
+          <div key={f.title}>
+            <h4 class={css.h4}>{f.title}</h4>
+            <p class={css.p}>{f.text}</p>
+          </div>
+        ))}
+        <h4 class={css.h4}>Hızlı durdurma ve otomatik oyun</h4>
+        <p class={css.p}>
+          Dönerken ekrana dokunmak sonucu hemen gösterir: sonuç çevirmenin başında çekilmiştir, hızlı durdurma
+          yalnızca beklemeyi kısaltır. Otomatik oyunun her çevirmesi de sıradan bir çevirmedir.
+        </p>
+      </section>
+      <Measured id={info.id} />
+    </Modal>
+  );
+}

@@ -1,0 +1,49 @@
+import { describe, expect, test } from 'vitest';
+import { SLOT_GAMES } from '../../tools/math/games';
+import { createRoundPlayer } from '../../tools/math/slots';
+import { seededRandom } from '../platform/random';
+import type { LuckMode } from '../profile/luck';
+import { MEASURED, type MeasuredEst } from './measured';
+
+const SPINS = 200_000;
+
+/** How far a short run of the machine's own code lies from a committed figure, in standard errors. */
+function drift(committed: MeasuredEst, fresh: number, committedSpins: number): number {
+  const { value, se } = committed;
+  // the short run's spread, scaled from the long run's: steadier than its own estimate
+  const seFresh = se * Math.sqrt(committedSpins / SPINS);
+  return Math.abs(fresh - value) / Math.hypot(se, seFresh);
+}
+
+describe('measured figures', () => {
+  const cases = SLOT_GAMES.flatMap((g) => g.modes.map((mode) => [g.id, mode, g] as const));
+  test.each(cases)(
+    '%s %s: the committed figures are within 4 standard errors of the code',
+    (id, mode, game) => {
+      const committed = MEASURED.machines[id]?.[mode];
+      expect(committed, 'a committed figure for every machine and mode').toBeDefined();
+      if (!committed) return;
+      const bet = game.def.bet.initial;
+      const player = createRoundPlayer(
+        game.def,
+        seededRandom(0x5eed ^ id.length ^ mode.length),
+        mode as LuckMode,
+        bet,
+      );
+      let total = 0;
+      let hits = 0;
+      let triggers = 0;
+      for (let i = 0; i < SPINS; i++) {
+        const r = player.paidRound();
+        total += r.total;
+        if (r.own > 0) hits++;
+        if (r.triggered) triggers++;
+      }
+      expect(drift(committed.rtp, total / (SPINS * bet), committed.spins)).toBeLessThan(4);
+      expect(drift(committed.hit, hits / SPINS, committed.spins)).toBeLessThan(4);
+      if (committed.feature)
+        expect(drift(committed.feature, triggers / SPINS, committed.spins)).toBeLessThan(4);
+      else expect(game.feature).toBe('none');
+    },
+  );
+});
