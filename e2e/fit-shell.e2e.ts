@@ -155,8 +155,13 @@ for (const size of PHONES) {
 const ledger = (page: Page) => hook<Booking[]>(page, 'k.ledger');
 const depth = (page: Page) => page.evaluate(() => (history.state?.kavroDepth as number | undefined) ?? 0);
 
-/** Back that lands inside the app: waits for the app to settle on the entry it leaves. */
-async function back(page: Page) {
+/**
+ * Back that lands inside the app: waits until the layers on show have their history entries
+ * (`layers` of them, or at least one), since a lazily loaded panel pushes its own on arrival.
+ */
+async function back(page: Page, layers?: number) {
+  if (layers === undefined) await expect.poll(() => depth(page)).toBeGreaterThan(0);
+  else await expect.poll(() => depth(page)).toBe(layers);
   await page.goBack();
 }
 
@@ -225,13 +230,13 @@ test.describe('back gesture', () => {
       ).__kavro.profile.recordPlay(100, 1000),
     );
     await expect(page.getByTestId('celebration')).toBeVisible();
-    await back(page);
+    await back(page, 3);
     await expect(page.getByRole('dialog', { name: 'Blackjack Akademi' })).toBeHidden();
     await expect(page.getByTestId('celebration')).toBeVisible();
-    await back(page);
+    await back(page, 2);
     await expect(page.getByTestId('celebration')).toBeHidden();
     await expect(page.getByTestId('screen-blackjack')).toBeVisible();
-    await back(page);
+    await back(page, 1);
     await expect(page.getByTestId('header-bar')).toBeVisible();
     expect(await depth(page)).toBe(0);
   });
