@@ -217,6 +217,19 @@ test.describe('a reload takes plays up where they stood', () => {
     await expect(page.getByTestId('gamble-line')).toHaveText('Mevcut: $40 ➔ Hedef: $80');
   });
 
+  test("a dealer's turn left running ends with a word on the screen the player went to", async ({ page }) => {
+    await start(page);
+    await open(page, 'blackjack');
+    // player 19 against a dealer 16 who draws a 10 and busts
+    await hook(page, "k.blackjack.stackShoe(['10', '6', '9', '10', '10'])");
+    await hook(page, '(k.blackjack.addChip(100), k.blackjack.deal())');
+    await page.clock.runFor(500);
+    await hook(page, 'k.blackjack.stand()');
+    await hook(page, "k.profile.setActiveGame('lobby')");
+    await page.clock.runFor(3000);
+    await expect(page.getByTestId('away-toast')).toHaveText(/^Blackjack eli bitti: \+\$200$/);
+  });
+
   test('a wheel turn reloaded at 2 s pays its prize once', async ({ page }) => {
     await start(page);
     const before = await stored(page);

@@ -508,11 +508,13 @@ export default function BlackjackScreen() {
   // player's turn waits for the return, and a dealer's turn books after the screen is gone.
   const services = useServices();
   const { expose } = services;
-  const [table] = useState(() => openTable(services));
-  useEffect(() => {
-    expose('blackjack', table);
-    return () => leaveTable(services, table);
-  }, [expose, table, services]);
+  const [table] = useState(() => {
+    const t = openTable(services);
+    // handed to the browser tests at once, as the machines are
+    expose('blackjack', t);
+    return t;
+  });
+  useEffect(() => () => leaveTable(services, table), [table, services]);
   const screen = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // while the bet is placed: the first deal then lays out its cards, coach and moves

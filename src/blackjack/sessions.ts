@@ -1,4 +1,7 @@
+import { effect } from '@preact/signals';
+import { formatMoney } from '../platform/format';
 import type { Services } from '../ui/services';
+import { toastsFor } from '../ui/toasts';
 import { type BlackjackTable, createBlackjackTable, readTableRecord } from './table';
 
 /**
@@ -37,6 +40,14 @@ export function openTable(services: Services): BlackjackTable {
 
 export function leaveTable(services: Services, table: BlackjackTable): void {
   if (!inPlay(table) && tables.get(services.profile) === table) tables.delete(services.profile);
+  // a dealer's turn left running ends out of sight: the player hears of it wherever they are
+  if (table.phase.peek() !== 'dealerTurn') return;
+  const stop = effect(() => {
+    if (table.phase.value !== 'resolved') return;
+    queueMicrotask(() => stop());
+    if (services.profile.activeGame.peek() !== 'blackjack')
+      toastsFor(services).say(`Blackjack eli bitti: +$${formatMoney(table.payout.peek())}`);
+  });
 }
 
 /** Takes up a round the last session left in play (after a reload or a closed tab). */

@@ -1,15 +1,13 @@
-import { effect, type ReadonlySignal, signal } from '@preact/signals';
+import { effect, type ReadonlySignal } from '@preact/signals';
 import type { Clock } from '../platform/clock';
 import { formatMoney } from '../platform/format';
+import { TOAST_MS, type Toast, type ToastBoard, toastsFor } from '../ui/toasts';
 import type { SlotEngine } from './machine';
 
 /** How long a word of a play that finished while away stays on show. */
-export const AWAY_TOAST_MS = 4000;
+export const AWAY_TOAST_MS = TOAST_MS;
 
-export interface AwayToast {
-  readonly id: number;
-  readonly text: string;
-}
+export type AwayToast = Toast;
 
 export interface AwayNews {
   readonly toasts: ReadonlySignal<readonly AwayToast[]>;
@@ -20,17 +18,9 @@ export interface AwayNews {
   say(text: string): void;
 }
 
-export function createAwayNews(clock: Pick<Clock, 'setTimeout'>): AwayNews {
-  const toasts = signal<readonly AwayToast[]>([]);
+export function createAwayNews(board: ToastBoard): AwayNews {
+  const { toasts, say } = board;
   const watching = new Map<SlotEngine<unknown, unknown>, () => void>();
-  let seq = 0;
-  const say = (text: string): void => {
-    const id = ++seq;
-    toasts.value = [...toasts.peek(), { id, text }];
-    clock.setTimeout(() => {
-      toasts.value = toasts.peek().filter((t) => t.id !== id);
-    }, AWAY_TOAST_MS);
-  };
   const unwatch = (engine: SlotEngine<unknown, unknown>): void => {
     watching.get(engine)?.();
     watching.delete(engine);
@@ -76,7 +66,7 @@ const boards = new WeakMap<object, AwayNews>();
 export function awayNewsFor(services: { profile: object; clock: Pick<Clock, 'setTimeout'> }): AwayNews {
   let news = boards.get(services.profile);
   if (!news) {
-    news = createAwayNews(services.clock);
+    news = createAwayNews(toastsFor(services));
     boards.set(services.profile, news);
   }
   return news;
