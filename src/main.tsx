@@ -72,6 +72,8 @@ const profile = createProfile({
       }
     : undefined,
   onStorageTrouble: () => requestPersistence(navigator),
+  // only the tab that plays writes: it claims the profile once the lock says so
+  deferStartWrite: true,
 });
 requestPersistence(navigator);
 preventPinchZoom(document);
@@ -100,7 +102,7 @@ const tabLock = startTabLock(window, {
   onRole(role) {
     // a tab that takes over plays on what the other tab left in storage, and takes up its plays
     if (role === 'active' && tabRole.value !== 'active') {
-      profile.syncFromStorage();
+      profile.claim();
       // the code that takes plays up loads only when there are some
       if (profile.plays.games().length > 0)
         void import('./shell/recall').then((m) => m.recallPlays(services));

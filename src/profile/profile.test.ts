@@ -579,3 +579,20 @@ test('a play that waits for the player does not keep the tab from handing over; 
   profile.release(series);
   expect(profile.playsUnderWay.value).toBe(0);
 });
+
+test('a tab that may not play writes nothing until it claims the profile, then takes what storage holds', () => {
+  const storage = createMemoryStorage({ [KEYS.balance]: '5000', [KEYS.xp]: '40' });
+  const waiting = createProfile({ storage, sound: createRecordingSound(), deferStartWrite: true });
+  expect(waiting.balance.value).toBe(5000);
+  // the playing tab books meanwhile
+  const playing = createProfile({ storage, sound: createRecordingSound() });
+  playing.recordPlay(100, 0);
+  expect(storage.data.get(KEYS.balance)).toBe('4900');
+  waiting.syncFromStorage();
+  expect(storage.data.get(KEYS.balance)).toBe('4900');
+  waiting.claim();
+  expect(waiting.balance.value).toBe(4900);
+  expect(waiting.xp.value).toBe(50);
+  waiting.recordPlay(0, 50);
+  expect(storage.data.get(KEYS.balance)).toBe('4950');
+});

@@ -128,6 +128,8 @@ export interface PlayerProfile {
   syncFromStorage(): void;
   /** Writes the values once more if the last write failed (the page is going away). */
   flush(): void;
+  /** This tab plays from now: it takes what storage holds and writes it back whole. */
+  claim(): void;
 }
 
 export interface ProfileDeps {
@@ -137,6 +139,11 @@ export interface ProfileDeps {
   onBooking?: (b: Booking, overdrawn: boolean) => void;
   /** Told when the store could not keep a change, e.g. to ask the browser for lasting storage. */
   onStorageTrouble?: () => void;
+  /**
+   * Leaves the write-back of start to `claim()`: a tab that may not be the one that plays
+   * must not write what it read over what the playing tab books meanwhile.
+   */
+  deferStartWrite?: boolean;
   /** Wall-clock time for the last plays' list. */
   now?: () => number;
 }
@@ -149,30 +156,38 @@ export function createProfile({
   sound,
   onBooking,
   onStorageTrouble,
+  deferStartWrite = false,
   now = Date.now,
 }: ProfileDeps): PlayerProfile {
-  // a booking torn by a crash or a full store left its whole record in the journal
-  const journalText = storage.get(JOURNAL_KEY);
-  const journal = readJournal(journalText);
-  const startTexts = journal ?? {
-    balance: storage.get(KEYS.balance),
-    xp: storage.get(KEYS.xp),
-    stats: storage.get(KEYS.stats),
+  /** What storage holds now: a booking torn by a crash or a full store left its whole record in the journal. */
+  const readStored = () => {
+    const journalText = storage.get(JOURNAL_KEY);
+    const journal = readJournal(journalText);
+    const texts = journal ?? {
+      balance: storage.get(KEYS.balance),
+      xp: storage.get(KEYS.xp),
+      stats: storage.get(KEYS.stats),
+    };
+    return {
+      unreadable:
+        journalText === undefined ||
+        texts.balance === undefined ||
+        texts.xp === undefined ||
+        texts.stats === undefined,
+      // a journal record holds the exact balance text; the keys hold it in two parts
+      balance: journal
+        ? readBalance(journal.balance, journal.balance, START_BALANCE)
+        : readBalance(texts.balance, storage.get(EXACT_BALANCE_KEY), START_BALANCE),
+      xp: readStoredInt(texts.xp, 0),
+      stats: readStoredStats(texts.stats),
+    };
   };
+  const first = readStored();
+  const unreadable = first.unreadable;
   const luckText = storage.get(KEYS.luckMode);
-  const unreadable =
-    journalText === undefined ||
-    startTexts.balance === undefined ||
-    startTexts.xp === undefined ||
-    startTexts.stats === undefined;
-  // a journal record holds the exact balance text; the keys hold it in two parts
-  const balance = signal(
-    journal
-      ? readBalance(journal.balance, journal.balance, START_BALANCE)
-      : readBalance(startTexts.balance, storage.get(EXACT_BALANCE_KEY), START_BALANCE),
-  );
-  const xp = signal(readStoredInt(startTexts.xp, 0));
-  const stats = signal(readStoredStats(startTexts.stats));
+  const balance = signal(first.balance);
+  const xp = signal(first.xp);
+  const stats = signal(first.stats);
   const luckMode = signal(readStoredLuck(luckText));
   const recent = signal<readonly RecentPlay[]>(readRecent(storage.get(RECENT_KEY)));
   const plays = createPlayKeeper(storage, PLAY_GAMES);
@@ -207,8 +222,9 @@ export function createProfile({
     return storage.set(key, text);
   };
   // balance, experience and statistics change together: the journal record first, then the keys
+  let claimed = !deferStartWrite;
   const commit = () => {
-    if (storageProblem.value === 'unreadable') return;
+    if (storageProblem.value === 'unreadable' || !claimed) return;
     const record = {
       balance: writeAmount(balance.value),
       xp: String(xp.value),
@@ -253,7 +269,7 @@ export function createProfile({
     });
   };
 
-  commit();
+  if (claimed) commit();
   sound.setSoundEnabled(true);
   sound.setMusicEnabled(false);
 
@@ -417,6 +433,25 @@ export function createProfile({
     },
 
     syncFromStorage: sync,
+    claim() {
+      if (claimed) return;
+      claimed = true;
+      // read afresh: the tab that played before may have booked since this one started
+      const now = readStored();
+      if (now.unreadable) {
+        trouble('unreadable');
+        return;
+      }
+      if (storageProblem.peek() === 'unreadable') storageProblem.value = null;
+      batch(() => {
+        balance.value = now.balance;
+        xp.value = now.xp;
+        stats.value = now.stats;
+        const l = storage.get(KEYS.luckMode);
+        luckMode.value = readStoredLuck(l);
+      });
+      commit();
+    },
     flush() {
       if (storageProblem.value === 'unwritable') commit();
     },
