@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { primeFonts } from '../platform/fonts';
 import { formatMoney, formatPlain, upperTr } from '../platform/format';
+import balanceCss from '../ui/BalanceButton.module.css';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
 import { accuracyLine, mostCommonMistake } from './accuracy';
@@ -86,7 +87,7 @@ function TopBar({ table }: Props) {
       {/* the balance opens the last plays */}
       <button
         type="button"
-        class={css.balanceBtn}
+        class={balanceCss.balanceBtn}
         aria-label={recentLabel}
         onClick={() => profile.setShowRecentModal(true)}
         data-testid="bj-recent"

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { formatMoney } from '../platform/format';
 import { luckChip } from '../profile/luck';
+import balanceCss from '../ui/BalanceButton.module.css';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
 import css from './Slot.module.css';
@@ -46,7 +47,7 @@ export function SlotTopBar({ middle }: { middle?: ComponentChildren }) {
         {/* the balance opens the last plays: the bar has no room for another button */}
         <button
           type="button"
-          class={css.balanceBtn}
+          class={balanceCss.balanceBtn}
           aria-label={`$${balance}, Son Oyunlar`}
           onClick={() => profile.setShowRecentModal(true)}
           data-testid="slot-recent"
