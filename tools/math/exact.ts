@@ -37,8 +37,8 @@ import {
   ORB_VALUES,
   STRIKE_CHANCE,
   TAVORIN_FREE_SPINS,
-  TAVORIN_SYMBOLS,
   TAVORIN_TABLES,
+  ZEUS_PAYS,
 } from '../../src/slots/tavorin/tavorin';
 import { dollarPay, VIRELDA_SYMBOLS, vireldaLineRule } from '../../src/slots/virelda/virelda';
 
@@ -149,8 +149,7 @@ function scatterTrigger(table: WeightedTable<GridSymbol>, cells: number, least: 
 
 function tavorin(mode: LuckMode): ExactSlot {
   const table = TAVORIN_TABLES[mode];
-  const scatter = TAVORIN_SYMBOLS[9];
-  const { mean: base, anyWin } = gridBase(table, [scatter.payout4, scatter.payout5, scatter.payout6]);
+  const { mean: base, anyWin } = gridBase(table, ZEUS_PAYS);
   const bonkor = mode === 'bonkor';
   // Orbs of a strike: 2 to 4 in "bonkor", 1 or 2 otherwise, each a uniform pick.
   const orbs = (bonkor ? 3 : 1.5) * meanOf(bonkor ? ORB_VALUES.bonkor : ORB_VALUES.standard);

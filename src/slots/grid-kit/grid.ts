@@ -1,11 +1,21 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
 import { drawSymbol, pick, randomInt, type SymbolDef, type WeightedTable } from '../draw';
+import type { SlotMachineDef } from '../round';
 
 /** 6 columns by 5 rows, flat, row by row: index i is row i div 6, column i mod 6. */
 export const GRID_COLS = 6;
 export const GRID_ROWS = 5;
 export const GRID_CELLS = GRID_COLS * GRID_ROWS;
+
+/** What both grid machines' frames share: the bet steps and the land and release times. */
+export const GRID_FRAME = {
+  bet: { min: 5, step: 5, max: 500, initial: 20 },
+  timings: { landMs: 650, releaseMs: 500 },
+} as const satisfies Pick<SlotMachineDef<unknown, unknown>, 'bet' | 'timings'>;
+
+/** A bought series' first spin, in both grid machines. */
+export const GRID_BUY_FIRST_SPIN_MS = 400;
 
 /** A grid symbol pays by its count anywhere on the grid, in multiples of the bet. */
 export interface GridSymbol extends SymbolDef {
@@ -27,6 +37,8 @@ export interface GridEvaluation {
   /** Count pays plus the scatter pay, before any multiplier. */
   base: number;
   scatters: number;
+  /** Four or more scatters: a paid spin starts a series. */
+  triggers: boolean;
 }
 
 /** Count tier of one symbol: 12 or more, else 10–11, else 8–9; fewer pay nothing. */
@@ -79,7 +91,7 @@ export function createGridEvaluator(table: readonly GridSymbol[], pays: ScatterP
     }
     const scatters = scatterSlot >= 0 ? (counts[scatterSlot] as number) : 0;
     base += scatterPay(pays, scatters) * bet;
-    return { base, scatters };
+    return { base, scatters, triggers: scatters >= 4 };
   };
 }
 

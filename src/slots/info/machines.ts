@@ -9,7 +9,7 @@ import { fishValue, MONEY_VALUES, NERLUPA_SYMBOLS, nerlupaLineRule, scatterSpins
 import { MAX_RESPINS, QUONARI_SYMBOLS, quonariLineRule } from '../quonari/quonari';
 import type { ReelSymbol } from '../reels-kit/lines';
 import { BUY_COST_TIMES } from '../round';
-import { ORBS, TAVORIN_FREE_SPINS, TAVORIN_SYMBOLS } from '../tavorin/tavorin';
+import { ORBS, TAVORIN_FREE_SPINS, TAVORIN_SYMBOLS, ZEUS_PAYS } from '../tavorin/tavorin';
 import { dollarPay, GAMBLE_LIMIT_BETS, VIRELDA_SYMBOLS, vireldaLineRule } from '../virelda/virelda';
 import { countPays, linePays, type MachineInfo, type PayRow, tierPays } from './info-types';
 
@@ -18,7 +18,7 @@ const list = (xs: readonly number[]): string => xs.map((x) => `${x}x`).join(', '
 const buyText = (spins: number): string =>
   `Bonus Satın Al, bahsin ${BUY_COST_TIMES} katına ${spins} ücretsiz çevirmelik bir seri açar; seri bu bahisle ve kendi kendine sonuna kadar oynar. Satın alma önce bir onay ister.`;
 
-const tavorinScatter = TAVORIN_SYMBOLS[9];
+const tavorinScatter = TAVORIN_SYMBOLS[9] as GridSymbol;
 
 const gridRows = (symbols: readonly GridSymbol[]): PayRow[] =>
   symbols.filter((s) => !s.isScatter).map((s) => ({ icon: s.icon, name: s.name, pays: countPays(s) }));
@@ -35,7 +35,7 @@ const TAVORIN: MachineInfo = {
     {
       icon: tavorinScatter.icon,
       name: tavorinScatter.name,
-      pays: tierPays([tavorinScatter.payout4, tavorinScatter.payout5, tavorinScatter.payout6], 4),
+      pays: tierPays(ZEUS_PAYS, 4),
       note: `Her yerde sayılır; ücretli çevirmede 4 veya daha fazlası ${TAVORIN_FREE_SPINS} ücretsiz çevirme verir.`,
     },
   ],

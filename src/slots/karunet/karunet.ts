@@ -8,91 +8,22 @@ import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
 import { type LuckTables, luckTables, pick } from '../draw';
 import * as classic from '../reels-kit/classic-reels';
-import {
-  type CountTiers,
-  countTier,
-  evaluateLines,
-  type LineRule,
-  payFor,
-  type ReelGrid,
-  type ReelSymbol,
-  wildThenNext,
-} from '../reels-kit/lines';
+import * as lines from '../reels-kit/lines';
 import { classicLines } from '../reels-kit/paylines';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
+import SYMBOLS from './symbols.json';
 
-export type KarunetSymbol = ReelSymbol;
+export type KarunetSymbol = lines.ReelSymbol;
 
 /** In draw order; pays are multiples of the line stake (bet ÷ 10). */
-export const KARUNET_SYMBOLS: readonly KarunetSymbol[] = (
-  [
-    {
-      id: 'dorvan',
-      name: 'Maceracı Dorvan',
-      icon: '🤠',
-      isHigh: true,
-      pay2: 10,
-      pay3: 100,
-      pay4: 1000,
-      pay5: 5000,
-      weight: 2,
-    },
-    {
-      id: 'pharaoh',
-      name: 'Altın Firavun',
-      icon: '👑',
-      isHigh: true,
-      pay2: 5,
-      pay3: 40,
-      pay4: 400,
-      pay5: 2000,
-      weight: 3,
-    },
-    {
-      id: 'anubis',
-      name: 'Anubis Heykeli',
-      icon: '🐕',
-      isHigh: true,
-      pay2: 5,
-      pay3: 30,
-      pay4: 100,
-      pay5: 750,
-      weight: 4,
-    },
-    {
-      id: 'horus',
-      name: 'Horus Şahini',
-      icon: '🦅',
-      isHigh: true,
-      pay2: 5,
-      pay3: 30,
-      pay4: 100,
-      pay5: 750,
-      weight: 4,
-    },
-    { id: 'card_a', name: 'A', icon: '\u{1F170}\u{FE0F}', pay3: 5, pay4: 40, pay5: 150, weight: 12 },
-    // Same crown as the pharaoh, still its own symbol: ids decide, never icons.
-    { id: 'card_k', name: 'K', icon: '👑', pay3: 5, pay4: 40, pay5: 150, weight: 14 },
-    { id: 'card_q', name: 'Q', icon: '👸', pay3: 5, pay4: 30, pay5: 100, weight: 16 },
-    { id: 'card_j', name: 'J', icon: '🃏', pay3: 5, pay4: 30, pay5: 100, weight: 18 },
-    { id: 'card_10', name: '10', icon: '🔟', pay3: 5, pay4: 30, pay5: 100, weight: 20 },
-    {
-      id: 'book',
-      name: 'Ölüler Kitabı (Wild/Scatter)',
-      icon: '📖',
-      weight: 3,
-      isWild: true,
-      isScatter: true,
-    },
-  ] satisfies KarunetSymbol[]
-).map((s) => classic.fullShape(s));
+export const KARUNET_SYMBOLS: readonly KarunetSymbol[] = lines.symbolTable(SYMBOLS);
 
 /** The nine symbols a series can expand: every row but the book. */
 export const EXPANDABLE: readonly KarunetSymbol[] = KARUNET_SYMBOLS.filter((s) => !s.isScatter);
 
 export const KARUNET_LUCK: LuckTables<KarunetSymbol> = luckTables(KARUNET_SYMBOLS, 'book', 6);
 
-export type KarunetGrid = ReelGrid<KarunetSymbol>;
+export type KarunetGrid = lines.ReelGrid<KarunetSymbol>;
 
 export interface KarunetState {
   /** The series' symbol; null outside a series. */
@@ -105,17 +36,17 @@ const NO_REELS: readonly number[] = [];
 export const KARUNET_START: KarunetState = { expandingSymbol: null, expandedReels: NO_REELS };
 
 /** s0, or s1 when s0 is a book (two books: the book, which pays nothing on a line). */
-export const karunetLineRule: LineRule<KarunetSymbol> = {
+export const karunetLineRule: lines.LineRule<KarunetSymbol> = {
   lines: classicLines,
   stakeDivisor: 10,
   wildsSubstitute: true,
   minRun: (s) => (s.isHigh ? 2 : 3),
-  lineSymbol: wildThenNext,
+  lineSymbol: lines.wildThenNext,
 };
 
 /** Times the bet, for B books anywhere. */
-const BOOK_PAYS: CountTiers = [2, 20, 200];
-export const karunetScatterPay = (books: number): number => countTier(BOOK_PAYS, books);
+const BOOK_PAYS: lines.CountTiers = [2, 20, 200];
+export const karunetScatterPay = (books: number): number => lines.countTier(BOOK_PAYS, books);
 
 export const drawKarunetGrid = (random: Random, luck: LuckMode): KarunetGrid =>
   classic.drawClassicGrid(KARUNET_LUCK[luck], random);
@@ -140,7 +71,7 @@ export function expansion(grid: KarunetGrid, symbol: KarunetSymbol): { reels: nu
   const reels = reelsHolding(grid, symbol);
   const need = symbol.isHigh ? 2 : 3;
   if (reels.length < need) return { reels: [], pay: 0 };
-  return { reels, pay: payFor(symbol, reels.length) };
+  return { reels, pay: lines.payFor(symbol, reels.length) };
 }
 
 const NO_SOUNDS: readonly SoundRequest[] = [];
@@ -151,7 +82,7 @@ export function settleKarunet(
   bet: number,
   isFree: boolean,
 ): SettleResult<KarunetState> {
-  let win = evaluateLines(grid, karunetLineRule, bet);
+  let win = lines.evaluateLines(grid, karunetLineRule, bet);
   let sounds = NO_SOUNDS;
   let next = state;
 
@@ -186,8 +117,7 @@ export function chooseExpanding(random: Random): KarunetSymbol {
 
 export const karunetMachine: SlotMachineDef<KarunetGrid, KarunetState> = {
   id: 'karunet',
-  bet: { min: 10, step: 10, max: 500, initial: 20 },
-  timings: classic.classicTimings,
+  ...classic.CLASSIC_FRAME,
   series: {
     count: 10,
     ...classic.CLASSIC_SERIES_DELAYS,

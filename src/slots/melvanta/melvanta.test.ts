@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { createSwitchableRandom, scriptedRandom, seededRandom } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
+import type { GridSymbol } from '../grid-kit/grid';
 import { expectUniformDrops, gridFromRows, gridWithCount } from '../grid-kit/test-grid';
 import { createTestEngine } from '../test-machine';
 import {
@@ -13,6 +14,9 @@ import {
   melvantaMachine,
   settleMelvanta,
 } from './melvanta';
+
+const settle = (grid: readonly GridSymbol[], bombs: readonly Bomb[], isFree: boolean, bet: number) =>
+  settleMelvanta({ grid, bombs }, bet, isFree);
 
 const A = {
   HE: 'heart',
@@ -54,7 +58,7 @@ describe('settle', () => {
     ['heart', 11, 10, 250],
     ['heart', 12, 10, 500],
   ])('%i × %s at $%i without bombs pays $%f', (id, n, bet, win) => {
-    const r = settleMelvanta(gridWithCount(MELVANTA_SYMBOLS, id, n), [], false, bet);
+    const r = settle(gridWithCount(MELVANTA_SYMBOLS, id, n), [], false, bet);
     expect(r.win).toBe(win);
     expect(r.state.bombMultiplier).toBe(1);
   });
@@ -84,7 +88,7 @@ describe('settle', () => {
       5,
     ],
   ])('%s', (_name, grid, list, win, shown) => {
-    const r = settleMelvanta(grid, list, false, 5);
+    const r = settle(grid, list, false, 5);
     expect(r.win).toBe(win);
     expect(r.state.bombMultiplier).toBe(shown);
     expect(r.state.bombs).toBe(list);
@@ -96,14 +100,14 @@ describe('settle', () => {
     [5, 5, 10],
     [6, 100, 10],
   ])('%i lollipops on a paid spin pay %i times the bet and give %i free spins', (s, times, spins) => {
-    const r = settleMelvanta(gridWithCount(MELVANTA_SYMBOLS, 'banana', 0, s), [], false, 10);
+    const r = settle(gridWithCount(MELVANTA_SYMBOLS, 'banana', 0, s), [], false, 10);
     expect(r.win).toBe(times * 10);
     expect(r.trigger).toBe(spins);
   });
 
   test('lollipops in a free spin pay but add no spins; bombs multiply that spin alone', () => {
-    const first = settleMelvanta(gridWithCount(MELVANTA_SYMBOLS, 'banana', 0, 4), bombs(10), true, 10);
-    const second = settleMelvanta(BASE_10, [], true, 5);
+    const first = settle(gridWithCount(MELVANTA_SYMBOLS, 'banana', 0, 4), bombs(10), true, 10);
+    const second = settle(BASE_10, [], true, 5);
     expect([first.win, first.trigger]).toEqual([300, 0]);
     expect([second.win, second.state.bombMultiplier]).toEqual([10, 1]);
   });
@@ -114,7 +118,7 @@ describe('settle', () => {
     [bombs(2), true, ['playPop', 'playCandyBomb', 'playJackpot']],
   ] as const)('landing sounds with bombs %j, trigger %s', (list, trigger, names) => {
     const grid = trigger ? gridWithCount(MELVANTA_SYMBOLS, 'banana', 0, 4) : NOTHING;
-    expect(settleMelvanta(grid, list, false, 5).sounds).toEqual(names);
+    expect(settle(grid, list, false, 5).sounds).toEqual(names);
   });
 });
 

@@ -3,18 +3,10 @@ import type { LuckMode } from '../../profile/luck';
 import { luckTables } from '../draw';
 import * as gridKit from '../grid-kit/grid';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
+import SYMBOLS from './symbols.json';
 
-export const MELVANTA_SYMBOLS = [
-  { id: 'heart', name: 'Kırmızı Kalp', icon: '❤️', payout8: 10, payout10: 25, payout12: 50, weight: 5 },
-  { id: 'purple_candy', name: 'Mor Şeker', icon: '💜', payout8: 2.5, payout10: 10, payout12: 25, weight: 8 },
-  { id: 'green_candy', name: 'Yeşil Şeker', icon: '💚', payout8: 2, payout10: 5, payout12: 15, weight: 10 },
-  { id: 'blue_candy', name: 'Mavi Şeker', icon: '💙', payout8: 1.5, payout10: 2, payout12: 12, weight: 12 },
-  { id: 'apple', name: 'Kırmızı Elma', icon: '🍎', payout8: 1, payout10: 1.5, payout12: 10, weight: 16 },
-  { id: 'plum', name: 'Mor Erik', icon: '🍇', payout8: 0.8, payout10: 1.2, payout12: 8, weight: 20 },
-  { id: 'watermelon', name: 'Karpuz', icon: '🍉', payout8: 0.5, payout10: 1, payout12: 5, weight: 22 },
-  { id: 'banana', name: 'Muz', icon: '🍌', payout8: 0.25, payout10: 0.75, payout12: 2, weight: 25 },
-  { id: 'lollipop', name: 'Lolipop Scatter', icon: '🍭', isScatter: true, weight: 3 },
-] as const satisfies readonly gridKit.GridSymbol[];
+/** In draw order; pays are multiples of the bet. */
+export const MELVANTA_SYMBOLS: readonly gridKit.GridSymbol[] = SYMBOLS;
 
 export const MELVANTA_TABLES = luckTables<gridKit.GridSymbol>(MELVANTA_SYMBOLS, 'lollipop', 9);
 
@@ -63,19 +55,17 @@ const SOUNDS: readonly (readonly SoundRequest[])[] = [
 
 /** Base × bomb sum, paid and free alike: bombs multiply their own spin only. */
 export function settleMelvanta(
-  grid: readonly gridKit.GridSymbol[],
-  bombs: readonly Bomb[],
-  isFree: boolean,
+  { grid, bombs }: MelvantaOutcome,
   bet: number,
+  isFree: boolean,
 ): SettleResult<MelvantaState> {
-  const { base, scatters } = evaluate(grid, bet);
-  const triggering = scatters >= 4;
+  const { base, triggers } = evaluate(grid, bet);
   const bombMultiplier = gridKit.multiplierSum(bombs);
   return {
     win: base * bombMultiplier,
     state: { bombs, bombMultiplier },
-    sounds: SOUNDS[(bombs.length > 0 ? 1 : 0) + (triggering ? 2 : 0)] as readonly SoundRequest[],
-    trigger: triggering && !isFree ? MELVANTA_FREE_SPINS : 0,
+    sounds: SOUNDS[(bombs.length > 0 ? 1 : 0) + (triggers ? 2 : 0)] as readonly SoundRequest[],
+    trigger: triggers && !isFree ? MELVANTA_FREE_SPINS : 0,
   };
 }
 
@@ -83,17 +73,16 @@ const INITIAL: MelvantaState = { bombs: NO_BOMBS, bombMultiplier: 1 };
 
 export const melvantaMachine: SlotMachineDef<MelvantaOutcome, MelvantaState> = {
   id: 'melvanta',
-  bet: { min: 5, step: 5, max: 500, initial: 20 },
-  timings: { landMs: 650, releaseMs: 500 },
+  ...gridKit.GRID_FRAME,
   series: {
     count: MELVANTA_FREE_SPINS,
     autoContinueMs: 850,
-    buyFirstSpinMs: 400,
+    buyFirstSpinMs: gridKit.GRID_BUY_FIRST_SPIN_MS,
     startSeries: (s) => s,
     endSeries: (s) => s,
   },
   initialState: () => INITIAL,
   draw: (random, luck, _state, isFree) => drawMelvanta(random, luck, isFree),
-  settle: (o, _state, bet, isFree) => settleMelvanta(o.grid, o.bombs, isFree, bet),
+  settle: (o, _state, bet, isFree) => settleMelvanta(o, bet, isFree),
   spinStart: () => INITIAL,
 };

@@ -8,61 +8,26 @@ import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck';
 import { drawSymbol, type LuckTables, luckTables, randomInt, type WeightedTable } from '../draw';
 import * as classic from '../reels-kit/classic-reels';
-import {
-  type CountTiers,
-  countTier,
-  evaluateLines,
-  type LineRule,
-  type ReelGrid,
-  type ReelSymbol,
-  sameFirstThree,
-} from '../reels-kit/lines';
+import * as lines from '../reels-kit/lines';
 import { classicLines } from '../reels-kit/paylines';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
+import SYMBOLS from './symbols.json';
 
-export interface NerlupaSymbol extends ReelSymbol {
+export interface NerlupaSymbol extends lines.ReelSymbol {
   readonly pay3?: number;
   readonly pay4?: number;
   readonly pay5?: number;
 }
 
 /** In draw order; pays are multiples of the line stake (bet ÷ 10). */
-export const NERLUPA_SYMBOLS: readonly NerlupaSymbol[] = (
-  [
-    { id: 'boat', name: 'Sürat Teknesi', icon: '🚤', pay3: 5, pay4: 20, pay5: 200, weight: 4 },
-    { id: 'rod', name: 'Olta Kamışı', icon: '🎣', pay3: 3, pay4: 15, pay5: 100, weight: 6 },
-    { id: 'dragonfly', name: 'Yusufçuk', icon: '🪰', pay3: 2, pay4: 10, pay5: 50, weight: 8 },
-    { id: 'tackle', name: 'Balıkçı Çantası', icon: '🧰', pay3: 2, pay4: 10, pay5: 50, weight: 8 },
-    {
-      id: 'fish',
-      name: 'Balık (Para Sembolü)',
-      icon: '🐟',
-      pay3: 1,
-      pay4: 5,
-      pay5: 20,
-      weight: 14,
-      isMoney: true,
-    },
-    { id: 'card_a', name: 'A', icon: '\u{1F170}\u{FE0F}', pay3: 0.2, pay4: 1, pay5: 10, weight: 18 },
-    { id: 'card_k', name: 'K', icon: '👑', pay3: 0.2, pay4: 1, pay5: 10, weight: 20 },
-    { id: 'card_q', name: 'Q', icon: '👸', pay3: 0.2, pay4: 1, pay5: 10, weight: 22 },
-    { id: 'scatter', name: 'Büyük Levrek Scatter', icon: '🐠', weight: 3, isScatter: true },
-    {
-      id: 'fisherman',
-      name: 'Balıkçı Wild',
-      icon: '\u{1F9D4}\u{200D}\u{2642}\u{FE0F}',
-      weight: 2,
-      isWild: true,
-    },
-  ] satisfies NerlupaSymbol[]
-).map((s) => classic.fullShape(s));
+export const NERLUPA_SYMBOLS: readonly NerlupaSymbol[] = lines.symbolTable<NerlupaSymbol>(SYMBOLS);
 
 /** Whole dollars of one fish at a bet of 10, each equally likely. */
 export const MONEY_VALUES = [2, 5, 10, 15, 20, 25, 50, 100] as const;
 
 export const NERLUPA_LUCK: LuckTables<NerlupaSymbol> = luckTables(NERLUPA_SYMBOLS, 'scatter', 8);
 
-export type NerlupaGrid = ReelGrid<NerlupaSymbol>;
+export type NerlupaGrid = lines.ReelGrid<NerlupaSymbol>;
 
 export interface NerlupaState {
   /** 1, 2 or 3. */
@@ -74,12 +39,12 @@ export interface NerlupaState {
 export const NERLUPA_START: NerlupaState = { multiplier: 1, collected: 0 };
 
 /** Same id on reels 0 to 2 opens a run; no substitution, so the fisherman ends one. */
-export const nerlupaLineRule: LineRule<NerlupaSymbol> = {
+export const nerlupaLineRule: lines.LineRule<NerlupaSymbol> = {
   lines: classicLines,
   stakeDivisor: 10,
   wildsSubstitute: false,
   minRun: 3,
-  lineSymbol: sameFirstThree,
+  lineSymbol: lines.sameFirstThree,
 };
 
 /**
@@ -95,8 +60,8 @@ export const drawNerlupaGrid = (random: Random, luck: LuckMode): NerlupaGrid =>
   classic.drawClassicGrid(NERLUPA_LUCK[luck], random, drawCell);
 
 /** Free spins won by S scatters on a paid spin. */
-const SCATTER_SPINS: CountTiers = [10, 15, 20];
-export const scatterSpins = (s: number): number => countTier(SCATTER_SPINS, s);
+const SCATTER_SPINS: lines.CountTiers = [10, 15, 20];
+export const scatterSpins = (s: number): number => lines.countTier(SCATTER_SPINS, s);
 
 /** A fish's worth at a bet: moneyVal × bet ÷ 10. */
 export const fishValue = (moneyVal: number, bet: number): number => (moneyVal * bet) / 10;
@@ -109,7 +74,7 @@ export function settleNerlupa(
   bet: number,
   isFree: boolean,
 ): SettleResult<NerlupaState> {
-  let win = evaluateLines(grid, nerlupaLineRule, bet);
+  let win = lines.evaluateLines(grid, nerlupaLineRule, bet);
   let scatters = 0;
   let fishermen = 0;
   let fish = 0;
@@ -158,8 +123,7 @@ export function settleNerlupa(
 
 export const nerlupaMachine: SlotMachineDef<NerlupaGrid, NerlupaState> = {
   id: 'nerlupa',
-  bet: { min: 10, step: 10, max: 500, initial: 20 },
-  timings: classic.classicTimings,
+  ...classic.CLASSIC_FRAME,
   series: {
     count: 10,
     ...classic.CLASSIC_SERIES_DELAYS,

@@ -9,45 +9,28 @@
  */
 import type { Random } from '../../platform/random';
 import * as covered from '../reels-kit/covered-reels';
-import {
-  evaluateLines,
-  type LineRule,
-  type ReelGrid,
-  type ReelSymbol,
-  readingStart,
-  symbolTable,
-} from '../reels-kit/lines';
+import * as lines from '../reels-kit/lines';
 import { starLines } from '../reels-kit/paylines';
 import { quonariTiming, reelStopCues } from '../reels-kit/reel-timing';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
+import SYMBOLS from './symbols.json';
 
-export type QuonariSymbol = ReelSymbol;
+export type QuonariSymbol = lines.ReelSymbol;
 
 /** In draw order; pays are multiples of the line stake (bet ÷ 10). */
-export const QUONARI_SYMBOLS: readonly QuonariSymbol[] = symbolTable([
-  { id: 'bar', name: 'BAR', icon: '🎰', pay3: 50, pay4: 200, pay5: 250, weight: 4 },
-  { id: 'seven', name: 'Lucky 7', icon: '7️⃣', pay3: 25, pay4: 60, pay5: 120, weight: 6 },
-  { id: 'yellow_gem', name: 'Sarı Elmas', icon: '💛', pay3: 10, pay4: 25, pay5: 60, weight: 12 },
-  { id: 'green_gem', name: 'Yeşil Elmas', icon: '💚', pay3: 8, pay4: 20, pay5: 50, weight: 15 },
-  { id: 'orange_gem', name: 'Turuncu Elmas', icon: '🧡', pay3: 7, pay4: 15, pay5: 40, weight: 18 },
-  { id: 'blue_gem', name: 'Mavi Elmas', icon: '💙', pay3: 5, pay4: 10, pay5: 25, weight: 22 },
-  { id: 'purple_gem', name: 'Mor Elmas', icon: '💜', pay3: 5, pay4: 10, pay5: 25, weight: 25 },
-  { id: 'star_wild', name: 'Quonari Wild', icon: '🌟', weight: 6, isWild: true },
-]);
+export const QUONARI_SYMBOLS: readonly QuonariSymbol[] = lines.symbolTable(SYMBOLS);
 
 export const QUONARI_WILD = QUONARI_SYMBOLS[7] as QuonariSymbol;
 
 /** Middle reels draw from the whole table, the end reels without the wild. */
 const REELS = covered.coveringReels(QUONARI_SYMBOLS, QUONARI_WILD);
 
-export const quonariLineRule: LineRule<QuonariSymbol> = {
+export const quonariLineRule = covered.coveredLineRule<QuonariSymbol>({
   lines: starLines,
   stakeDivisor: 10,
-  wildsSubstitute: true,
-  minRun: 3,
   bothWays: true,
-  lineSymbol: readingStart,
-};
+  lineSymbol: lines.readingStart,
+});
 
 /** A mutable 5x3 grid, for the pure core to fill. */
 export const newQuonariGrid = (): QuonariSymbol[][] => covered.newCoveredGrid(REELS);
@@ -71,8 +54,8 @@ export const expandQuonariGrid = (grid: QuonariSymbol[][], expandedMask: number)
   covered.coverInPlace(grid, QUONARI_WILD, expandedMask);
 
 /** Line wins of a final grid at a bet: both readings, equal pays once. */
-export function quonariLineWin(grid: ReelGrid<QuonariSymbol>, bet: number): number {
-  return evaluateLines(grid, quonariLineRule, bet);
+export function quonariLineWin(grid: lines.ReelGrid<QuonariSymbol>, bet: number): number {
+  return lines.evaluateLines(grid, quonariLineRule, bet);
 }
 
 /** At most three re-spins follow a paid spin (one per middle reel). */
@@ -110,9 +93,9 @@ export interface QuonariState {
 
 export interface QuonariOutcome {
   /** The reels as drawn, handed to the columns at the start. */
-  readonly drawn: ReelGrid<QuonariSymbol>;
+  readonly drawn: lines.ReelGrid<QuonariSymbol>;
   /** The reels after the expansion step: what is paid and shown after landing. */
-  readonly final: ReelGrid<QuonariSymbol>;
+  readonly final: lines.ReelGrid<QuonariSymbol>;
   /** Covered reels after this spin's expansion. */
   readonly expandedReels: readonly number[];
   /** Whether this spin covered a reel not covered before. */

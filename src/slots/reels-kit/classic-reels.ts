@@ -5,7 +5,7 @@
  */
 import type { Random } from '../../platform/random';
 import { drawSymbol, type WeightedTable } from '../draw';
-import type { SoundRequest, SpinCue } from '../round';
+import type { SlotMachineDef, SoundRequest, SpinCue } from '../round';
 import type { ReelGrid, ReelSymbol } from './lines';
 import { REEL_COUNT } from './paylines';
 import { classicTiming, reelStopCues } from './reel-timing';
@@ -26,31 +26,13 @@ export function classicCues<O, S>(): readonly SpinCue<O, S>[] {
   return CUES;
 }
 
-export const classicTimings = { landMs: classicTiming.landMs, releaseMs: classicTiming.releaseMs };
+/** What the fishing and book frames share: the bet steps and the land and release times. */
+export const CLASSIC_FRAME = {
+  bet: { min: 10, step: 10, max: 500, initial: 20 },
+  timings: { landMs: classicTiming.landMs, releaseMs: classicTiming.releaseMs },
+} as const satisfies Pick<SlotMachineDef<unknown, unknown>, 'bet' | 'timings'>;
 
 export const CLASSIC_SERIES_DELAYS = { autoContinueMs: 850, buyFirstSpinMs: 400 } as const;
-
-/**
- * A symbol with every field present, in one order, so that all table entries and every
- * drawn copy share one object shape: the draw and line loops then stay fast in bulk runs.
- */
-export function fullShape<S extends ReelSymbol>(s: S, moneyVal: number | undefined = s.moneyVal): S {
-  return {
-    id: s.id,
-    name: s.name,
-    icon: s.icon,
-    weight: s.weight,
-    isScatter: s.isScatter ?? false,
-    isWild: s.isWild ?? false,
-    isMoney: s.isMoney ?? false,
-    isHigh: s.isHigh ?? false,
-    pay2: s.pay2,
-    pay3: s.pay3,
-    pay4: s.pay4,
-    pay5: s.pay5,
-    moneyVal,
-  } as S;
-}
 
 /** One cell's draw from a table; a machine may add to the plain weighted draw. */
 export type CellDraw<S> = (table: WeightedTable<S>, random: Random) => S;

@@ -5,7 +5,7 @@
  */
 import type { Random } from '../../platform/random';
 import { drawSymbol, type WeightedTable, weightedTable } from '../draw';
-import { hasWild, type ReelGrid, type ReelSymbol } from './lines';
+import { hasWild, type LineRule, type ReelGrid, type ReelSymbol } from './lines';
 import { REEL_COUNT, ROW_COUNT } from './paylines';
 
 /** A covering machine's wild and its two draw tables. */
@@ -15,6 +15,14 @@ export interface CoveringReels<S extends ReelSymbol> {
   readonly middle: WeightedTable<S>;
   /** Reels 0 and 4: the table without its wild. */
   readonly end: WeightedTable<S>;
+}
+
+/** What a covering machine's lines leave to the machine; a covered reel reads as wild. */
+export type CoveredLines<S extends ReelSymbol> = Omit<LineRule<S>, 'wildsSubstitute' | 'minRun'>;
+
+/** A covering machine's line rule: wilds substitute, since covered reels are wild, and runs pay from three. */
+export function coveredLineRule<S extends ReelSymbol>(rule: CoveredLines<S>): LineRule<S> {
+  return { ...rule, wildsSubstitute: true, minRun: 3 };
 }
 
 export function coveringReels<S extends ReelSymbol>(symbols: readonly S[], wild: S): CoveringReels<S> {

@@ -205,26 +205,27 @@ export function hasWild(cells: readonly ReelSymbol[]): boolean {
 }
 
 /**
- * A symbol table with every record in one shape (all fields present, in one order), so the
- * hot loops read them through one hidden class. Values are kept as given.
+ * A symbol table with every record in one shape (all fields present, in one order), so that
+ * the draw and line loops read every entry and every drawn copy through one hidden class.
+ * Values are kept as given; absent flags read false.
  */
 export function symbolTable<S extends ReelSymbol>(list: readonly S[]): readonly S[] {
-  return list.map((s) => {
-    const shaped: ReelSymbol = {
-      id: '',
-      name: '',
-      icon: '',
-      weight: 0,
-      isScatter: false,
-      isWild: false,
-      pay2: undefined,
-      pay3: undefined,
-      pay4: undefined,
-      pay5: undefined,
-      isMoney: false,
-      moneyVal: undefined,
-      isHigh: false,
-    };
-    return Object.assign(shaped, s) as S;
-  });
+  return list.map(
+    (s) =>
+      ({
+        id: s.id,
+        name: s.name,
+        icon: s.icon,
+        weight: s.weight,
+        isScatter: s.isScatter ?? false,
+        isWild: s.isWild ?? false,
+        isMoney: s.isMoney ?? false,
+        isHigh: s.isHigh ?? false,
+        pay2: s.pay2,
+        pay3: s.pay3,
+        pay4: s.pay4,
+        pay5: s.pay5,
+        moneyVal: s.moneyVal,
+      }) as S,
+  );
 }

@@ -14,8 +14,18 @@ import {
   TAVORIN_SYMBOLS,
   TAVORIN_TABLES,
   type TavorinState,
+  type TavorinSymbol,
   tavorinMachine,
 } from './tavorin';
+
+/** A landing of this grid with these orbs (a strike brought them, if any). */
+const settle = (
+  grid: readonly TavorinSymbol[],
+  orbs: readonly Orb[],
+  isFree: boolean,
+  bet: number,
+  state: TavorinState,
+) => settleTavorin({ grid, strike: orbs.length > 0, orbs }, state, bet, isFree);
 
 const A = {
   CR: 'crown',
@@ -72,7 +82,7 @@ describe('count tiers', () => {
     ['crown', 12, 50],
     ['purple_gem', 11, 2.4],
   ])('%i cells of %s pay %f times the bet', (id, n, times) => {
-    const r = settleTavorin(gridWithCount(TAVORIN_SYMBOLS, id, n), [], false, 10, TAVORIN_INITIAL);
+    const r = settle(gridWithCount(TAVORIN_SYMBOLS, id, n), [], false, 10, TAVORIN_INITIAL);
     expect(r.win).toBeCloseTo(times * 10, 10);
   });
 
@@ -85,13 +95,13 @@ describe('count tiers', () => {
       'RI GO RG PG YG GG',
     );
     // 8 crowns (10x) and 10 blue gems (1x)
-    expect(settleTavorin(grid, [], false, 5, TAVORIN_INITIAL).win).toBe(55);
+    expect(settle(grid, [], false, 5, TAVORIN_INITIAL).win).toBe(55);
   });
 
   test('a $5 spin of eight blue gems pays $2.5, fraction kept', () => {
-    expect(
-      settleTavorin(gridWithCount(TAVORIN_SYMBOLS, 'blue_gem', 8), [], false, 5, TAVORIN_INITIAL).win,
-    ).toBe(2.5);
+    expect(settle(gridWithCount(TAVORIN_SYMBOLS, 'blue_gem', 8), [], false, 5, TAVORIN_INITIAL).win).toBe(
+      2.5,
+    );
   });
 });
 
@@ -103,14 +113,14 @@ describe('scatters', () => {
     [6, 100, 15],
     [8, 100, 15],
   ])('%i scatters on a paid spin pay %i times the bet and give %i free spins', (s, times, spins) => {
-    const r = settleTavorin(gridWithCount(TAVORIN_SYMBOLS, 'blue_gem', 0, s), [], false, 10, TAVORIN_INITIAL);
+    const r = settle(gridWithCount(TAVORIN_SYMBOLS, 'blue_gem', 0, s), [], false, 10, TAVORIN_INITIAL);
     expect(r.win).toBe(times * 10);
     expect(r.trigger).toBe(spins);
     expect(r.sounds.includes('playJackpot')).toBe(s >= 4);
   });
 
   test('four scatters in a free spin pay times the global multiplier and add no spins', () => {
-    const r = settleTavorin(gridWithCount(TAVORIN_SYMBOLS, 'blue_gem', 0, 4), [], true, 10, inSeries(6));
+    const r = settle(gridWithCount(TAVORIN_SYMBOLS, 'blue_gem', 0, 4), [], true, 10, inSeries(6));
     expect(r.win).toBe(180);
     expect(r.trigger).toBe(0);
   });
@@ -131,7 +141,7 @@ describe('orbs', () => {
       50,
     ],
   ])('paid spin: %s', (_name, grid, list, win) => {
-    expect(settleTavorin(grid, list, false, 5, TAVORIN_INITIAL).win).toBe(win);
+    expect(settle(grid, list, false, 5, TAVORIN_INITIAL).win).toBe(win);
   });
 
   test('a free series grows the global multiplier by orb sums and keeps it', () => {
@@ -143,7 +153,7 @@ describe('orbs', () => {
       [BASE_4, []],
       [NOTHING, orbs(50)],
     ] as const) {
-      const r = settleTavorin(grid, list, true, 5, state);
+      const r = settle(grid, list, true, 5, state);
       state = r.state;
       wins.push(r.win);
       multipliers.push(state.globalMultiplier);
@@ -153,7 +163,7 @@ describe('orbs', () => {
   });
 
   test('orbs summing to 8 with the multiplier at 1 pay 9 times the base', () => {
-    expect(settleTavorin(BASE_10, orbs(8), true, 5, inSeries(1)).win).toBe(90);
+    expect(settle(BASE_10, orbs(8), true, 5, inSeries(1)).win).toBe(90);
   });
 });
 

@@ -3,6 +3,7 @@ import type { LuckMode } from '../../profile/luck';
 import { luckTables } from '../draw';
 import * as gridKit from '../grid-kit/grid';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
+import SYMBOLS from './symbols.json';
 
 export interface TavorinSymbol extends gridKit.GridSymbol {
   readonly payout4?: number;
@@ -10,27 +11,12 @@ export interface TavorinSymbol extends gridKit.GridSymbol {
   readonly payout6?: number;
 }
 
-export const TAVORIN_SYMBOLS = [
-  { id: 'crown', name: 'Altın Taç', icon: '👑', payout8: 10, payout10: 25, payout12: 50, weight: 4 },
-  { id: 'hourglass', name: 'Kum Saati', icon: '⏳', payout8: 5, payout10: 15, payout12: 25, weight: 6 },
-  { id: 'ring', name: 'Yakut Yüzük', icon: '💍', payout8: 4, payout10: 10, payout12: 15, weight: 8 },
-  { id: 'goblet', name: 'Altın Kadeh', icon: '🏆', payout8: 3, payout10: 6, payout12: 12, weight: 10 },
-  { id: 'red_gem', name: 'Kırmızı Elmas', icon: '💎', payout8: 2, payout10: 3, payout12: 10, weight: 15 },
-  { id: 'purple_gem', name: 'Mor Taş', icon: '🔮', payout8: 1.6, payout10: 2.4, payout12: 8, weight: 18 },
-  { id: 'yellow_gem', name: 'Sarı Üçgen', icon: '🔺', payout8: 1.2, payout10: 1.8, payout12: 5, weight: 22 },
-  { id: 'green_gem', name: 'Yeşil Kare', icon: '🟩', payout8: 0.8, payout10: 1.2, payout12: 4, weight: 25 },
-  { id: 'blue_gem', name: 'Mavi Daire', icon: '🔵', payout8: 0.5, payout10: 1, payout12: 2, weight: 30 },
-  {
-    id: 'scatter',
-    name: 'Zeus Scatter',
-    icon: '⚡',
-    isScatter: true,
-    payout4: 3,
-    payout5: 5,
-    payout6: 100,
-    weight: 3,
-  },
-] as const satisfies readonly TavorinSymbol[];
+/** In draw order; pays are multiples of the bet. */
+export const TAVORIN_SYMBOLS: readonly TavorinSymbol[] = SYMBOLS;
+
+const zeus = TAVORIN_SYMBOLS.find((s) => s.isScatter);
+/** The scatter's pays for 4, 5 and 6 or more anywhere, in bets. */
+export const ZEUS_PAYS = [zeus?.payout4 ?? 0, zeus?.payout5 ?? 0, zeus?.payout6 ?? 0] as const;
 
 export const TAVORIN_TABLES = luckTables<TavorinSymbol>(TAVORIN_SYMBOLS, 'scatter', 8);
 
@@ -66,12 +52,7 @@ export interface TavorinState {
   readonly shaking: boolean;
 }
 
-const scatter = TAVORIN_SYMBOLS[9];
-const evaluate = gridKit.createGridEvaluator(TAVORIN_SYMBOLS, [
-  scatter.payout4,
-  scatter.payout5,
-  scatter.payout6,
-]);
+const evaluate = gridKit.createGridEvaluator(TAVORIN_SYMBOLS, ZEUS_PAYS);
 const NO_ORBS: readonly Orb[] = gridKit.NO_DROPS;
 
 /**
@@ -108,15 +89,13 @@ const STRIKE_SOUNDS: readonly SoundRequest[] = ['playZeusVoice', 'playZeusLightn
  * has a base win), then base × global multiplier. Orbs add, never multiply each other.
  */
 export function settleTavorin(
-  grid: readonly TavorinSymbol[],
-  multiplierOrbs: readonly Orb[],
-  isFree: boolean,
-  bet: number,
+  { grid, orbs }: TavorinOutcome,
   state: TavorinState,
+  bet: number,
+  isFree: boolean,
 ): SettleResult<TavorinState> {
-  const { base, scatters } = evaluate(grid, bet);
-  const triggering = scatters >= 4;
-  const orbSum = gridKit.multiplierSum(multiplierOrbs);
+  const { base, triggers } = evaluate(grid, bet);
+  const orbSum = gridKit.multiplierSum(orbs);
   let globalMultiplier = state.globalMultiplier;
   let win: number;
   if (isFree) {
@@ -127,9 +106,9 @@ export function settleTavorin(
   }
   return {
     win,
-    state: changed(state, { globalMultiplier, multiplierOrbs }),
-    sounds: triggering ? LAND_JACKPOT : LAND,
-    trigger: triggering && !isFree ? TAVORIN_FREE_SPINS : 0,
+    state: changed(state, { globalMultiplier, multiplierOrbs: orbs }),
+    sounds: triggers ? LAND_JACKPOT : LAND,
+    trigger: triggers && !isFree ? TAVORIN_FREE_SPINS : 0,
   };
 }
 
@@ -142,18 +121,17 @@ export const TAVORIN_INITIAL: TavorinState = {
 
 export const tavorinMachine: SlotMachineDef<TavorinOutcome, TavorinState> = {
   id: 'tavorin',
-  bet: { min: 5, step: 5, max: 500, initial: 20 },
-  timings: { landMs: 650, releaseMs: 500 },
+  ...gridKit.GRID_FRAME,
   series: {
     count: TAVORIN_FREE_SPINS,
     autoContinueMs: 900,
-    buyFirstSpinMs: 400,
+    buyFirstSpinMs: gridKit.GRID_BUY_FIRST_SPIN_MS,
     startSeries: (s) => changed(s, { globalMultiplier: 1 }),
     endSeries: (s) => changed(s, { globalMultiplier: 1 }),
   },
   initialState: () => TAVORIN_INITIAL,
   draw: (random, luck, _state, isFree) => drawTavorin(random, luck, isFree),
-  settle: (o, state, bet, isFree) => settleTavorin(o.grid, o.orbs, isFree, bet, state),
+  settle: settleTavorin,
   spinStart: (s) => changed(s, { multiplierOrbs: NO_ORBS, striking: false, shaking: false }),
   cues: [
     {

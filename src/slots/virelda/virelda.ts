@@ -10,36 +10,16 @@
  */
 import type { Random } from '../../platform/random';
 import * as covered from '../reels-kit/covered-reels';
-import {
-  type CountTiers,
-  countTier,
-  evaluateLines,
-  firstRegular,
-  type LineRule,
-  type ReelGrid,
-  type ReelSymbol,
-  symbolTable,
-} from '../reels-kit/lines';
+import * as lines from '../reels-kit/lines';
 import { cloverLines, REEL_COUNT, ROW_COUNT } from '../reels-kit/paylines';
 import { reelStopCues, vireldaTiming } from '../reels-kit/reel-timing';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
+import SYMBOLS from './symbols.json';
 
-export type VireldaSymbol = ReelSymbol;
+export type VireldaSymbol = lines.ReelSymbol;
 
 /** In draw order; line pays are multiples of the line stake (bet ÷ 40). */
-export const VIRELDA_SYMBOLS: readonly VireldaSymbol[] = symbolTable([
-  { id: 'seven', name: 'Yanan 7', icon: '🔥', pay3: 20, pay4: 200, pay5: 3000, weight: 3 },
-  { id: 'bell', name: 'Altın Çan', icon: '🔔', pay3: 15, pay4: 80, pay5: 500, weight: 6 },
-  { id: 'grapes', name: 'Üzüm', icon: '🍇', pay3: 10, pay4: 40, pay5: 200, weight: 10 },
-  { id: 'watermelon', name: 'Karpuz', icon: '🍉', pay3: 10, pay4: 40, pay5: 200, weight: 10 },
-  { id: 'plum', name: 'Erik', icon: '🫐', pay3: 5, pay4: 20, pay5: 100, weight: 18 },
-  { id: 'cherry', name: 'Kiraz', icon: '🍒', pay3: 5, pay4: 20, pay5: 100, weight: 20 },
-  { id: 'lemon', name: 'Limon', icon: '🍋', pay3: 5, pay4: 20, pay5: 100, weight: 20 },
-  { id: 'orange', name: 'Portakal', icon: '🍊', pay3: 5, pay4: 20, pay5: 100, weight: 20 },
-  { id: 'dollar', name: 'Altın Dolar', icon: '💲', pay3: 5, pay4: 20, pay5: 100, weight: 5, isScatter: true },
-  { id: 'star', name: 'Yıldız Scatter', icon: '⭐', pay3: 20, weight: 4, isScatter: true },
-  { id: 'clover', name: 'Şanslı Yonca', icon: '🍀', weight: 6, isWild: true },
-]);
+export const VIRELDA_SYMBOLS: readonly VireldaSymbol[] = lines.symbolTable(SYMBOLS);
 
 export const VIRELDA_WILD = VIRELDA_SYMBOLS[10] as VireldaSymbol;
 const DOLLAR_ID = 'dollar';
@@ -48,17 +28,15 @@ const BELL_ID = 'bell';
 /** Middle reels draw from the whole table, the end reels without the clover. */
 const REELS = covered.coveringReels(VIRELDA_SYMBOLS, VIRELDA_WILD);
 
-export const vireldaLineRule: LineRule<VireldaSymbol> = {
+export const vireldaLineRule = covered.coveredLineRule<VireldaSymbol>({
   lines: cloverLines,
   stakeDivisor: 40,
-  wildsSubstitute: true,
-  minRun: 3,
-  lineSymbol: firstRegular,
-};
+  lineSymbol: lines.firstRegular,
+});
 
 /** Dollar scatter pays, in bets, by count (5 or more pay the top). */
-const DOLLAR_PAYS: CountTiers = [5, 20, 100];
-export const dollarPay = (count: number): number => countTier(DOLLAR_PAYS, count);
+const DOLLAR_PAYS: lines.CountTiers = [5, 20, 100];
+export const dollarPay = (count: number): number => lines.countTier(DOLLAR_PAYS, count);
 
 /** Wins at most this many bets may be gambled. */
 export const GAMBLE_LIMIT_BETS = 10;
@@ -87,9 +65,9 @@ const countBell = (s: VireldaSymbol): void => {
 };
 
 /** The win of a final (expanded) grid: 17 lines, then the dollars anywhere. */
-export function vireldaWin(grid: ReelGrid<VireldaSymbol>, bet: number, tally?: VireldaTally): number {
+export function vireldaWin(grid: lines.ReelGrid<VireldaSymbol>, bet: number, tally?: VireldaTally): number {
   bellLines = 0;
-  let win = evaluateLines(grid, vireldaLineRule, bet, countBell);
+  let win = lines.evaluateLines(grid, vireldaLineRule, bet, countBell);
   let dollars = 0;
   for (let k = 0; k < REEL_COUNT; k++) {
     const reel = grid[k] as readonly VireldaSymbol[];
@@ -154,8 +132,8 @@ export const VIRELDA_START: VireldaState = {
 };
 
 export interface VireldaOutcome {
-  readonly drawn: ReelGrid<VireldaSymbol>;
-  readonly final: ReelGrid<VireldaSymbol>;
+  readonly drawn: lines.ReelGrid<VireldaSymbol>;
+  readonly final: lines.ReelGrid<VireldaSymbol>;
   readonly expandedReels: readonly number[];
 }
 
