@@ -8,6 +8,8 @@ test.describe('the last plays', () => {
     page,
   }) => {
     await openMachine(page, 'virelda');
+    // a fixed draw: an unseeded spin now and then wins big, and its celebration covers the bar
+    await hook(page, 'k.seed(5)');
     await hook(page, 'k.virelda.tapSpin()');
     await page.clock.runFor(2500);
     await press(page.getByTestId('slot-recent'));

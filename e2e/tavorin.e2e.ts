@@ -18,6 +18,8 @@ test.describe('Olympus machine', () => {
     await expect(page.getByTestId('grid-cell')).toHaveCount(30);
     const box = await page.getByTestId('grid').boundingBox();
     expect(box?.width).toBeLessThanOrEqual(448);
+    // a fixed draw: an unseeded spin now and then starts a series, which relabels the button
+    await hook(page, 'k.seed(3)');
     await press(spin);
     await expect(spin).toHaveText('Olympos Dönüyor...');
     await expect(spin).toBeDisabled();

@@ -11,7 +11,7 @@ import * as classic from '../reels-kit/classic-reels';
 import * as lines from '../reels-kit/lines';
 import { classicLines } from '../reels-kit/paylines';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
-import SYMBOLS from './symbols.json';
+import SYMBOLS from './symbols.json' with { type: 'json' };
 
 export type KarunetSymbol = lines.ReelSymbol;
 

@@ -3,7 +3,7 @@ import type { LuckMode } from '../../profile/luck';
 import { luckTables } from '../draw';
 import * as gridKit from '../grid-kit/grid';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
-import SYMBOLS from './symbols.json';
+import SYMBOLS from './symbols.json' with { type: 'json' };
 
 /** In draw order; pays are multiples of the bet. */
 export const MELVANTA_SYMBOLS: readonly gridKit.GridSymbol[] = SYMBOLS;

@@ -13,7 +13,7 @@ import * as lines from '../reels-kit/lines';
 import { starLines } from '../reels-kit/paylines';
 import { quonariTiming, reelStopCues } from '../reels-kit/reel-timing';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
-import SYMBOLS from './symbols.json';
+import SYMBOLS from './symbols.json' with { type: 'json' };
 
 export type QuonariSymbol = lines.ReelSymbol;
 

@@ -3,7 +3,7 @@ import type { LuckMode } from '../../profile/luck';
 import { luckTables } from '../draw';
 import * as gridKit from '../grid-kit/grid';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
-import SYMBOLS from './symbols.json';
+import SYMBOLS from './symbols.json' with { type: 'json' };
 
 export interface TavorinSymbol extends gridKit.GridSymbol {
   readonly payout4?: number;

@@ -14,7 +14,7 @@ import * as lines from '../reels-kit/lines';
 import { cloverLines, REEL_COUNT, ROW_COUNT } from '../reels-kit/paylines';
 import { reelStopCues, vireldaTiming } from '../reels-kit/reel-timing';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
-import SYMBOLS from './symbols.json';
+import SYMBOLS from './symbols.json' with { type: 'json' };
 
 export type VireldaSymbol = lines.ReelSymbol;
 
