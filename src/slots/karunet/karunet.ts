@@ -15,7 +15,10 @@ import SYMBOLS from './symbols.json' with { type: 'json' };
 
 export type KarunetSymbol = lines.ReelSymbol;
 
-/** In draw order; pays are multiples of the line stake (bet ÷ 10). */
+/**
+ * In draw order; pays are multiples of the line stake (bet ÷ 10). "card_k" wears the
+ * pharaoh's crown and is still its own symbol: ids decide, never icons.
+ */
 export const KARUNET_SYMBOLS: readonly KarunetSymbol[] = lines.symbolTable(SYMBOLS);
 
 /** The nine symbols a series can expand: every row but the book. */
