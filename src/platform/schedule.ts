@@ -66,9 +66,3 @@ export function createScheduler(scope: SchedulerScope): Scheduler {
     },
   };
 }
-
-/** Runs everything at once: for tests and for hosts without frames. */
-export const immediateScheduler: Scheduler = {
-  afterPaint: (fn) => fn(),
-  whenIdle: (fn) => fn(),
-};

@@ -11,12 +11,6 @@ export type PlayPicture =
   | { kind: 'cards'; dealer: string[]; player: string[] }
   | { kind: 'wheel'; label: string };
 
-/** What a game tells about a play beside its stake and return. */
-export interface PlayNote {
-  game: string;
-  picture?: PlayPicture;
-}
-
 export interface RecentPlay {
   /** Wall-clock time of the booking, ms since the epoch. */
   at: number;
