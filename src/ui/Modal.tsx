@@ -15,15 +15,24 @@ interface ModalProps {
   z?: number;
 }
 
-// open panels, the last on top: only the topmost keeps the keyboard's focus inside it
-const openPanels: HTMLElement[] = [];
+// open panels with their layer: only the topmost keeps the keyboard's focus and takes Escape
+const openPanels: { el: HTMLElement; z: number }[] = [];
+// the backdrop's own layer in the style sheet
+const DEFAULT_Z = 100;
+
+/** The panel drawn on top: the highest layer, and among equals the last opened. */
+function topPanel(): HTMLElement | undefined {
+  let top: (typeof openPanels)[number] | undefined;
+  for (const p of openPanels) if (!top || p.z >= top.z) top = p;
+  return top?.el;
+}
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** Tab and Shift+Tab cycle through the topmost panel's controls instead of leaving it. */
 function trapTab(e: KeyboardEvent): void {
   if (e.key !== 'Tab') return;
-  const top = openPanels[openPanels.length - 1];
+  const top = topPanel();
   if (!top) return;
   const items = [...top.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.offsetParent !== null);
   const first = items[0];
@@ -64,10 +73,10 @@ export function Modal({
     const before = document.activeElement as HTMLElement | null;
     const el = panel.current;
     el?.focus({ preventScroll: true });
-    if (el) openPanels.push(el);
+    if (el) openPanels.push({ el, z: z ?? DEFAULT_Z });
     if (openPanels.length === 1) window.addEventListener('keydown', trapTab);
     return () => {
-      const i = el ? openPanels.indexOf(el) : -1;
+      const i = openPanels.findIndex((p) => p.el === el);
       if (i >= 0) openPanels.splice(i, 1);
       if (openPanels.length === 0) window.removeEventListener('keydown', trapTab);
       before?.focus?.({ preventScroll: true });
@@ -76,7 +85,8 @@ export function Modal({
   useEffect(() => {
     if (!onClose || !backdropCloses) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
+      // a celebration raised under an open panel stays: Escape closes what lies on top, as back does
+      if (e.key === 'Escape' && topPanel() === panel.current) onClose();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
