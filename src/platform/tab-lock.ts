@@ -33,6 +33,8 @@ export function startTabLock(win: Window, deps: TabLockDeps): TabLock {
   const channel = typeof Channel === 'function' ? new Channel(CHANNEL) : null;
   let holding = false;
   let leaving = false;
+  // one request in the queue: a hurried second tap must not leave another behind it
+  let asking = false;
   // the lock is held as long as this promise is pending: for the life of the page
   const hold = (lock: Lock | null): Promise<void> | undefined => {
     if (!lock) {
@@ -52,7 +54,8 @@ export function startTabLock(win: Window, deps: TabLockDeps): TabLock {
   });
   return {
     takeOver() {
-      if (holding) return;
+      if (holding || asking) return;
+      asking = true;
       channel?.postMessage(YIELD);
       locks.request(LOCK, hold).catch(() => deps.onRole('active'));
     },
