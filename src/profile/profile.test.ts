@@ -1,6 +1,6 @@
 import { fc, test as fcTest } from '@fast-check/vitest';
 import { describe, expect, test } from 'vitest';
-import { createBrowserStorage, createMemoryStorage, type KeyValueStore } from '../platform/storage';
+import { createBrowserStorage, createMemoryStorage } from '../platform/storage';
 import { createRecordingSound } from '../sound/sound-engine';
 import { createTestPorts } from '../test-kit/ports';
 import { createProfile } from './profile';
@@ -281,60 +281,61 @@ describe('stored values', () => {
     expect(setup({ [KEYS.luckMode]: '' }).profile.luckMode.value).toBe('normal');
   });
 
-  test('a storage that throws on every read and write leaves a working profile', () => {
-    const broken: KeyValueStore = {
-      get() {
-        throw new Error('denied');
+  const throwing = {
+    getItem() {
+      throw new Error('denied');
+    },
+    setItem() {
+      throw new Error('quota');
+    },
+    removeItem() {
+      throw new Error('denied');
+    },
+  } as unknown as Storage;
+  test.each([
+    ['throws on every read and write', () => throwing],
+    [
+      'cannot even be reached',
+      (): Storage => {
+        throw new Error('SecurityError');
       },
-      set() {
-        throw new Error('quota');
-      },
-      remove() {
-        throw new Error('denied');
-      },
-    };
-    // the browser adapter catches; the profile relies on that, so wrap as it does
-    const safe: KeyValueStore = {
-      get: (k) => {
-        try {
-          return broken.get(k);
-        } catch {
-          return null;
-        }
-      },
-      set: (k, v) => {
-        try {
-          return broken.set(k, v);
-        } catch {
-          return false;
-        }
-      },
-      remove: () => {},
-    };
-    const profile = createProfile({ storage: safe, sound: createRecordingSound() });
+    ],
+  ])('a storage that %s leaves a working profile', (_, local) => {
+    const profile = createProfile({ storage: createBrowserStorage(local), sound: createRecordingSound() });
+    expect(profile.storageProblem.value).toBe('unreadable');
     profile.recordPlay(100, 250);
-    expect(profile.balance.value).toBe(10150);
+    profile.changeLuckMode('lucky');
+    expect([profile.balance.value, profile.xp.value, profile.luckMode.value]).toEqual([10150, 10, 'lucky']);
   });
 });
+
+/** A localStorage that accepts `room` more writes, then throws as a killed tab or a full store would. */
+function cappedLocal(data: Map<string, string>, room: { left: number }): Storage {
+  return {
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem: (k: string, v: string) => {
+      if (room.left <= 0) throw new Error('QuotaExceededError');
+      room.left--;
+      data.set(k, v);
+    },
+    removeItem: (k: string) => {
+      data.delete(k);
+    },
+  } as Storage;
+}
 
 describe('a storage that fills up and heals', () => {
   test('a restart after the heal finds the balance with the experience and statistics of its plays', () => {
     const data = new Map<string, string>();
-    let full = false;
-    const local = {
-      getItem: (k: string) => data.get(k) ?? null,
-      setItem: (k: string, v: string) => {
-        if (full) throw new Error('QuotaExceededError');
-        data.set(k, v);
-      },
-    } as Storage;
+    const room = { left: Number.POSITIVE_INFINITY };
+    const local = cappedLocal(data, room);
     const profile = createProfile({
       storage: createBrowserStorage(() => local),
       sound: createRecordingSound(),
     });
-    full = true;
+    room.left = 0;
     profile.recordPlay(100, 1000);
-    full = false;
+    room.left = Number.POSITIVE_INFINITY;
     profile.adjustBalance(5000);
     const restarted = createProfile({
       storage: createBrowserStorage(() => local),
@@ -414,20 +415,6 @@ describe('two tabs on one storage', () => {
 });
 
 describe('a booking is all or nothing in the lasting store', () => {
-  /** A localStorage that accepts `room` more writes, then throws as a killed tab or a full store would. */
-  function cappedLocal(data: Map<string, string>, room: { left: number }): Storage {
-    return {
-      getItem: (k: string) => data.get(k) ?? null,
-      setItem: (k: string, v: string) => {
-        if (room.left <= 0) throw new Error('QuotaExceededError');
-        room.left--;
-        data.set(k, v);
-      },
-      removeItem: (k: string) => {
-        data.delete(k);
-      },
-    } as Storage;
-  }
   const old = { balance: 10000, xp: 0, totalBet: 0 };
   const booked = { balance: 10150, xp: 10, totalBet: 100 };
 
