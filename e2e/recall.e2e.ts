@@ -30,8 +30,10 @@ async function start(page: Page) {
   await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
   await page.goto('/');
   await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
+  // the tab plays once it has claimed the profile, which writes it: a booking before that is
+  // replaced by what the claim reads (the "starting" cover carries no notice to wait on)
   await expect
-    .poll(() => hook(page, "document.querySelector('[data-testid=tab-notice]') === null"))
+    .poll(() => page.evaluate(() => localStorage.getItem('vegas_balance') !== null))
     .toBe(true);
 }
 
