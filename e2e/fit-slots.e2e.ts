@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
-import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
-import { drawScript } from '../src/slots/reels-kit/test-grid';
-import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
 import { offscreen, overlapping, PHONES, sideways } from './fit-kit';
 import { expect, hook, test } from './fixtures';
-import { script } from './slot-kit';
+import { QUONARI_WILDS, script, VIRELDA_WIN } from './slot-kit';
 
 /**
  * The slot screens on every common phone, on a Turkish device: the controls a player needs
@@ -16,17 +13,6 @@ import { script } from './slot-kit';
 const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
 const BONUS = new Set<string>(['tavorin', 'melvanta', 'nerlupa', 'karunet']);
 const BIG_BALANCE = 987654321.125;
-
-const VIRELDA_WIN = drawScript(VIRELDA_SYMBOLS, [
-  'cherry lemon orange grapes watermelon',
-  'bell bell clover bell plum',
-  'orange plum grapes lemon cherry',
-]);
-const QUONARI_WILDS = drawScript(QUONARI_SYMBOLS, [
-  'seven star_wild green_gem blue_gem blue_gem',
-  'bar yellow_gem orange_gem blue_gem purple_gem',
-  'yellow_gem purple_gem green_gem star_wild seven',
-]);
 
 // A quiet grid with two bombs on one cell: an overlay with its label.
 const BOMBS = [...Array(30).fill(0.9), 0, 0.99, 3.5 / 30, 8.5 / 10, 3.5 / 30, 0];

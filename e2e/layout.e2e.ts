@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
-import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
-import { drawScript } from '../src/slots/reels-kit/test-grid';
-import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
 import { expect, hook, test } from './fixtures';
-import { script } from './slot-kit';
+import { QUONARI_WILDS, script, VIRELDA_WIN } from './slot-kit';
 
 /**
  * Every screen at the narrow and wide phone widths: no horizontal scroll, nothing pushed
@@ -19,19 +16,6 @@ const WIDTHS = [
 ] as const;
 
 const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
-
-// Four bells on the middle line of the clover machine (a win that offers the gamble).
-const VIRELDA_WIN = drawScript(VIRELDA_SYMBOLS, [
-  'cherry lemon orange grapes watermelon',
-  'bell bell clover bell plum',
-  'orange plum grapes lemon cherry',
-]);
-// Star wilds on reels 1 and 3: both expand and a re-spin is pending.
-const QUONARI_WILDS = drawScript(QUONARI_SYMBOLS, [
-  'seven star_wild green_gem blue_gem blue_gem',
-  'bar yellow_gem orange_gem blue_gem purple_gem',
-  'yellow_gem purple_gem green_gem star_wild seven',
-]);
 
 const GRID = new Set(['tavorin', 'melvanta']);
 
