@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect, hook } from './fixtures';
 
 /** The phone sizes people really use, from the shortest to the tallest. */
 export const PHONES = [
@@ -89,4 +90,24 @@ export async function doubleTap(
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(gap);
   await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Opens a screen through the test hook and waits for its fresh engine there; under a paused
+ * clock (`paused`) it runs the clock on meanwhile. A screen already open is left first, so
+ * its engine is built anew.
+ */
+export async function openScreen(page: Page, id: string, paused = false): Promise<void> {
+  if ((await hook(page, 'k.profile.activeGame.value')) === id) {
+    await hook(page, "k.profile.setActiveGame('lobby')");
+    await expect(page.getByTestId(`screen-${id}`)).toHaveCount(0);
+  }
+  await hook(page, `(delete k.${id}, k.profile.setActiveGame('${id}'))`);
+  await expect(page.getByTestId(`screen-${id}`)).toBeVisible();
+  // the screen hands its engine over in an effect, after the first paint
+  for (let i = 0; i < 50 && !(await hook<boolean>(page, `k.${id} !== undefined`)); i++) {
+    if (paused) await page.clock.runFor(20);
+    else await page.waitForTimeout(20);
+  }
+  expect(await hook<boolean>(page, `k.${id} !== undefined`), `${id} on the hook`).toBe(true);
 }

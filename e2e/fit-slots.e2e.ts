@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { offscreen, overlapping, PHONES, sideways } from './fit-kit';
+import { offscreen, openScreen, overlapping, PHONES, sideways } from './fit-kit';
 import { expect, hook, test } from './fixtures';
 import { QUONARI_WILDS, script, VIRELDA_WIN } from './slot-kit';
 
@@ -100,21 +100,6 @@ function bands(): number[] {
   return [info.top - bar.bottom, play.top - info.bottom, controls.top - play.bottom].map(Math.round);
 }
 
-async function open(page: Page, game: string, paused = true) {
-  // a fresh screen needs a real change of screen
-  if ((await hook(page, 'k.profile.activeGame.value')) === game) {
-    await hook(page, "k.profile.setActiveGame('lobby')");
-    await expect(page.getByTestId(`screen-${game}`)).toHaveCount(0);
-  }
-  await hook(page, `(delete k.${game}, k.profile.setActiveGame('${game}'))`);
-  await expect(page.getByTestId(`screen-${game}`)).toBeVisible();
-  for (let i = 0; i < 50 && !(await hook<boolean>(page, `k.${game} !== undefined`)); i++) {
-    if (paused) await page.clock.runFor(20);
-    else await page.waitForTimeout(20);
-  }
-  expect(await hook<boolean>(page, `k.${game} !== undefined`), `${game} on the hook`).toBe(true);
-}
-
 /** Puts the balance back at the big figure (spins move it a little). */
 const bigBalance = (page: Page) =>
   hook(page, `k.profile.adjustBalance(${BIG_BALANCE} - k.profile.balance.value)`);
@@ -150,12 +135,12 @@ for (const size of PHONES) {
       await page.goto('/');
       await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
       // load every machine's code while time still flows
-      for (const game of MACHINES) await open(page, game, false);
+      for (const game of MACHINES) await openScreen(page, game);
       await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
       await hook(page, 'k.seed(7)');
 
       for (const game of MACHINES) {
-        await open(page, game);
+        await openScreen(page, game, true);
         if (!BONUS.has(game)) {
           // beside an ordinary balance the name keeps to one line
           await hook(page, 'k.profile.adjustBalance(10000 - k.profile.balance.value)');
@@ -172,7 +157,7 @@ for (const size of PHONES) {
           faults.push(`${game} idle: uneven bands ${a}, ${b}, ${c}`);
       }
       // each luck chip beside the big balance
-      await open(page, 'tavorin');
+      await openScreen(page, 'tavorin', true);
       for (const mode of ['bonkor', 'cimri', 'normal']) {
         await hook(page, `k.profile.changeLuckMode('${mode}')`);
         await check(page, `tavorin chip ${mode}`, [], faults);
@@ -180,7 +165,7 @@ for (const size of PHONES) {
 
       // a bought series with its banner, then its summary panel
       for (const game of BONUS) {
-        await open(page, game);
+        await openScreen(page, game, true);
         await hook(page, `k.${game}.buyBonus()`);
         await page.clock.runFor(400 + 1100 + 450);
         await expect(page.getByTestId('slot-banner')).toBeVisible();
@@ -198,7 +183,7 @@ for (const size of PHONES) {
         await hook(page, 'k.profile.closeWinCelebration()');
       }
 
-      await open(page, 'melvanta');
+      await openScreen(page, 'melvanta', true);
       await script(page, BOMBS);
       await hook(page, 'k.melvanta.tapSpin()');
       await page.clock.runFor(700);
@@ -216,14 +201,14 @@ for (const size of PHONES) {
       });
       if (cut) faults.push('melvanta bomb: the overlay text runs past its cell');
 
-      await open(page, 'quonari');
+      await openScreen(page, 'quonari', true);
       await script(page, QUONARI_WILDS);
       await hook(page, 'k.quonari.tapSpin()');
       await page.clock.runFor(2000);
       await expect(page.getByTestId('slot-title-sub')).toBeVisible();
       await check(page, 'quonari re-spin pending', PLAY_CONTROLS, faults);
 
-      await open(page, 'virelda');
+      await openScreen(page, 'virelda', true);
       await script(page, VIRELDA_WIN);
       await hook(page, 'k.virelda.tapSpin()');
       await page.clock.runFor(1800);
