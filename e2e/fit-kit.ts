@@ -12,6 +12,21 @@ export const PHONES = [
 ] as const;
 
 /**
+ * Waits out the running entrance transitions and animations, not the endless ones (CSS time
+ * is real time, which a paused page clock does not hold).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
  * Controls on show (CSS selectors; each match counts) that are not fully inside the
  * viewport with the page scrolled to its top. A selector that matches nothing visible is a
  * fault too, so a renamed control cannot pass by absence.

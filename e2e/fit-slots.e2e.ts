@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { offscreen, openScreen, overlapping, PHONES, sideways } from './fit-kit';
+import { offscreen, openScreen, overlapping, PHONES, settled, sideways } from './fit-kit';
 import { expect, hook, test } from './fixtures';
 import { QUONARI_WILDS, script, VIRELDA_WIN } from './slot-kit';
 
@@ -106,8 +106,7 @@ const bigBalance = (page: Page) =>
 
 async function check(page: Page, state: string, controls: string[], faults: string[]) {
   await bigBalance(page);
-  // entrance transitions run on CSS time, which the paused clock does not hold
-  await page.waitForTimeout(250);
+  await settled(page);
   const shown = await page.getByTestId('slot-balance').textContent();
   expect(shown, 'balance keeps all its digits').toBe('$987.654.321,125');
   const found = [

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openScreen } from './fit-kit';
+import { openScreen, settled } from './fit-kit';
 import { expect, hook, test } from './fixtures';
 import { QUONARI_WILDS, script, VIRELDA_WIN } from './slot-kit';
 
@@ -139,8 +139,7 @@ function proportionalMoney(ids: string[]): string[] {
 }
 
 async function check(page: Page, screen: string, faults: string[]) {
-  // let entrance transitions settle (CSS time is real; the app's timers are paused)
-  await page.waitForTimeout(250);
+  await settled(page);
   for (const f of await page.evaluate(layoutFaults)) faults.push(`${screen}: ${f}`);
   for (const id of await page.evaluate(proportionalMoney, MONEY_IDS))
     faults.push(`${screen}: ${id} without tabular digits`);
