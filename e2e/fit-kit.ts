@@ -62,7 +62,10 @@ export async function sideways(page: Page): Promise<string[]> {
   });
 }
 
-/** Pairs of visible elements matching `selector` whose boxes overlap. */
+/**
+ * Pairs of visible elements matching `selector` whose boxes overlap. Fewer than two on show
+ * is a fault too, so renamed controls cannot pass by having nothing to compare.
+ */
 export async function overlapping(page: Page, selector: string): Promise<string[]> {
   return page.evaluate((sel) => {
     const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) =>
@@ -72,6 +75,7 @@ export async function overlapping(page: Page, selector: string): Promise<string[
       el.getAttribute('data-testid') ??
       el.getAttribute('aria-label') ??
       (el.textContent ?? '').trim().slice(0, 24);
+    if (els.length < 2) return [`${sel}: ${els.length} on show, nothing to compare`];
     const out: string[] = [];
     for (let i = 0; i < els.length; i++) {
       for (let j = i + 1; j < els.length; j++) {
