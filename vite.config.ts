@@ -9,7 +9,6 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
-    cssCodeSplit: true,
     manifest: true,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

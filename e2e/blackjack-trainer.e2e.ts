@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, hook, press, test } from './fixtures';
-
-/** The table from the lobby, seeded, on a page clock the test runs ahead. */
-async function openTable(page: Page, seed = 1) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.evaluate(`window.__kavro.seed(${seed})`);
-  await press(page.getByTestId('game-card-blackjack'));
-  await expect(page.getByTestId('screen-blackjack')).toBeVisible();
-}
+import { openTable } from './table-kit';
 
 const HI_LO: Record<string, number> = {
   '2': 1,

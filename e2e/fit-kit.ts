@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect, hook } from './fixtures';
 
 /** The phone sizes people really use, from the shortest to the tallest. */
 export const PHONES = [
@@ -9,6 +10,21 @@ export const PHONES = [
   { width: 412, height: 915 },
   { width: 430, height: 932 },
 ] as const;
+
+/**
+ * Waits out the running entrance transitions and animations, not the endless ones (CSS time
+ * is real time, which a paused page clock does not hold).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
 
 /**
  * Controls on show (CSS selectors; each match counts) that are not fully inside the
@@ -46,7 +62,10 @@ export async function sideways(page: Page): Promise<string[]> {
   });
 }
 
-/** Pairs of visible elements matching `selector` whose boxes overlap. */
+/**
+ * Pairs of visible elements matching `selector` whose boxes overlap. Fewer than two on show
+ * is a fault too, so renamed controls cannot pass by having nothing to compare.
+ */
 export async function overlapping(page: Page, selector: string): Promise<string[]> {
   return page.evaluate((sel) => {
     const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) =>
@@ -56,6 +75,7 @@ export async function overlapping(page: Page, selector: string): Promise<string[
       el.getAttribute('data-testid') ??
       el.getAttribute('aria-label') ??
       (el.textContent ?? '').trim().slice(0, 24);
+    if (els.length < 2) return [`${sel}: ${els.length} on show, nothing to compare`];
     const out: string[] = [];
     for (let i = 0; i < els.length; i++) {
       for (let j = i + 1; j < els.length; j++) {
@@ -89,4 +109,24 @@ export async function doubleTap(
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(gap);
   await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Opens a screen through the test hook and waits for its fresh engine there; under a paused
+ * clock (`paused`) it runs the clock on meanwhile. A screen already open is left first, so
+ * its engine is built anew.
+ */
+export async function openScreen(page: Page, id: string, paused = false): Promise<void> {
+  if ((await hook(page, 'k.profile.activeGame.value')) === id) {
+    await hook(page, "k.profile.setActiveGame('lobby')");
+    await expect(page.getByTestId(`screen-${id}`)).toHaveCount(0);
+  }
+  await hook(page, `(delete k.${id}, k.profile.setActiveGame('${id}'))`);
+  await expect(page.getByTestId(`screen-${id}`)).toBeVisible();
+  // the screen hands its engine over in an effect, after the first paint
+  for (let i = 0; i < 50 && !(await hook<boolean>(page, `k.${id} !== undefined`)); i++) {
+    if (paused) await page.clock.runFor(20);
+    else await page.waitForTimeout(20);
+  }
+  expect(await hook<boolean>(page, `k.${id} !== undefined`), `${id} on the hook`).toBe(true);
 }

@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
-import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
-import { drawScript } from '../src/slots/reels-kit/test-grid';
-import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
-import { offscreen, overlapping, PHONES, sideways } from './fit-kit';
+import { offscreen, openScreen, overlapping, PHONES, settled, sideways } from './fit-kit';
 import { expect, hook, test } from './fixtures';
-import { script } from './slot-kit';
+import { QUONARI_WILDS, script, VIRELDA_WIN } from './slot-kit';
 
 /**
  * The slot screens on every common phone, on a Turkish device: the controls a player needs
@@ -16,17 +13,6 @@ import { script } from './slot-kit';
 const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
 const BONUS = new Set<string>(['tavorin', 'melvanta', 'nerlupa', 'karunet']);
 const BIG_BALANCE = 987654321.125;
-
-const VIRELDA_WIN = drawScript(VIRELDA_SYMBOLS, [
-  'cherry lemon orange grapes watermelon',
-  'bell bell clover bell plum',
-  'orange plum grapes lemon cherry',
-]);
-const QUONARI_WILDS = drawScript(QUONARI_SYMBOLS, [
-  'seven star_wild green_gem blue_gem blue_gem',
-  'bar yellow_gem orange_gem blue_gem purple_gem',
-  'yellow_gem purple_gem green_gem star_wild seven',
-]);
 
 // A quiet grid with two bombs on one cell: an overlay with its label.
 const BOMBS = [...Array(30).fill(0.9), 0, 0.99, 3.5 / 30, 8.5 / 10, 3.5 / 30, 0];
@@ -114,29 +100,13 @@ function bands(): number[] {
   return [info.top - bar.bottom, play.top - info.bottom, controls.top - play.bottom].map(Math.round);
 }
 
-async function open(page: Page, game: string, paused = true) {
-  // a fresh screen needs a real change of screen
-  if ((await hook(page, 'k.profile.activeGame.value')) === game) {
-    await hook(page, "k.profile.setActiveGame('lobby')");
-    await expect(page.getByTestId(`screen-${game}`)).toHaveCount(0);
-  }
-  await hook(page, `(delete k.${game}, k.profile.setActiveGame('${game}'))`);
-  await expect(page.getByTestId(`screen-${game}`)).toBeVisible();
-  for (let i = 0; i < 50 && !(await hook<boolean>(page, `k.${game} !== undefined`)); i++) {
-    if (paused) await page.clock.runFor(20);
-    else await page.waitForTimeout(20);
-  }
-  expect(await hook<boolean>(page, `k.${game} !== undefined`), `${game} on the hook`).toBe(true);
-}
-
 /** Puts the balance back at the big figure (spins move it a little). */
 const bigBalance = (page: Page) =>
   hook(page, `k.profile.adjustBalance(${BIG_BALANCE} - k.profile.balance.value)`);
 
 async function check(page: Page, state: string, controls: string[], faults: string[]) {
   await bigBalance(page);
-  // entrance transitions run on CSS time, which the paused clock does not hold
-  await page.waitForTimeout(250);
+  await settled(page);
   const shown = await page.getByTestId('slot-balance').textContent();
   expect(shown, 'balance keeps all its digits').toBe('$987.654.321,125');
   const found = [
@@ -164,12 +134,12 @@ for (const size of PHONES) {
       await page.goto('/');
       await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
       // load every machine's code while time still flows
-      for (const game of MACHINES) await open(page, game, false);
+      for (const game of MACHINES) await openScreen(page, game);
       await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
       await hook(page, 'k.seed(7)');
 
       for (const game of MACHINES) {
-        await open(page, game);
+        await openScreen(page, game, true);
         if (!BONUS.has(game)) {
           // beside an ordinary balance the name keeps to one line
           await hook(page, 'k.profile.adjustBalance(10000 - k.profile.balance.value)');
@@ -186,7 +156,7 @@ for (const size of PHONES) {
           faults.push(`${game} idle: uneven bands ${a}, ${b}, ${c}`);
       }
       // each luck chip beside the big balance
-      await open(page, 'tavorin');
+      await openScreen(page, 'tavorin', true);
       for (const mode of ['bonkor', 'cimri', 'normal']) {
         await hook(page, `k.profile.changeLuckMode('${mode}')`);
         await check(page, `tavorin chip ${mode}`, [], faults);
@@ -194,7 +164,7 @@ for (const size of PHONES) {
 
       // a bought series with its banner, then its summary panel
       for (const game of BONUS) {
-        await open(page, game);
+        await openScreen(page, game, true);
         await hook(page, `k.${game}.buyBonus()`);
         await page.clock.runFor(400 + 1100 + 450);
         await expect(page.getByTestId('slot-banner')).toBeVisible();
@@ -212,7 +182,7 @@ for (const size of PHONES) {
         await hook(page, 'k.profile.closeWinCelebration()');
       }
 
-      await open(page, 'melvanta');
+      await openScreen(page, 'melvanta', true);
       await script(page, BOMBS);
       await hook(page, 'k.melvanta.tapSpin()');
       await page.clock.runFor(700);
@@ -230,14 +200,14 @@ for (const size of PHONES) {
       });
       if (cut) faults.push('melvanta bomb: the overlay text runs past its cell');
 
-      await open(page, 'quonari');
+      await openScreen(page, 'quonari', true);
       await script(page, QUONARI_WILDS);
       await hook(page, 'k.quonari.tapSpin()');
       await page.clock.runFor(2000);
       await expect(page.getByTestId('slot-title-sub')).toBeVisible();
       await check(page, 'quonari re-spin pending', PLAY_CONTROLS, faults);
 
-      await open(page, 'virelda');
+      await openScreen(page, 'virelda', true);
       await script(page, VIRELDA_WIN);
       await hook(page, 'k.virelda.tapSpin()');
       await page.clock.runFor(1800);

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
-import { drawScript } from '../src/slots/reels-kit/test-grid';
-import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
+import { openScreen, settled } from './fit-kit';
 import { expect, hook, test } from './fixtures';
-import { script } from './slot-kit';
+import { QUONARI_WILDS, script, VIRELDA_WIN } from './slot-kit';
 
 /**
  * Every screen at the narrow and wide phone widths: no horizontal scroll, nothing pushed
@@ -19,19 +17,6 @@ const WIDTHS = [
 ] as const;
 
 const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
-
-// Four bells on the middle line of the clover machine (a win that offers the gamble).
-const VIRELDA_WIN = drawScript(VIRELDA_SYMBOLS, [
-  'cherry lemon orange grapes watermelon',
-  'bell bell clover bell plum',
-  'orange plum grapes lemon cherry',
-]);
-// Star wilds on reels 1 and 3: both expand and a re-spin is pending.
-const QUONARI_WILDS = drawScript(QUONARI_SYMBOLS, [
-  'seven star_wild green_gem blue_gem blue_gem',
-  'bar yellow_gem orange_gem blue_gem purple_gem',
-  'yellow_gem purple_gem green_gem star_wild seven',
-]);
 
 const GRID = new Set(['tavorin', 'melvanta']);
 
@@ -154,24 +139,11 @@ function proportionalMoney(ids: string[]): string[] {
 }
 
 async function check(page: Page, screen: string, faults: string[]) {
-  // let entrance transitions settle (CSS time is real; the app's timers are paused)
-  await page.waitForTimeout(250);
+  await settled(page);
   for (const f of await page.evaluate(layoutFaults)) faults.push(`${screen}: ${f}`);
   for (const id of await page.evaluate(proportionalMoney, MONEY_IDS))
     faults.push(`${screen}: ${id} without tabular digits`);
   for (const t of await page.evaluate(smallTargets)) faults.push(`${screen}: small touch target ${t}`);
-}
-
-/** Opens a screen and waits for its fresh engine on the hook (under a paused clock, runs it on). */
-async function open(page: Page, id: string, paused = false) {
-  await hook(page, `(delete k.${id}, k.profile.setActiveGame('${id}'))`);
-  await expect(page.getByTestId(`screen-${id}`)).toBeVisible();
-  // the table hands itself over in an effect, after the first paint
-  for (let i = 0; i < 50 && !(await hook<boolean>(page, `k.${id} !== undefined`)); i++) {
-    if (paused) await page.clock.runFor(20);
-    else await page.waitForTimeout(20);
-  }
-  expect(await hook<boolean>(page, `k.${id} !== undefined`), `${id} on the hook`).toBe(true);
 }
 
 async function run(page: Page, ms: number) {
@@ -189,7 +161,7 @@ for (const size of WIDTHS) {
       await page.goto('/');
       await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
       // load every screen's code while time still flows; later openings render at once
-      for (const id of ['blackjack', ...MACHINES]) await open(page, id);
+      for (const id of ['blackjack', ...MACHINES]) await openScreen(page, id);
       await hook(page, "k.profile.setActiveGame('lobby')");
       await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
       await hook(page, 'k.seed(7)');
@@ -211,7 +183,7 @@ for (const size of WIDTHS) {
       await hook(page, 'k.profile.closeWinCelebration()');
 
       // the table: betting, its panels, then a hand in play
-      await open(page, 'blackjack', true);
+      await openScreen(page, 'blackjack', true);
       await check(page, 'blackjack betting', faults);
       await hook(page, 'k.blackjack.openDeckPicker()');
       await check(page, 'deck picker', faults);
@@ -235,7 +207,7 @@ for (const size of WIDTHS) {
       await check(page, 'blackjack resolved', faults);
 
       for (const id of MACHINES) {
-        await open(page, id, true);
+        await openScreen(page, id, true);
         await check(page, `${id} idle`, faults);
         const span = await playWidth(page, id);
         // the board fills the column up to its limit (grids at most 448 px)
@@ -246,11 +218,11 @@ for (const size of WIDTHS) {
       }
 
       // mid-feature looks: a bought series with its banner and summary, re-spin wilds, the gamble
-      await open(page, 'karunet', true);
+      await openScreen(page, 'karunet', true);
       await hook(page, 'k.karunet.buyBonus()');
       await run(page, 400 + 1100 + 450);
       await check(page, 'karunet free spins', faults);
-      await open(page, 'tavorin', true);
+      await openScreen(page, 'tavorin', true);
       await hook(page, 'k.tavorin.buyBonus()');
       await run(page, 400 + 14 * (1150 + 900) + 1150 + 900);
       await expect(page.getByTestId('slot-summary-total')).toBeVisible();
@@ -258,13 +230,13 @@ for (const size of WIDTHS) {
       await hook(page, 'k.tavorin.closeSummary()');
       await hook(page, 'k.profile.closeWinCelebration()');
 
-      await open(page, 'quonari', true);
+      await openScreen(page, 'quonari', true);
       await script(page, QUONARI_WILDS);
       await hook(page, 'k.quonari.tapSpin()');
       await run(page, 2000);
       await check(page, 'quonari re-spin pending', faults);
 
-      await open(page, 'virelda', true);
+      await openScreen(page, 'virelda', true);
       await script(page, VIRELDA_WIN);
       await hook(page, 'k.virelda.tapSpin()');
       await run(page, 1800);
@@ -291,10 +263,10 @@ test('on a desktop the column is 512 px wide and centred, with no sideways scrol
     await check(page, screen, faults);
   };
   await column('lobby');
-  await open(page, 'blackjack');
+  await openScreen(page, 'blackjack');
   await column('blackjack');
   for (const id of MACHINES) {
-    await open(page, id);
+    await openScreen(page, id);
     await column(id);
     if (id === 'tavorin' || id === 'melvanta')
       expect((await page.getByTestId('grid').boundingBox())?.width).toBeLessThanOrEqual(448);
@@ -319,7 +291,7 @@ test('under reduced motion nothing shakes, flashes, pulses or bounces', async ({
   await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
   await page.goto('/');
   await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
-  for (const id of ['blackjack', 'tavorin']) await open(page, id);
+  for (const id of ['blackjack', 'tavorin']) await openScreen(page, id);
   await hook(page, "k.profile.setActiveGame('lobby')");
   await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
   const still = async (screen: string) => {
@@ -329,7 +301,7 @@ test('under reduced motion nothing shakes, flashes, pulses or bounces', async ({
   await still('lobby');
 
   // a strike: flash, shake, host halo and speech bubble
-  await open(page, 'tavorin', true);
+  await openScreen(page, 'tavorin', true);
   await script(page, [...Array(30).fill(0.8), 0, 0, 7.5 / 30, 1.5 / 11]);
   await hook(page, 'k.tavorin.tapSpin()');
   await run(page, 310);
@@ -350,7 +322,7 @@ test('under reduced motion nothing shakes, flashes, pulses or bounces', async ({
   await hook(page, 'k.profile.closeWinCelebration()');
 
   // the table's recommended-move ring
-  await open(page, 'blackjack', true);
+  await openScreen(page, 'blackjack', true);
   await hook(page, "k.blackjack.stackShoe(['8', '7', '2', 'K'])");
   // a comma, not a semicolon: the hook returns its text, so deal() after ';' would never run
   await hook(page, '(k.blackjack.addChip(100), k.blackjack.deal())');

@@ -1,5 +1,22 @@
 import type { Page } from '@playwright/test';
+import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
+import { drawScript } from '../src/slots/reels-kit/test-grid';
+import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
 import { expect, hook, press } from './fixtures';
+
+/** Clover machine: four bells on the middle line, a win that offers the gamble. */
+export const VIRELDA_WIN = drawScript(VIRELDA_SYMBOLS, [
+  'cherry lemon orange grapes watermelon',
+  'bell bell clover bell plum',
+  'orange plum grapes lemon cherry',
+]);
+
+/** Star machine: wilds on reels 1 and 3, both expand and a re-spin is pending. */
+export const QUONARI_WILDS = drawScript(QUONARI_SYMBOLS, [
+  'seven star_wild green_gem blue_gem blue_gem',
+  'bar yellow_gem orange_gem blue_gem purple_gem',
+  'yellow_gem purple_gem green_gem star_wild seven',
+]);
 
 /**
  * Opens a machine from the lobby, by default with time under the test's control, paused

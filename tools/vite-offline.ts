@@ -5,10 +5,6 @@ import { type Plugin, transformWithOxc } from 'vite';
 
 const WORKER_SOURCE = fileURLToPath(new URL('../src/offline/service-worker.ts', import.meta.url));
 
-/**
- * Writes `sw.js` with the precache list of the built app, so it starts and plays offline
- * after the first visit, and adds the content security policy to the built page.
- */
 const CSP = [
   "default-src 'self'",
   "script-src 'self'",
@@ -25,6 +21,10 @@ const CSP = [
 /** Install icons: cached when the page is idle, not at install (they are most of the bytes). */
 const LATER = ['/icon-192.png', '/icon-512.png', '/icon-maskable-512.png'];
 
+/**
+ * Writes `sw.js` with the precache list of the built app, so it starts and plays offline
+ * after the first visit, and adds the content security policy to the built page.
+ */
 export function offlineApp(): Plugin {
   return {
     name: 'kavro-offline',
