@@ -436,14 +436,13 @@ export function createSlotEngine<O, S>(
     incoming.value = o;
     flight = { outcome: o, stake, isFree, luck };
     persist();
-    if (def.cues) {
-      for (const cue of [...def.cues].sort((a, b) => a.at - b.at)) {
-        scheduleDue(cue.at, () => {
-          const heard: SoundRequest[] = [];
-          state.value = runCue(cue, o, current(), isFree, heard).machine;
-          playSounds(sound, heard);
-        });
-      }
+    // timers fire by time, and those of one time in the order set: the machine's order breaks ties
+    for (const cue of def.cues ?? []) {
+      scheduleDue(cue.at, () => {
+        const heard: SoundRequest[] = [];
+        state.value = runCue(cue, o, current(), isFree, heard).machine;
+        playSounds(sound, heard);
+      });
     }
     scheduleDue(def.timings.landMs, () => land(o, stake, isFree, luck));
     return true;
