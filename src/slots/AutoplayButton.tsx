@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
 import { formatMoney } from '../platform/format';
-import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
 import { AUTO_COUNTS, AUTO_FLOOR_SHARES, AUTO_WIN_TIMES, type Autoplay } from './autoplay';
 import css from './Slot.module.css';
+import { ConfirmRow, SlotSheet } from './SlotSheet';
 
 /** "Otomatik": opens the run's settings; while running it is the stop button with the spins left. */
 export function AutoplayButton({ auto, disabled }: { auto: Autoplay; disabled: boolean }) {
@@ -80,8 +80,7 @@ function AutoSheet({ auto, close }: { auto: Autoplay; close: () => void }) {
   // whole dollars below the share of today's balance, so the figure shown is the rule
   const floors = [null, ...AUTO_FLOOR_SHARES.map((s) => Math.floor(balance * s))];
   return (
-    <Modal label="Otomatik Oyun" onClose={close} z={85} panelClass={css.sheet}>
-      <h2 class={css.sheetTitle}>Otomatik Oyun</h2>
+    <SlotSheet title="Otomatik Oyun" close={close}>
       <Choices
         label="Çevirme sayısı"
         options={AUTO_COUNTS}
@@ -110,22 +109,13 @@ function AutoSheet({ auto, close }: { auto: Autoplay; close: () => void }) {
         Bir özellik ya da seri başlayınca, ekrandan çıkınca, durdur tuşuna basınca veya bakiye bahsi
         karşılamayınca da durur. Her çevirme normal bir çevirmedir.
       </p>
-      <div class={css.sheetRow}>
-        <button type="button" class={css.sheetNo} onClick={close} data-testid="auto-cancel">
-          Vazgeç
-        </button>
-        <button
-          type="button"
-          class={css.sheetYes}
-          onClick={() => {
-            close();
-            auto.start({ count, winTimes, floor });
-          }}
-          data-testid="auto-start"
-        >
-          Başlat ({count})
-        </button>
-      </div>
-    </Modal>
+      <ConfirmRow
+        close={close}
+        confirm={() => auto.start({ count, winTimes, floor })}
+        ids={{ cancel: 'auto-cancel', confirm: 'auto-start' }}
+      >
+        Başlat ({count})
+      </ConfirmRow>
+    </SlotSheet>
   );
 }

@@ -1,11 +1,11 @@
 import { useServices } from '../ui/services';
+import { toastsFor } from '../ui/toasts';
 import css from './AwayToasts.module.css';
-import { awayNewsFor } from './away';
 
-/** Word of a slot play that finished while the player was elsewhere, on whatever screen is on show. */
+/** The app's short words (a play that finished while the player was elsewhere), on whatever screen is on show. */
 export function AwayToasts() {
   const services = useServices();
-  const toasts = awayNewsFor(services).toasts.value;
+  const toasts = toastsFor(services).toasts.value;
   if (toasts.length === 0) return null;
   return (
     <div class={css.stack} role="status" data-testid="away-toasts">

@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
 import { formatPlain } from '../platform/format';
-import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
 import type { SlotControls } from './frame-types';
 import { useHoldRepeat, useLongPress } from './hold-repeat';
 import css from './Slot.module.css';
+import { SlotSheet } from './SlotSheet';
 
 const LONG_PRESS_MS = 500;
 
@@ -74,8 +74,7 @@ function QuickBet({ engine, close }: { engine: SlotControls; close: () => void }
     close();
   };
   return (
-    <Modal label="Bahis Seç" onClose={close} z={85} panelClass={css.sheet}>
-      <h2 class={css.sheetTitle}>Bahis Seç</h2>
+    <SlotSheet title="Bahis Seç" close={close}>
       {top === null && (
         <p class={css.sheetLine} data-testid="slot-quick-short">
           Bakiye en düşük bahsi karşılamıyor.
@@ -91,6 +90,6 @@ function QuickBet({ engine, close }: { engine: SlotControls; close: () => void }
           </button>
         )}
       </div>
-    </Modal>
+    </SlotSheet>
   );
 }

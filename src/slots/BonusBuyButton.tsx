@@ -1,12 +1,9 @@
 import { useState } from 'preact/hooks';
 import { formatMoney, formatPlain } from '../platform/format';
 import { Icon } from '../ui/Icon';
-import { Modal } from '../ui/Modal';
 import type { SlotControls } from './frame-types';
 import css from './Slot.module.css';
-
-// over the machine's screen, under the shell's panels (100)
-const SHEET_Z = 85;
+import { ConfirmRow, SlotSheet } from './SlotSheet';
 
 /**
  * "Bonus Satın Al (${cost})", the cost 100 times the bet in plain digits after the dollar sign.
@@ -29,32 +26,22 @@ export function BonusBuyButton({ engine }: { engine: SlotControls }) {
         <span>Bonus Satın Al (${formatPlain(cost)})</span>
       </button>
       {asking && (
-        <Modal label="Bonus Satın Al" onClose={close} z={SHEET_Z} panelClass={css.sheet}>
-          <h2 class={css.sheetTitle}>Bonus Satın Al</h2>
+        <SlotSheet title="Bonus Satın Al" close={close}>
           <p class={css.sheetLine} data-testid="slot-buy-cost">
             Bedel: <strong class="money">${formatMoney(cost)}</strong> (bahsin 100 katı)
           </p>
           <p class={css.sheetLine} data-testid="slot-buy-gives">
             {engine.buySpins} Ücretsiz Çevir, bu bahisle. Seri kendi kendine sonuna kadar oynar.
           </p>
-          <div class={css.sheetRow}>
-            <button type="button" class={css.sheetNo} onClick={close} data-testid="slot-buy-cancel">
-              Vazgeç
-            </button>
-            <button
-              type="button"
-              class={css.sheetYes}
-              disabled={!engine.canBuy.value}
-              onClick={() => {
-                close();
-                engine.buyBonus();
-              }}
-              data-testid="slot-buy-confirm"
-            >
-              Satın Al
-            </button>
-          </div>
-        </Modal>
+          <ConfirmRow
+            close={close}
+            confirm={() => engine.buyBonus()}
+            disabled={!engine.canBuy.value}
+            ids={{ cancel: 'slot-buy-cancel', confirm: 'slot-buy-confirm' }}
+          >
+            Satın Al
+          </ConfirmRow>
+        </SlotSheet>
       )}
     </>
   );

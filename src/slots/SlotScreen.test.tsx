@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { formatMoney } from '../platform/format';
+import { provide } from '../test-kit/provide';
 import { FeatureBox } from './InfoRow';
 import type { SlotEngine } from './machine';
 import { mountScreen } from './reels-kit/screen-test-kit';
@@ -191,12 +192,14 @@ describe('leaving the machine', () => {
     ]);
   });
 
-  test('a series waiting for its tap is lost with the screen', () => {
-    const { view, clock, ledger, spinButton } = mount([TRIGGER]);
+  test('a series waiting for its tap waits, with nothing running, for the next opening', () => {
+    const { view, clock, ledger, spinButton, services } = mount([TRIGGER]);
     fireEvent.click(spinButton());
     clock.runAll();
     view.unmount();
     expect(clock.activeCounts().timeouts).toBe(0);
     expect(ledger).toHaveLength(1);
+    render(provide(services, <FixtureScreen />));
+    expect(spinButton().textContent).toBe('Ücretsiz Çevir (3)');
   });
 });

@@ -1,4 +1,4 @@
-import { computed, effect, type ReadonlySignal, signal } from '@preact/signals';
+import { effect, type ReadonlySignal, signal } from '@preact/signals';
 import type { Clock } from '../platform/clock';
 import type { PlayerProfile } from '../profile/profile';
 import type { SlotControls } from './frame-types';
@@ -45,7 +45,6 @@ export function createAutoplay(
   const { clock, profile } = ports;
   const left = signal(0);
   const active = signal(false);
-  const running = computed(() => active.value);
   const stopped = signal<AutoStop | null>(null);
   let rules: AutoRules | null = null;
   let stake = 0;
@@ -91,7 +90,7 @@ export function createAutoplay(
 
   return {
     left,
-    running,
+    running: active,
     stopped,
     start(r) {
       if (active.peek() || !engine.atRest() || blocked() || r.count <= 0) return false;

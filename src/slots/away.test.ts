@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom } from '../platform/random';
 import { createTestPorts } from '../test-kit/ports';
-import { AWAY_TOAST_MS, awayNewsFor } from './away';
+import { TOAST_MS, toastsFor } from '../ui/toasts';
 import type { SlotMachineDef } from './machine';
 import { leaveEngine, openEngine } from './sessions';
 import { type FixtureOutcome, fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
@@ -26,8 +26,8 @@ const plain: SlotMachineDef<FixtureOutcome, { left: number }> = {
 function setup<O, S>(def: SlotMachineDef<O, S>, values: number[]) {
   const ports = createTestPorts({ random: scriptedRandom([LOSE, ...values], () => LOSE) });
   const engine = openEngine(def, ports.services);
-  const news = awayNewsFor(ports.services);
-  const texts = () => news.toasts.value.map((t) => t.text);
+  const board = toastsFor(ports.services);
+  const texts = () => board.toasts.value.map((t) => t.text);
   /** Runs the clock until the play is done (the word, if any, still on show). */
   const finish = () => {
     for (let i = 0; i < 1000 && !(engine.atRest() || engine.phase.value === 'summary'); i++)
@@ -45,7 +45,7 @@ describe('word of a play that finished while away', () => {
     t.finish();
     expect(t.engine.phase.value).toBe('summary');
     expect(t.texts()).toEqual([`fixture bonusu bitti: +$20`]);
-    t.clock.advance(AWAY_TOAST_MS);
+    t.clock.advance(TOAST_MS);
     expect(t.texts()).toEqual([]);
   });
 

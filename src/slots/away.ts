@@ -1,33 +1,24 @@
-import { effect, type ReadonlySignal } from '@preact/signals';
+import { effect } from '@preact/signals';
 import type { Clock } from '../platform/clock';
 import { formatMoney } from '../platform/format';
-import { TOAST_MS, type Toast, type ToastBoard, toastsFor } from '../ui/toasts';
+import { type ToastBoard, toastsFor } from '../ui/toasts';
 import type { SlotEngine } from './machine';
 
-/** How long a word of a play that finished while away stays on show. */
-export const AWAY_TOAST_MS = TOAST_MS;
-
-export type AwayToast = Toast;
-
+/** Word, on the app's toast board, of a slot play that finished while the player was elsewhere. */
 export interface AwayNews {
-  readonly toasts: ReadonlySignal<readonly AwayToast[]>;
   /** An engine left under way: its end is told on whatever screen the player is on then. */
   watch(engine: SlotEngine<unknown, unknown>, name: string): void;
   /** The player is back on this machine: no word needed of what is on show. */
   back(engine: SlotEngine<unknown, unknown>): void;
-  say(text: string): void;
 }
 
-export function createAwayNews(board: ToastBoard): AwayNews {
-  const { toasts, say } = board;
+export function createAwayNews({ say }: ToastBoard): AwayNews {
   const watching = new Map<SlotEngine<unknown, unknown>, () => void>();
   const unwatch = (engine: SlotEngine<unknown, unknown>): void => {
     watching.get(engine)?.();
     watching.delete(engine);
   };
   return {
-    toasts,
-    say,
     back: unwatch,
     watch(engine, name) {
       unwatch(engine);
@@ -60,7 +51,7 @@ export function createAwayNews(board: ToastBoard): AwayNews {
   };
 }
 
-// one board per app (its profile), as the engines' registry
+// one per app (its profile): it holds the watches of the engines left under way
 const boards = new WeakMap<object, AwayNews>();
 
 export function awayNewsFor(services: { profile: object; clock: Pick<Clock, 'setTimeout'> }): AwayNews {

@@ -65,10 +65,11 @@ describe('haptics', () => {
     t.clock.runAll();
     expect(t.profile.winCelebration.value.active).toBe(true);
     expect(felt.at(-1)).toEqual(PULSES.bigWin);
+    // once the screen's watch stops, a series start is not felt
+    const before = felt.length;
     stop();
-    t.profile.toggleSound();
     t.profile.closeWinCelebration();
-    t.engine.buyBonus();
-    expect(felt.filter((f) => f === PULSES.bigWin)).toHaveLength(1);
+    expect(t.engine.buyBonus()).toBe(true);
+    expect(felt).toHaveLength(before);
   });
 });

@@ -7,21 +7,35 @@ export const REPEAT_START_MS = 125;
 export const REPEAT_FASTEST_MS = 50;
 const QUICKEN = 0.88;
 
-/**
- * Press handlers for a button that repeats `step` while held. `step` returns false when it
- * could not act (a limit), which ends the run. A click after a run that repeated is the
- * release of that run and does nothing; a plain click (or a key) steps once.
- */
-export function useHoldRepeat(clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>, step: () => boolean) {
+type PressClock = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+
+/** The timer of a held press, cleared when the press ends or the button goes; no context menu. */
+function usePressTimer(clock: PressClock) {
   const timer = useRef<number | null>(null);
-  const repeated = useRef(false);
-  const stepRef = useRef(step);
-  stepRef.current = step;
   const stop = () => {
     if (timer.current !== null) clock.clearTimeout(timer.current);
     timer.current = null;
   };
   useEffect(() => stop, []);
+  const ends = {
+    onPointerUp: stop,
+    onPointerCancel: stop,
+    onPointerLeave: stop,
+    onContextMenu: (e: Event) => e.preventDefault(),
+  };
+  return { timer, stop, ends };
+}
+
+/**
+ * Press handlers for a button that repeats `step` while held. `step` returns false when it
+ * could not act (a limit), which ends the run. A click after a run that repeated is the
+ * release of that run and does nothing; a plain click (or a key) steps once.
+ */
+export function useHoldRepeat(clock: PressClock, step: () => boolean) {
+  const { timer, stop, ends } = usePressTimer(clock);
+  const repeated = useRef(false);
+  const stepRef = useRef(step);
+  stepRef.current = step;
   const tick = (ms: number) => {
     timer.current = clock.setTimeout(() => {
       repeated.current = true;
@@ -42,10 +56,7 @@ export function useHoldRepeat(clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
         else timer.current = null;
       }, REPEAT_FIRST_MS);
     },
-    onPointerUp: stop,
-    onPointerCancel: stop,
-    onPointerLeave: stop,
-    onContextMenu: (e: Event) => e.preventDefault(),
+    ...ends,
     onClick: () => {
       stop();
       if (repeated.current) repeated.current = false;
@@ -55,19 +66,9 @@ export function useHoldRepeat(clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
 }
 
 /** A press held for `ms` calls `onLong`; the click that ends it is swallowed. A plain click calls `onTap`. */
-export function useLongPress(
-  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
-  ms: number,
-  onLong: () => void,
-  onTap: () => void,
-) {
-  const timer = useRef<number | null>(null);
+export function useLongPress(clock: PressClock, ms: number, onLong: () => void, onTap: () => void) {
+  const { timer, stop, ends } = usePressTimer(clock);
   const fired = useRef(false);
-  const stop = () => {
-    if (timer.current !== null) clock.clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => stop, []);
   return {
     onPointerDown: () => {
       stop();
@@ -78,10 +79,7 @@ export function useLongPress(
         onLong();
       }, ms);
     },
-    onPointerUp: stop,
-    onPointerCancel: stop,
-    onPointerLeave: stop,
-    onContextMenu: (e: Event) => e.preventDefault(),
+    ...ends,
     onClick: () => {
       stop();
       if (fired.current) fired.current = false;

@@ -51,16 +51,7 @@ import {
   stillDue,
 } from './round';
 
-export type {
-  Continuation,
-  ReleasedSpin,
-  SeriesConfig,
-  SettleResult,
-  SlotMachineDef,
-  SlotTimings,
-  SoundRequest,
-  SpinCue,
-} from './round';
+export type { SlotMachineDef } from './round';
 export { BUY_COST_TIMES } from './round';
 
 /** Idle → Spinning → (Idle | Series waiting | Free series | Summary); Summary → Idle. */
@@ -267,8 +258,12 @@ export function createSlotEngine<O, S>(
     if (!flight && !pending && p === 'idle' && !def.keepsState?.(state.peek())) keep.clear();
     else keep.save(snapshot() as SlotRecord<unknown, unknown>);
   };
-  const holdFor = (amount: number): Hold | null => {
+  const dropHold = (): void => {
     if (hold) profile.release(hold);
+    hold = null;
+  };
+  const holdFor = (amount: number): Hold | null => {
+    dropHold();
     hold = profile.hold(amount);
     return hold;
   };
@@ -378,10 +373,7 @@ export function createSlotEngine<O, S>(
     chainBet.value = next.kind === 'respin' ? next.bet : null;
     // a spin that is still to come keeps this tab playing (a zero hold marks it)
     if (pending) holdFor(0);
-    else if (hold) {
-      profile.release(hold);
-      hold = null;
-    }
+    else dropHold();
     switch (next.kind) {
       case 'freeSpin':
         // A series that runs by itself keeps the luck mode of the spin that scheduled it.
@@ -418,10 +410,7 @@ export function createSlotEngine<O, S>(
   const settleIdle = (): void => {
     pending = null;
     chainBet.value = null;
-    if (hold) {
-      profile.release(hold);
-      hold = null;
-    }
+    dropHold();
     persist();
   };
 
@@ -447,14 +436,13 @@ export function createSlotEngine<O, S>(
     incoming.value = o;
     flight = { outcome: o, stake, isFree, luck };
     persist();
-    if (def.cues) {
-      for (const cue of [...def.cues].sort((a, b) => a.at - b.at)) {
-        scheduleDue(cue.at, () => {
-          const heard: SoundRequest[] = [];
-          state.value = runCue(cue, o, current(), isFree, heard).machine;
-          playSounds(sound, heard);
-        });
-      }
+    // timers fire by time, and those of one time in the order set: the machine's order breaks ties
+    for (const cue of def.cues ?? []) {
+      scheduleDue(cue.at, () => {
+        const heard: SoundRequest[] = [];
+        state.value = runCue(cue, o, current(), isFree, heard).machine;
+        playSounds(sound, heard);
+      });
     }
     scheduleDue(def.timings.landMs, () => land(o, stake, isFree, luck));
     return true;

@@ -4,6 +4,7 @@ import { GAME_CATALOG } from '../../shell/catalog';
 import { Modal } from '../../ui/Modal';
 import { type MeasuredEst, measuredFor } from '../measured';
 import type { Payline } from '../reels-kit/paylines';
+import { SHEET_Z } from '../SlotSheet';
 import css from './InfoPanel.module.css';
 import type { MachineInfo } from './info-types';
 import { MACHINE_INFO } from './machines';
@@ -89,7 +90,7 @@ function Measured({ id }: { id: string }) {
 
 export function InfoPanel({ info, bet, close }: { info: MachineInfo; bet: number; close: () => void }) {
   return (
-    <Modal label="Oyun Bilgisi" onClose={close} z={85} panelClass={css.panel}>
+    <Modal label="Oyun Bilgisi" onClose={close} z={SHEET_Z} panelClass={css.panel}>
       <h2 class={css.title}>Oyun Bilgisi</h2>
       <section class={css.section}>
         <h3 class={css.h}>Semboller ve Ödemeler</h3>

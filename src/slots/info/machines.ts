@@ -3,42 +3,51 @@
  * tables, so the panel changes with the rules and never by hand.
  */
 import type { GridSymbol } from '../grid-kit/grid';
-import { KARUNET_SYMBOLS, karunetLineRule, karunetScatterPay } from '../karunet/karunet';
-import { BOMBS, LOLLIPOP_PAYS, MELVANTA_FREE_SPINS, MELVANTA_SYMBOLS } from '../melvanta/melvanta';
-import { fishValue, MONEY_VALUES, NERLUPA_SYMBOLS, nerlupaLineRule, scatterSpins } from '../nerlupa/nerlupa';
+import { KARUNET_SYMBOLS, karunetLineRule, karunetMachine, karunetScatterPay } from '../karunet/karunet';
+import {
+  BOMBS,
+  LOLLIPOP_PAYS,
+  MELVANTA_FREE_SPINS,
+  MELVANTA_SYMBOLS,
+  melvantaMachine,
+} from '../melvanta/melvanta';
+import {
+  fishValue,
+  MONEY_VALUES,
+  NERLUPA_SYMBOLS,
+  nerlupaLineRule,
+  nerlupaMachine,
+  scatterSpins,
+} from '../nerlupa/nerlupa';
 import { MAX_RESPINS, QUONARI_SYMBOLS, quonariLineRule } from '../quonari/quonari';
 import type { ReelSymbol } from '../reels-kit/lines';
 import { BUY_COST_TIMES } from '../round';
-import { ORBS, TAVORIN_FREE_SPINS, TAVORIN_SYMBOLS, ZEUS_PAYS } from '../tavorin/tavorin';
+import { ORBS, TAVORIN_FREE_SPINS, TAVORIN_SYMBOLS, tavorinMachine, ZEUS_PAYS } from '../tavorin/tavorin';
 import { dollarPay, GAMBLE_LIMIT_BETS, VIRELDA_SYMBOLS, vireldaLineRule } from '../virelda/virelda';
 import { countPays, linePays, type MachineInfo, type PayRow, tierPays } from './info-types';
 
 const list = (xs: readonly number[]): string => xs.map((x) => `${x}x`).join(', ');
 
-const buyText = (spins: number): string =>
-  `Bonus Satın Al, bahsin ${BUY_COST_TIMES} katına ${spins} ücretsiz çevirmelik bir seri açar; seri bu bahisle ve kendi kendine sonuna kadar oynar. Satın alma önce bir onay ister.`;
+/** The purchase, with the free spins the machine's series gives. */
+const buyText = ({ series }: { readonly series?: { readonly count: number } }): string =>
+  `Bonus Satın Al, bahsin ${BUY_COST_TIMES} katına ${series?.count ?? 0} ücretsiz çevirmelik bir seri açar; seri bu bahisle ve kendi kendine sonuna kadar oynar. Satın alma önce bir onay ister.`;
 
-const tavorinScatter = TAVORIN_SYMBOLS[9] as GridSymbol;
-
-const gridRows = (symbols: readonly GridSymbol[]): PayRow[] =>
-  symbols.filter((s) => !s.isScatter).map((s) => ({ icon: s.icon, name: s.name, pays: countPays(s) }));
+/** A grid machine's rows: its paying symbols by count, then its scatter with its own pays. */
+const gridRows = (symbols: readonly GridSymbol[], scatter: Omit<PayRow, 'icon' | 'name'>): PayRow[] => {
+  const rows: PayRow[] = symbols
+    .filter((s) => !s.isScatter)
+    .map((s) => ({ icon: s.icon, name: s.name, pays: countPays(s) }));
+  const s = symbols.find((x) => x.isScatter);
+  return s ? [...rows, { icon: s.icon, name: s.name, ...scatter }] : rows;
+};
 
 const TAVORIN: MachineInfo = {
   id: 'tavorin',
   payRule: '6x5 ızgara: aynı sembolden 8 veya daha fazlası ızgaranın herhangi bir yerinde öder.',
-  symbols: [
-    ...TAVORIN_SYMBOLS.filter((s) => !('isScatter' in s)).map((s) => ({
-      icon: s.icon,
-      name: s.name,
-      pays: countPays(s),
-    })),
-    {
-      icon: tavorinScatter.icon,
-      name: tavorinScatter.name,
-      pays: tierPays(ZEUS_PAYS, 4),
-      note: `Her yerde sayılır; ücretli çevirmede 4 veya daha fazlası ${TAVORIN_FREE_SPINS} ücretsiz çevirme verir.`,
-    },
-  ],
+  symbols: gridRows(TAVORIN_SYMBOLS, {
+    pays: tierPays(ZEUS_PAYS, 4),
+    note: `Her yerde sayılır; ücretli çevirmede 4 veya daha fazlası ${TAVORIN_FREE_SPINS} ücretsiz çevirme verir.`,
+  }),
   features: [
     {
       title: 'Çarpan küreleri',
@@ -48,29 +57,24 @@ const TAVORIN: MachineInfo = {
       title: 'Ücretsiz çevirme ve küresel çarpan',
       text: `Seri küresel çarpan 1x ile başlar. Kazançlı bir ücretsiz çevirmede düşen kürelerin toplamı küresel çarpana eklenir ve o çevirmenin kazancı küresel çarpanla çarpılır. Çarpan seri bitene kadar kalır.`,
     },
-    { title: 'Bonus satın alma', text: buyText(TAVORIN_FREE_SPINS) },
+    { title: 'Bonus satın alma', text: buyText(tavorinMachine) },
   ],
 };
 
 const MELVANTA: MachineInfo = {
   id: 'melvanta',
   payRule: '6x5 ızgara: aynı sembolden 8 veya daha fazlası ızgaranın herhangi bir yerinde öder.',
-  symbols: [
-    ...gridRows(MELVANTA_SYMBOLS),
-    {
-      icon: '🍭',
-      name: 'Lolipop Scatter',
-      pays: tierPays(LOLLIPOP_PAYS, 4),
-      note: `Her yerde sayılır; ücretli çevirmede 4 veya daha fazlası ${MELVANTA_FREE_SPINS} ücretsiz çevirme verir.`,
-    },
-  ],
+  symbols: gridRows(MELVANTA_SYMBOLS, {
+    pays: tierPays(LOLLIPOP_PAYS, 4),
+    note: `Her yerde sayılır; ücretli çevirmede 4 veya daha fazlası ${MELVANTA_FREE_SPINS} ücretsiz çevirme verir.`,
+  }),
   features: [
     {
       title: 'Bombalar',
       text: `Ücretli ve ücretsiz her çevirmede bombalar düşebilir (${list(BOMBS.values.standard)}). Bombaların değerleri toplanır ve yalnızca o çevirmenin kazancını çarpar; kazanç yoksa bomba bir şey ödemez.`,
     },
     { title: 'Ücretsiz çevirme', text: `${MELVANTA_FREE_SPINS} ücretsiz çevirme, bombalar daha sık düşer.` },
-    { title: 'Bonus satın alma', text: buyText(MELVANTA_FREE_SPINS) },
+    { title: 'Bonus satın alma', text: buyText(melvantaMachine) },
   ],
 };
 
@@ -105,7 +109,7 @@ const NERLUPA: MachineInfo = {
       title: 'Balıkçının basamakları',
       text: 'Seride toplanan 4. balıkçı çarpanı 2x yapar ve 10 ücretsiz çevirme ekler; 8. balıkçı çarpanı 3x yapar ve 10 çevirme daha ekler.',
     },
-    { title: 'Bonus satın alma', text: buyText(10) },
+    { title: 'Bonus satın alma', text: buyText(nerlupaMachine) },
   ],
 };
 
@@ -130,7 +134,7 @@ const KARUNET: MachineInfo = {
       title: 'Genişleyen sembol',
       text: 'Seri başlarken kitap olmayan dokuz sembolden biri eşit şansla seçilir. Ücretsiz çevirmede bu sembol yeterli sayıda makarada (yüksek semboller 2, diğerleri 3) görünürse o makaraları kaplar ve makara sayısına göre bahsin tablodaki ödemesi kadar ayrıca öder.',
     },
-    { title: 'Bonus satın alma', text: buyText(10) },
+    { title: 'Bonus satın alma', text: buyText(karunetMachine) },
   ],
 };
 
