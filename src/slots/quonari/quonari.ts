@@ -141,7 +141,7 @@ export const quonariMachine: SlotMachineDef<QuonariOutcome, QuonariState> = {
   timings: { landMs: quonariTiming.landMs, releaseMs: quonariTiming.releaseMs },
   initialState: () => QUONARI_START,
   draw: (random, _luck, state, isFree) => drawQuonariOutcome(random, state, isFree),
-  settle: (o, state, bet) => settleQuonari(o, state, bet),
+  settle: settleQuonari,
   cues: reelStopCues(quonariTiming),
   // After the release: a new covered reel asks for the re-spin at this spin's bet;
   // otherwise the series (if any) ends and the covered reels are forgotten.
