@@ -25,9 +25,6 @@ export type Parsed =
   | { help: true }
   | { writeEdge: string };
 
-/** Options plus where to write the panels' measured figures (--write-measured). */
-export type ParsedRun = Extract<Parsed, { options: RunOptions }>;
-
 /** 1e7, 10_000_000, 10M, 250k: a whole number of at least 0. */
 export function parseCount(text: string): number | null {
   const m = /^([0-9][0-9_]*(?:\.[0-9]+)?(?:e[0-9]+)?)([kmg]?)$/i.exec(text.trim());

@@ -40,8 +40,8 @@ export function enumerateCoachRounds(decks: number, only?: { p1: number; up: num
   let n = left.reduce((a, b) => a + b, 0);
   let leaves = 0;
 
-  /** One given rank taken, weighted by its chance. */
-  const firstTwo = (r: number, then: (card: Card) => number): number => {
+  /** The card of rank index `r` taken off the shoe for `then`, weighted by its chance. */
+  const take = (r: number, then: (card: Card) => number): number => {
     const c = left[r] as number;
     if (c === 0) return 0;
     const total = n;
@@ -55,19 +55,10 @@ export function enumerateCoachRounds(decks: number, only?: { p1: number; up: num
 
   /** Calls `then` once per rank still in the shoe, with that card taken, weighted by its chance. */
   const branch = (then: (card: Card) => number): number => {
-    let sum = 0;
-    const total = n;
     // off the top of a fresh shoe no round comes near the end of it
-    if (total === 0) throw new Error('the shoe ran out in a round');
-    for (let r = 0; r < left.length; r++) {
-      const c = left[r] as number;
-      if (c === 0) continue;
-      left[r] = c - 1;
-      n--;
-      sum += (c / total) * then(CARDS[r] as Card);
-      left[r] = c;
-      n++;
-    }
+    if (n === 0) throw new Error('the shoe ran out in a round');
+    let sum = 0;
+    for (let r = 0; r < left.length; r++) sum += take(r, then);
     return sum;
   };
 
@@ -111,7 +102,7 @@ export function enumerateCoachRounds(decks: number, only?: { p1: number; up: num
       }),
     );
   const value = only
-    ? firstTwo(only.p1, (p1) => firstTwo(only.up, (up) => deal(p1, up)))
+    ? take(only.p1, (p1) => take(only.up, (up) => deal(p1, up)))
     : branch((p1) => branch((up) => deal(p1, up)));
   return { value, leaves };
 }

@@ -153,7 +153,7 @@ export function buildReport(
     bet: { blackjack: BLACKJACK_BET, cutPercent: CUT_PERCENT, buyCostTimes: BUY_COST_TIMES },
     slots: [...slots.values()],
     blackjack,
-    exactEdge: blackjack.length > 0 || tree.length > 0 ? blackjack.map((b) => deckEdge(b.decks)) : [],
+    exactEdge: blackjack.map((b) => deckEdge(b.decks)),
     tree,
     invalidAmounts: invalid,
   };

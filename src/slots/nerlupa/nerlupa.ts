@@ -13,14 +13,10 @@ import { classicLines } from '../reels-kit/paylines';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
 import SYMBOLS from './symbols.json' with { type: 'json' };
 
-export interface NerlupaSymbol extends lines.ReelSymbol {
-  readonly pay3?: number;
-  readonly pay4?: number;
-  readonly pay5?: number;
-}
+export type NerlupaSymbol = lines.ReelSymbol;
 
 /** In draw order; pays are multiples of the line stake (bet ÷ 10). */
-export const NERLUPA_SYMBOLS: readonly NerlupaSymbol[] = lines.symbolTable<NerlupaSymbol>(SYMBOLS);
+export const NERLUPA_SYMBOLS: readonly NerlupaSymbol[] = lines.symbolTable(SYMBOLS);
 
 /** Whole dollars of one fish at a bet of 10, each equally likely. */
 export const MONEY_VALUES = [2, 5, 10, 15, 20, 25, 50, 100] as const;

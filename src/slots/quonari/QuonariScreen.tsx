@@ -1,4 +1,5 @@
 import { FeatureBox } from '../InfoRow';
+import { reelsOnScreen } from '../reels-kit/covered-reels';
 import { PlainTitle } from '../reels-kit/PlainTitle';
 import { ReelGridView } from '../reels-kit/ReelGridView';
 import { quonariTiming } from '../reels-kit/reel-timing';
@@ -15,11 +16,7 @@ export const RESPIN_NOTE = 'EXPANDING WILD RE-SPIN AKTİF!';
 export default function QuonariScreen() {
   const engine = useSlotEngine(quonariMachine);
   const state = engine.state.value;
-  const incoming = engine.incoming.value;
-  const shown = engine.outcome.value;
-  // The columns get the drawn reels at the start; after the landing, the expanded ones.
-  // The opening grid is shown as drawn.
-  const reels = incoming ? incoming.drawn : engine.booked.value > 0 ? shown.final : shown.drawn;
+  const reels = reelsOnScreen(engine.incoming.value, engine.outcome.value, engine.booked.value);
   const pending = state.respinPending;
   return (
     <SlotScreen

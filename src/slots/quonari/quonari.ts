@@ -4,8 +4,9 @@
  * re-spin in which the covered reels stay wild; the series ends with the first spin that
  * covers no new reel, so it has at most three re-spins.
  *
- * The pure core works on a mutable 5x3 grid and a bit mask of covered reels, so the math
- * tool can play millions of spins without allocating; the frame definition below wraps it.
+ * The steps below work on a 5x3 grid and a bit mask of covered reels; the in-place ones
+ * (and playQuonariRound) let tests play many spins without allocating. The frame
+ * definition at the end, which the math tool plays too, draws a fresh grid per spin.
  */
 import type { Random } from '../../platform/random';
 import * as covered from '../reels-kit/covered-reels';
@@ -32,7 +33,7 @@ export const quonariLineRule = covered.coveredLineRule<QuonariSymbol>({
   lineSymbol: lines.readingStart,
 });
 
-/** A mutable 5x3 grid, for the pure core to fill. */
+/** A mutable 5x3 grid for the in-place steps to fill. */
 export const newQuonariGrid = (): QuonariSymbol[][] => covered.newCoveredGrid(REELS);
 
 /**
@@ -62,7 +63,7 @@ export function quonariLineWin(grid: lines.ReelGrid<QuonariSymbol>, bet: number)
 export const MAX_RESPINS = 3;
 
 /**
- * A paid spin and its whole re-spin series at one bet, for the math tool: the total
+ * A paid spin and its whole re-spin series at one bet, on the in-place steps: the total
  * returned. Reuses `grid`.
  */
 export function playQuonariRound(
@@ -141,7 +142,7 @@ export const quonariMachine: SlotMachineDef<QuonariOutcome, QuonariState> = {
   timings: { landMs: quonariTiming.landMs, releaseMs: quonariTiming.releaseMs },
   initialState: () => QUONARI_START,
   draw: (random, _luck, state, isFree) => drawQuonariOutcome(random, state, isFree),
-  settle: (o, state, bet) => settleQuonari(o, state, bet),
+  settle: settleQuonari,
   cues: reelStopCues(quonariTiming),
   // After the release: a new covered reel asks for the re-spin at this spin's bet;
   // otherwise the series (if any) ends and the covered reels are forgotten.

@@ -20,8 +20,6 @@ import { useServices } from '../../ui/services';
 import type { ReelSymbol } from './lines';
 import css from './ReelColumn.module.css';
 
-export const CYCLE_MS = 55;
-
 export interface ReelColumnProps<S extends ReelSymbol = ReelSymbol> {
   /** The reel's three symbols, top to bottom. */
   symbols: readonly S[];

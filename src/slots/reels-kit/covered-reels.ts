@@ -112,3 +112,23 @@ export function reelsOnShow(mask: number, order: readonly number[] = NO_REELS): 
 }
 
 export const reelsToMask = (reels: readonly number[]): number => reels.reduce((m, k) => m | (1 << k), 0);
+
+/** What a covering machine's outcome holds for its screen: the reels as drawn and as covered. */
+export interface CoveredOutcome<S extends ReelSymbol> {
+  readonly drawn: ReelGrid<S>;
+  readonly final: ReelGrid<S>;
+}
+
+/**
+ * The reels a covering screen hands its columns: a spin under way lands the drawn ones (the
+ * covering shows at its landing), a landed spin the covered ones; the opening grid, before
+ * any booked spin, as drawn.
+ */
+export function reelsOnScreen<S extends ReelSymbol>(
+  incoming: CoveredOutcome<S> | null,
+  shown: CoveredOutcome<S>,
+  booked: number,
+): ReelGrid<S> {
+  if (incoming) return incoming.drawn;
+  return booked > 0 ? shown.final : shown.drawn;
+}

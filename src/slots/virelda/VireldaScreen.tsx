@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { formatPlain } from '../../platform/format';
 import { useServices } from '../../ui/services';
 import { FeatureBox } from '../InfoRow';
+import { reelsOnScreen } from '../reels-kit/covered-reels';
 import { PlainTitle } from '../reels-kit/PlainTitle';
 import { ReelGridView } from '../reels-kit/ReelGridView';
 import { vireldaTiming } from '../reels-kit/reel-timing';
@@ -72,9 +73,7 @@ export default function VireldaScreen() {
     return e;
   });
   const state = engine.state.value;
-  const incoming = engine.incoming.value;
-  const shown = engine.outcome.value;
-  const reels = incoming ? incoming.drawn : engine.booked.value > 0 ? shown.final : shown.drawn;
+  const reels = reelsOnScreen(engine.incoming.value, engine.outcome.value, engine.booked.value);
   const controlLeft = engine.canOfferGamble.value ? (
     <button
       type="button"

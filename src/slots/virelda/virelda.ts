@@ -5,8 +5,9 @@
  * A modest win may be gambled red or black: the gamble doubles or clears the amount on
  * show and moves no money, since the spin was booked when it settled.
  *
- * The pure core fills a mutable 5x3 grid so the math tool runs it without allocating;
- * the frame definition and the gamble operations below wrap it.
+ * The draw and covering steps can fill one mutable 5x3 grid in place (playVireldaSpin, for
+ * many spins without allocating); the frame definition, which the math tool plays too,
+ * and the gamble operations below build on them.
  */
 import type { Random } from '../../platform/random';
 import * as covered from '../reels-kit/covered-reels';
@@ -81,7 +82,7 @@ export function vireldaWin(grid: lines.ReelGrid<VireldaSymbol>, bet: number, tal
   return win;
 }
 
-/** One paid spin for the math tool: the total returned. Reuses `grid`. */
+/** One paid spin on the in-place steps: the total returned. Reuses `grid`. */
 export function playVireldaSpin(
   random: Random,
   bet: number,
