@@ -33,6 +33,14 @@ const settled = (page: Page) =>
     ),
   );
 
+/** A full list of last plays, each with its landed board, as the longest panel shows it. */
+const fillRecent = (page: Page) =>
+  hook(
+    page,
+    `(() => { const rows = [['🍒','🍋','🔔','⭐','💎'],['🍒','🍋','🔔','⭐','💎'],['🍒','🍋','🔔','⭐','💎']];
+      for (let i = 0; i < 50; i++) k.profile.recordPlay(20, i % 3 ? 0 : 10, { game: 'virelda', picture: { kind: 'grid', rows } }); })()`,
+  );
+
 const CLOSE = '[role="dialog"] button[aria-label="Kapat"]';
 
 /** Controls cut off by the panel they sit in (its own scroll hides them though the screen would show them). */
@@ -61,6 +69,7 @@ const PANELS = [
     controls: [CLOSE, '[data-testid="stats-close"]'],
   },
   { name: 'Şans & Cömertlik Modu', opener: /^Şans Seviyesi/, controls: [CLOSE, '[data-testid="luck-save"]'] },
+  { name: 'Son Oyunlar', opener: 'Son Oyunlar', controls: [CLOSE] },
 ] as const;
 
 const HEADER_CONTROLS =
@@ -108,6 +117,7 @@ for (const size of PHONES) {
           .toBe(share);
       }
 
+      await fillRecent(page);
       for (const p of PANELS) {
         await press(page.getByRole('button', { name: p.opener, exact: typeof p.opener === 'string' }));
         const dialog = page.getByRole('dialog', { name: p.name });
@@ -168,6 +178,7 @@ async function back(page: Page, layers?: number) {
 test('a panel taller than a short screen scrolls inside itself, its ✕ always on show', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 480 });
   await page.goto('/');
+  await fillRecent(page);
   for (const p of PANELS) {
     await press(page.getByRole('button', { name: p.opener, exact: typeof p.opener === 'string' }));
     const dialog = page.getByRole('dialog', { name: p.name });
@@ -215,10 +226,13 @@ test.describe('back gesture', () => {
 
   test('back closes the topmost panel and stays on its screen', async ({ page }) => {
     await page.goto('/');
-    await press(page.getByRole('button', { name: 'Şans Çarkı', exact: true }));
-    await back(page);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByTestId('header-bar')).toBeVisible();
+    for (const p of PANELS) {
+      await press(page.getByRole('button', { name: p.opener, exact: typeof p.opener === 'string' }));
+      await expect(page.getByRole('dialog', { name: p.name })).toBeVisible();
+      await back(page);
+      await expect(page.getByRole('dialog'), p.name).toHaveCount(0);
+      await expect(page.getByTestId('header-bar')).toBeVisible();
+    }
 
     await press(page.getByTestId('game-card-blackjack'));
     await press(page.getByTestId('bj-academy'));
