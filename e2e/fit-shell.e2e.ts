@@ -60,6 +60,27 @@ const clipped = (page: Page, selectors: readonly string[]) =>
     return out;
   }, selectors);
 
+/** Text of the open panel that lies under its ✕ (the ✕ is opaque, so that text cannot be read). */
+const underClose = (page: Page) =>
+  page.evaluate((sel) => {
+    const close = document.querySelector(sel)?.getBoundingClientRect();
+    const panel = document.querySelector('[role="dialog"]');
+    if (!close || !panel) return ['no ✕'];
+    const out: string[] = [];
+    const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) {
+        const w = Math.min(r.right, close.right) - Math.max(r.left, close.left);
+        const h = Math.min(r.bottom, close.bottom) - Math.max(r.top, close.top);
+        if (w > 0.5 && h > 0.5) out.push(n.textContent.trim());
+      }
+    }
+    return out;
+  }, CLOSE);
+
 /** Each shell panel: how it opens, what must be reachable, how it closes. */
 const PANELS = [
   { name: 'Şans Çarkı', opener: 'Şans Çarkı', controls: [CLOSE, '[data-testid="wheel-spin"]'] },
@@ -125,6 +146,7 @@ for (const size of PHONES) {
         await settled(page);
         expect(await offscreen(page, p.controls), p.name).toEqual([]);
         expect(await clipped(page, p.controls), p.name).toEqual([]);
+        expect(await underClose(page), p.name).toEqual([]);
         // a panel taller than the screen scrolls inside itself, its ✕ still on show
         await dialog.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         expect(await offscreen(page, [CLOSE]), `${p.name} scrolled`).toEqual([]);
