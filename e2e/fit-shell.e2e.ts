@@ -33,6 +33,14 @@ const settled = (page: Page) =>
     ),
   );
 
+/** A full list of last plays, each with its landed board, as the longest panel shows it. */
+const fillRecent = (page: Page) =>
+  hook(
+    page,
+    `(() => { const rows = [['🍒','🍋','🔔','⭐','💎'],['🍒','🍋','🔔','⭐','💎'],['🍒','🍋','🔔','⭐','💎']];
+      for (let i = 0; i < 50; i++) k.profile.recordPlay(20, i % 3 ? 0 : 10, { game: 'virelda', picture: { kind: 'grid', rows } }); })()`,
+  );
+
 const CLOSE = '[role="dialog"] button[aria-label="Kapat"]';
 
 /** Controls cut off by the panel they sit in (its own scroll hides them though the screen would show them). */
@@ -52,6 +60,27 @@ const clipped = (page: Page, selectors: readonly string[]) =>
     return out;
   }, selectors);
 
+/** Text of the open panel that lies under its ✕ (the ✕ is opaque, so that text cannot be read). */
+const underClose = (page: Page) =>
+  page.evaluate((sel) => {
+    const close = document.querySelector(sel)?.getBoundingClientRect();
+    const panel = document.querySelector('[role="dialog"]');
+    if (!close || !panel) return ['no ✕'];
+    const out: string[] = [];
+    const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) {
+        const w = Math.min(r.right, close.right) - Math.max(r.left, close.left);
+        const h = Math.min(r.bottom, close.bottom) - Math.max(r.top, close.top);
+        if (w > 0.5 && h > 0.5) out.push(n.textContent.trim());
+      }
+    }
+    return out;
+  }, CLOSE);
+
 /** Each shell panel: how it opens, what must be reachable, how it closes. */
 const PANELS = [
   { name: 'Şans Çarkı', opener: 'Şans Çarkı', controls: [CLOSE, '[data-testid="wheel-spin"]'] },
@@ -61,6 +90,7 @@ const PANELS = [
     controls: [CLOSE, '[data-testid="stats-close"]'],
   },
   { name: 'Şans & Cömertlik Modu', opener: /^Şans Seviyesi/, controls: [CLOSE, '[data-testid="luck-save"]'] },
+  { name: 'Son Oyunlar', opener: 'Son Oyunlar', controls: [CLOSE] },
 ] as const;
 
 const HEADER_CONTROLS =
@@ -108,6 +138,7 @@ for (const size of PHONES) {
           .toBe(share);
       }
 
+      await fillRecent(page);
       for (const p of PANELS) {
         await press(page.getByRole('button', { name: p.opener, exact: typeof p.opener === 'string' }));
         const dialog = page.getByRole('dialog', { name: p.name });
@@ -115,6 +146,7 @@ for (const size of PHONES) {
         await settled(page);
         expect(await offscreen(page, p.controls), p.name).toEqual([]);
         expect(await clipped(page, p.controls), p.name).toEqual([]);
+        expect(await underClose(page), p.name).toEqual([]);
         // a panel taller than the screen scrolls inside itself, its ✕ still on show
         await dialog.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         expect(await offscreen(page, [CLOSE]), `${p.name} scrolled`).toEqual([]);
@@ -168,6 +200,7 @@ async function back(page: Page, layers?: number) {
 test('a panel taller than a short screen scrolls inside itself, its ✕ always on show', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 480 });
   await page.goto('/');
+  await fillRecent(page);
   for (const p of PANELS) {
     await press(page.getByRole('button', { name: p.opener, exact: typeof p.opener === 'string' }));
     const dialog = page.getByRole('dialog', { name: p.name });
@@ -215,10 +248,13 @@ test.describe('back gesture', () => {
 
   test('back closes the topmost panel and stays on its screen', async ({ page }) => {
     await page.goto('/');
-    await press(page.getByRole('button', { name: 'Şans Çarkı', exact: true }));
-    await back(page);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByTestId('header-bar')).toBeVisible();
+    for (const p of PANELS) {
+      await press(page.getByRole('button', { name: p.opener, exact: typeof p.opener === 'string' }));
+      await expect(page.getByRole('dialog', { name: p.name })).toBeVisible();
+      await back(page);
+      await expect(page.getByRole('dialog'), p.name).toHaveCount(0);
+      await expect(page.getByTestId('header-bar')).toBeVisible();
+    }
 
     await press(page.getByTestId('game-card-blackjack'));
     await press(page.getByTestId('bj-academy'));

@@ -13,17 +13,12 @@ import { SCREEN_LOADERS } from './screens';
 
 const loaded = new Map<GameId, ComponentType>();
 
-/** A panel fetched the first time it is needed (the lobby shows without it), or ahead by `preload`. */
-function lazyPanel(load: () => Promise<ComponentType>) {
-  const { Part, preload } = lazyComponent(load);
-  return { Panel: Part, preload };
-}
-
-const Wheel = lazyPanel(() => import('./WheelModal').then((m) => m.WheelModal));
-const Stats = lazyPanel(() => import('./StatsModal').then((m) => m.StatsModal));
-const Luck = lazyPanel(() => import('./LuckModal').then((m) => m.LuckModal));
-const Recent = lazyPanel(() => import('./RecentPlays').then((m) => m.RecentPlays));
-const Celebration = lazyPanel(() => import('./WinCelebration').then((m) => m.WinCelebration));
+// Each panel is fetched the first time it is needed (the lobby shows without it), or ahead by `preload`.
+const Wheel = lazyComponent(() => import('./WheelModal').then((m) => m.WheelModal));
+const Stats = lazyComponent(() => import('./StatsModal').then((m) => m.StatsModal));
+const Luck = lazyComponent(() => import('./LuckModal').then((m) => m.LuckModal));
+const Recent = lazyComponent(() => import('./RecentPlays').then((m) => m.RecentPlays));
+const Celebration = lazyComponent(() => import('./WinCelebration').then((m) => m.WinCelebration));
 
 /** Fetches every panel ahead of its first opening. */
 export function preloadPanels(): void {
@@ -79,11 +74,11 @@ export function App() {
     <>
       <StorageNotice />
       {screen === 'lobby' ? <Lobby /> : <GameScreen key={screen} id={screen} />}
-      {(celebrating || celebrated) && <Celebration.Panel />}
-      {profile.showWheelModal.value && <Wheel.Panel />}
-      {profile.showStatsModal.value && <Stats.Panel />}
-      {profile.showLuckModal.value && <Luck.Panel />}
-      {profile.showRecentModal.value && <Recent.Panel />}
+      {(celebrating || celebrated) && <Celebration.Part />}
+      {profile.showWheelModal.value && <Wheel.Part />}
+      {profile.showStatsModal.value && <Stats.Part />}
+      {profile.showLuckModal.value && <Luck.Part />}
+      {profile.showRecentModal.value && <Recent.Part />}
       <AwayToasts />
       <TabNotice />
     </>

@@ -1,8 +1,36 @@
 import { formatMoney } from '../platform/format';
 import { luckChip } from '../profile/luck';
-import { Icon } from '../ui/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { useServices } from '../ui/services';
 import css from './HeaderBar.module.css';
+
+interface PanelButtonProps {
+  label: string;
+  icon: IconName;
+  extra?: string;
+  testid?: string;
+  onOpen: () => void;
+}
+
+/** An icon button of the bar that opens a panel, with the chip's click. */
+function PanelButton({ label, icon, extra, testid, onOpen }: PanelButtonProps) {
+  const { sound } = useServices();
+  return (
+    <button
+      type="button"
+      class={extra ? `${css.iconBtn} ${extra}` : css.iconBtn}
+      title={label}
+      aria-label={label}
+      data-testid={testid}
+      onClick={() => {
+        sound.playChip();
+        onOpen();
+      }}
+    >
+      <Icon name={icon} />
+    </button>
+  );
+}
 
 export function HeaderBar() {
   const { profile, sound } = useServices();
@@ -66,43 +94,23 @@ export function HeaderBar() {
         >
           {chip.label}
         </button>
-        <button
-          type="button"
-          class={`${css.iconBtn} ${css.wheel}`}
-          title="Şans Çarkı"
-          aria-label="Şans Çarkı"
-          onClick={() => {
-            sound.playChip();
-            profile.setShowWheelModal(true);
-          }}
-        >
-          <Icon name="wheel" />
-        </button>
-        <button
-          type="button"
-          class={css.iconBtn}
-          title="İstatistikler & VIP"
-          aria-label="İstatistikler & VIP"
-          onClick={() => {
-            sound.playChip();
-            profile.setShowStatsModal(true);
-          }}
-        >
-          <Icon name="chart" />
-        </button>
-        <button
-          type="button"
-          class={css.iconBtn}
-          title="Son Oyunlar"
-          aria-label="Son Oyunlar"
-          data-testid="recent-open"
-          onClick={() => {
-            sound.playChip();
-            profile.setShowRecentModal(true);
-          }}
-        >
-          <Icon name="history" />
-        </button>
+        <PanelButton
+          label="Şans Çarkı"
+          icon="wheel"
+          extra={css.wheel}
+          onOpen={() => profile.setShowWheelModal(true)}
+        />
+        <PanelButton
+          label="İstatistikler & VIP"
+          icon="chart"
+          onOpen={() => profile.setShowStatsModal(true)}
+        />
+        <PanelButton
+          label="Son Oyunlar"
+          icon="history"
+          testid="recent-open"
+          onOpen={() => profile.setShowRecentModal(true)}
+        />
         <button
           type="button"
           class={`${css.iconBtn} ${musicOn ? css.on : ''}`}

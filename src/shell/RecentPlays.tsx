@@ -1,5 +1,6 @@
 import { formatMoney } from '../platform/format';
 import type { PlayPicture, RecentPlay } from '../profile/recent';
+import { useBackStep } from '../ui/back';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
 import { GAME_CATALOG } from './catalog';
@@ -60,8 +61,10 @@ function Row({ play }: { play: RecentPlay }) {
 export function RecentPlays() {
   const { profile } = useServices();
   const plays = profile.recent.value;
+  const close = () => profile.setShowRecentModal(false);
+  useBackStep('panel', close);
   return (
-    <Modal label="Son Oyunlar" onClose={() => profile.setShowRecentModal(false)}>
+    <Modal label="Son Oyunlar" onClose={close}>
       <h2 class={css.title}>Son Oyunlar</h2>
       {plays.length === 0 ? (
         <p class={css.empty}>Henüz oyun yok. Oynadığınız son 50 oyun burada görünür.</p>

@@ -1,7 +1,8 @@
 import type { Clock } from '../platform/clock';
 import type { Random } from '../platform/random';
-import { EFFECT_NAMES, type EffectName, type SoundEffects } from './sound-engine';
+import { EFFECT_NAMES, type SoundEffects } from './sound-engine';
 import type { AudioOutput } from './voices';
+import { wakeOutput } from './wake';
 import type { WebAudioSound } from './web-audio-engine';
 
 type EngineModule = { createWebAudioSound: typeof import('./web-audio-engine').createWebAudioSound };
@@ -42,14 +43,7 @@ export function createLazySound({ audio, clock, random, defer, load }: LazySound
     }
     return early;
   };
-  const wake = (): void => {
-    if (!early || (early.state !== 'suspended' && early.state !== 'interrupted')) return;
-    try {
-      early.resume().catch(() => {});
-    } catch {
-      // asked again at the next gesture
-    }
-  };
+  const wake = (): void => wakeOutput(early);
   const fetchEngine = (): void => {
     if (engine || loading) return;
     loading = true;
@@ -78,11 +72,11 @@ export function createLazySound({ audio, clock, random, defer, load }: LazySound
   const effects = {} as SoundEffects;
   for (const name of EFFECT_NAMES)
     effects[name] = (arg?: number) => {
-      if (engine) return engine[name as EffectName](arg);
+      if (engine) return engine[name](arg);
       if (!soundEnabled) return;
       output();
       wake();
-      later((e) => e[name as EffectName](arg));
+      later((e) => e[name](arg));
     };
 
   return {

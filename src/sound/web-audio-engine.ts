@@ -5,6 +5,7 @@ import { CHORDS, chordNote, STEP_MS, STEP_RING_MS } from './music';
 import { type Kit, RECIPES } from './recipes';
 import { EFFECT_NAMES, type EffectName, type SoundEffects, type SoundEngine } from './sound-engine';
 import { type AudioOutput, type GainLike, playNoise, playTone } from './voices';
+import { wakeOutput } from './wake';
 
 export const EFFECTS_GAIN = 0.85;
 export const MUSIC_GAIN = 0.25;
@@ -34,8 +35,6 @@ export interface WebAudioSound extends SoundEngine {
   resume(): void;
   status(): SoundStatus;
 }
-
-const ignore = (): void => {};
 
 /** The sound engine over Web Audio: every effect synthesised afresh at each request. */
 export function createWebAudioSound({ audio, clock, random, defer }: WebAudioDeps): WebAudioSound {
@@ -75,15 +74,7 @@ export function createWebAudioSound({ audio, clock, random, defer }: WebAudioDep
     }
   }
 
-  function resume(): void {
-    if (!out || (out.state !== 'suspended' && out.state !== 'interrupted')) return;
-    try {
-      // Browsers refuse outside a gesture or while another app holds the audio; ask again later.
-      out.resume().catch(ignore);
-    } catch {
-      // Same as a refusal.
-    }
-  }
+  const resume = (): void => wakeOutput(out);
 
   function init(): void {
     if (!out) createOutput();
