@@ -498,11 +498,12 @@ export interface CostlyCell {
 
 export interface DeckEdge {
   decks: number;
-  /** Expected net result per round, in bets: the coach's play and the best strategy. */
+  /** Expected net result per round, in bets (negative is the house's edge): the coach's play and the best strategy. */
   coach: number;
   best: number;
   /** best − coach: what the coach gives away per round. */
   coachCost: number;
+  /** Costliest first. */
   cells: CostlyCell[];
 }
 
