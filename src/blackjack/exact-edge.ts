@@ -52,8 +52,6 @@ export function cellOf(index: number): Cell {
   return { total, soft, up, two };
 }
 
-export const CELL_SPACE = RANK_COUNT * 2 * 2 * CELL_TOTALS;
-
 /** One player state: the ranks held, as counts, with what a strategy reads of them. */
 interface Hand {
   readonly counts: readonly number[];
