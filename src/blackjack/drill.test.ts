@@ -10,10 +10,10 @@ import {
   type PadKey,
   readAnswer,
   readBestStreak,
-  roundTenth,
   scoreAnswer,
   typeKey,
 } from './drill';
+import { roundTenth } from './rules';
 
 describe('a drill round off a seeded deck', () => {
   test('the same seed deals the same cards, and the counts are the Hi-Lo sums of what was shown', () => {

@@ -5,7 +5,7 @@
  */
 import type { Random } from '../platform/random';
 import { buildShoe, type Card, hiLoValue } from './cards';
-import { hiLoCount } from './rules';
+import { decksLeft, hiLoCount, roundTenth } from './rules';
 
 /** Time each card stays on show, in milliseconds. */
 export const DRILL_PACES = [1000, 700, 500] as const;
@@ -26,16 +26,6 @@ export interface DrillRound {
   readonly runningCount: number;
   /** Running count per deck left (at least half a deck, as at the table), to one decimal. */
   readonly trueCount: number;
-}
-
-/** One decimal, halves away from zero. */
-export function roundTenth(n: number): number {
-  const r = Math.round(Math.abs(n) * 10 + 1e-9) / 10;
-  return r === 0 ? 0 : Math.sign(n) * r;
-}
-
-export function decksLeft(cardsLeft: number): number {
-  return Math.max(0.5, cardsLeft / 52);
 }
 
 /** Deals a round off the end of a shoe shuffled by `random`. */

@@ -31,12 +31,14 @@ import { allowedIn, canEnter, type Operation, type Phase } from './phases';
 import {
   dealerHits,
   dealRound,
+  decksLeft,
   canDouble as doubleAllowed,
   hiLoCount,
   playMove,
   type Round,
   reshuffleThreshold,
   revealDealer,
+  roundTenth,
   type Settlement,
   type SettlementKind,
   settle,
@@ -212,9 +214,9 @@ export interface BlackjackTable {
 
 /** One decimal, halves away from zero, "+" when above zero. */
 export function formatTrueCount(n: number): string {
-  const r = Math.round(Math.abs(n) * 10 + 1e-9) / 10;
+  const r = roundTenth(n);
   if (!Number.isFinite(r) || r === 0) return '0.0';
-  return `${n > 0 ? '+' : '-'}${r.toFixed(1)}`;
+  return `${r > 0 ? '+' : ''}${r.toFixed(1)}`;
 }
 
 export function formatRunningCount(n: number): string {
@@ -278,7 +280,7 @@ export function createBlackjackTable(
   const dealerValue = computed(() => handValue(dealerHand.value));
   const playerValue = computed(() => handValue(playerHand.value));
   const upCard = computed(() => dealerHand.value[0]);
-  const decksRemaining = computed(() => Math.max(0.5, shoe.value.length / 52));
+  const decksRemaining = computed(() => decksLeft(shoe.value.length));
   const trueCount = computed(() => runningCount.value / decksRemaining.value);
   const shoePercent = computed(() =>
     shoeSize.value > 0 ? Math.round((shoe.value.length / shoeSize.value) * 100) : 0,
