@@ -4,7 +4,7 @@
  * steps over plain data; the view times the cards on the clock port.
  */
 import type { Random } from '../platform/random';
-import { buildShoe, type Card, hiLoValue } from './cards';
+import { buildShoe, type Card } from './cards';
 import { decksLeft, hiLoCount, roundTenth } from './rules';
 
 /** Time each card stays on show, in milliseconds. */
@@ -42,15 +42,6 @@ export function dealDrill(decks: number, random: Random, count = DRILL_CARDS): D
     runningCount,
     trueCount: roundTenth(runningCount / decksLeft(cardsLeft)),
   };
-}
-
-/** The count after each card, as a player keeping it would have it. */
-export function countsAlong(cards: readonly Card[]): number[] {
-  let rc = 0;
-  return cards.map((c) => {
-    rc += hiLoValue(c.value);
-    return rc;
-  });
 }
 
 export const asksTrueCount = (round: DrillRound): boolean => round.decks > 1;
