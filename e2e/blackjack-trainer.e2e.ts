@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test';
+import { openTable, stackShoe } from './blackjack-kit';
 import { expect, hook, press, test } from './fixtures';
-
-/** The table from the lobby, seeded, on a page clock the test runs ahead. */
-async function openTable(page: Page, seed = 1) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.evaluate(`window.__kavro.seed(${seed})`);
-  await press(page.getByTestId('game-card-blackjack'));
-  await expect(page.getByTestId('screen-blackjack')).toBeVisible();
-}
 
 const HI_LO: Record<string, number> = {
   '2': 1,
@@ -32,7 +23,7 @@ test('undo, the same bet and the accuracy line, by touch', async ({ page }) => {
   await expect(page.getByTestId('bj-bet')).toHaveText('$10');
 
   // hard 16 against a 10: the coach says surrender; the player stands
-  await page.evaluate(`window.__kavro.blackjack.stackShoe(['10', '10', '6', '7'])`);
+  await stackShoe(page, ['10', '10', '6', '7']);
   await press(page.getByTestId('bj-deal'));
   await press(page.getByTestId('move-STAND'));
   await page.clock.runFor(3000);
