@@ -1,5 +1,5 @@
+import { openTable, stackShoe } from './blackjack-kit';
 import { expect, hook, press, test } from './fixtures';
-import { openTable } from './table-kit';
 
 const HI_LO: Record<string, number> = {
   '2': 1,
@@ -23,7 +23,7 @@ test('undo, the same bet and the accuracy line, by touch', async ({ page }) => {
   await expect(page.getByTestId('bj-bet')).toHaveText('$10');
 
   // hard 16 against a 10: the coach says surrender; the player stands
-  await page.evaluate(`window.__kavro.blackjack.stackShoe(['10', '10', '6', '7'])`);
+  await stackShoe(page, ['10', '10', '6', '7']);
   await press(page.getByTestId('bj-deal'));
   await press(page.getByTestId('move-STAND'));
   await page.clock.runFor(3000);
@@ -31,6 +31,7 @@ test('undo, the same bet and the accuracy line, by touch', async ({ page }) => {
   await expect(page.getByTestId('bj-accuracy-mistake')).toHaveText(
     'En sık hata: Sert 16 / Krupiye 10: TESLİM OL yerine DUR (1 kez)',
   );
+  await expect(page.getByTestId('bj-accuracy-lifetime')).toHaveText('Tüm zamanlar: 0 / 1 (%0)');
   await press(page.getByTestId('bj-new-hand'));
   await press(page.getByTestId('bj-clear'));
   await expect(page.getByTestId('bj-bet')).toHaveText('$0');
@@ -102,4 +103,8 @@ test('the house-edge tab shows the exact figures for the deck count in play', as
   await expect(page.getByTestId('edge-best')).toHaveText('Kasa avantajı %0.179');
   await expect(page.getByTestId('edge-cost')).toHaveText('%0.267 / el');
   await expect(page.getByTestId('edge-cells').locator('li')).toHaveCount(5);
+  // the costliest departure: the double of 11 against an ace
+  await expect(page.getByTestId('edge-cells').locator('li').first()).toContainText(
+    'Sert 11 / Krupiye As (ilk iki kart)',
+  );
 });

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
+import { openTable, stackShoe } from './blackjack-kit';
 import { expect, hook, press, test } from './fixtures';
-import { openTable } from './table-kit';
 
 type Booking = { kind: string; bet?: number; win?: number };
-
-/** The next cards out of the shoe, first dealt first: player, dealer up, player, hole, then draws. */
-async function stackShoe(page: Page, cards: string[]) {
-  await page.evaluate(`window.__kavro.blackjack.stackShoe(${JSON.stringify(cards)})`);
-}
 
 const ledger = (page: Page) => hook<Booking[]>(page, 'k.ledger');
 const balance = (page: Page) => hook<number>(page, 'k.profile.balance.value');

@@ -6,7 +6,7 @@ import { formatMoney, formatPlain, upperTr } from '../platform/format';
 import balanceCss from '../ui/BalanceButton.module.css';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
-import { accuracyLine, mostCommonMistake } from './accuracy';
+import { accuracyLine, mostCommonMistake, tallyText } from './accuracy';
 import { BetArea } from './BetArea';
 import { BlackjackAcademy } from './BlackjackAcademy';
 import css from './BlackjackScreen.module.css';
@@ -258,9 +258,7 @@ function AccuracyLine({ table }: Props) {
           En sık hata: {mistake.label} ({mistake.count} kez)
         </span>
       )}
-      <span data-testid="bj-accuracy-lifetime">
-        Tüm zamanlar: {accuracyLine(lifetime).replace('Doğru karar: ', '')}
-      </span>
+      <span data-testid="bj-accuracy-lifetime">Tüm zamanlar: {tallyText(lifetime)}</span>
     </div>
   );
 }

@@ -11,7 +11,6 @@ import {
   type DrillScore,
   type DrillVerdict,
   dealDrill,
-  decksLeft,
   emptyScore,
   judge,
   type PadKey,
@@ -21,6 +20,7 @@ import {
   typeKey,
 } from './drill';
 import { PlayingCard } from './PlayingCard';
+import { decksLeft } from './rules';
 import { formatRunningCount, formatTrueCount } from './table';
 
 type Stage =

@@ -1,4 +1,5 @@
 import css from './Academy.module.css';
+import { cellLabel } from './accuracy';
 import { ACTION_LABELS } from './coach';
 import { type EdgeCell, edgeFor } from './house-edge';
 
@@ -10,9 +11,7 @@ function edgeText(net: number): string {
 }
 
 function cellText(c: EdgeCell): string {
-  const kind = c.soft ? 'Yumuşak' : 'Sert';
-  const up = c.up === 'A' ? 'As' : c.up;
-  return `${kind} ${c.total} / Krupiye ${up}${c.two ? ' (ilk iki kart)' : ' (3+ kart)'}`;
+  return `${cellLabel(c.soft, c.total, c.up)}${c.two ? ' (ilk iki kart)' : ' (3+ kart)'}`;
 }
 
 /** The exact figures for the shoe in play, and where the coach gives most away. */

@@ -32,11 +32,16 @@ const MOVE_WORD: Readonly<Record<MoveAction, string>> = {
   SURRENDER: 'TESLİM OL',
 };
 
+/** "Sert 16 / Krupiye 10": a total against an up-card written "2".."10" or "A". */
+export function cellLabel(soft: boolean, total: number, up: string): string {
+  return `${soft ? 'Yumuşak' : 'Sert'} ${total} / Krupiye ${up === 'A' ? 'As' : up}`;
+}
+
 /** "Sert 16 / Krupiye 10: TESLİM OL yerine DUR" */
 export function mistakeLabel(hand: readonly Card[], up: Card, advised: MoveAction, made: MoveAction): string {
   const v = handValue(hand);
   const upText = up.value === 'J' || up.value === 'Q' || up.value === 'K' ? '10' : up.value;
-  return `${v.isSoft ? 'Yumuşak' : 'Sert'} ${v.value} / Krupiye ${upText === 'A' ? 'As' : upText}: ${MOVE_WORD[advised]} yerine ${MOVE_WORD[made]}`;
+  return `${cellLabel(v.isSoft, v.value, upText)}: ${MOVE_WORD[advised]} yerine ${MOVE_WORD[made]}`;
 }
 
 /** One graded move; without advice there is nothing to grade. */
@@ -70,8 +75,13 @@ export function percent(t: Tally): number {
   return t.moves > 0 ? Math.round((t.matched / t.moves) * 100) : 0;
 }
 
+/** "3 / 4 (%75)" */
+export function tallyText(t: Tally): string {
+  return `${t.matched} / ${t.moves} (%${percent(t)})`;
+}
+
 export function accuracyLine(t: Tally): string {
-  return `Doğru karar: ${t.matched} / ${t.moves} (%${percent(t)})`;
+  return `Doğru karar: ${tallyText(t)}`;
 }
 
 const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;

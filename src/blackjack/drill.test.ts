@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
 import { buildShoe, hiLoValue } from './cards';
 import {
-  countsAlong,
   type DrillRound,
   dealDrill,
   emptyScore,
@@ -10,10 +9,10 @@ import {
   type PadKey,
   readAnswer,
   readBestStreak,
-  roundTenth,
   scoreAnswer,
   typeKey,
 } from './drill';
+import { roundTenth } from './rules';
 
 describe('a drill round off a seeded deck', () => {
   test('the same seed deals the same cards, and the counts are the Hi-Lo sums of what was shown', () => {
@@ -24,7 +23,6 @@ describe('a drill round off a seeded deck', () => {
     expect(a.cardsLeft).toBe(84);
     const sum = a.cards.reduce((n, c) => n + hiLoValue(c.value), 0);
     expect(a.runningCount).toBe(sum);
-    expect(countsAlong(a.cards).at(-1)).toBe(sum);
     expect(a.trueCount).toBe(roundTenth(sum / (84 / 52)));
     expect(dealDrill(2, seededRandom(43)).cards.map((c) => c.id)).not.toEqual(a.cards.map((c) => c.id));
   });

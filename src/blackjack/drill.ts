@@ -4,8 +4,8 @@
  * steps over plain data; the view times the cards on the clock port.
  */
 import type { Random } from '../platform/random';
-import { buildShoe, type Card, hiLoValue } from './cards';
-import { hiLoCount } from './rules';
+import { buildShoe, type Card } from './cards';
+import { decksLeft, hiLoCount, roundTenth } from './rules';
 
 /** Time each card stays on show, in milliseconds. */
 export const DRILL_PACES = [1000, 700, 500] as const;
@@ -28,16 +28,6 @@ export interface DrillRound {
   readonly trueCount: number;
 }
 
-/** One decimal, halves away from zero. */
-export function roundTenth(n: number): number {
-  const r = Math.round(Math.abs(n) * 10 + 1e-9) / 10;
-  return r === 0 ? 0 : Math.sign(n) * r;
-}
-
-export function decksLeft(cardsLeft: number): number {
-  return Math.max(0.5, cardsLeft / 52);
-}
-
 /** Deals a round off the end of a shoe shuffled by `random`. */
 export function dealDrill(decks: number, random: Random, count = DRILL_CARDS): DrillRound {
   const shoe = buildShoe(decks, random);
@@ -52,15 +42,6 @@ export function dealDrill(decks: number, random: Random, count = DRILL_CARDS): D
     runningCount,
     trueCount: roundTenth(runningCount / decksLeft(cardsLeft)),
   };
-}
-
-/** The count after each card, as a player keeping it would have it. */
-export function countsAlong(cards: readonly Card[]): number[] {
-  let rc = 0;
-  return cards.map((c) => {
-    rc += hiLoValue(c.value);
-    return rc;
-  });
 }
 
 export const asksTrueCount = (round: DrillRound): boolean => round.decks > 1;

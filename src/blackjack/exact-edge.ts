@@ -52,8 +52,6 @@ export function cellOf(index: number): Cell {
   return { total, soft, up, two };
 }
 
-export const CELL_SPACE = RANK_COUNT * 2 * 2 * CELL_TOTALS;
-
 /** One player state: the ranks held, as counts, with what a strategy reads of them. */
 interface Hand {
   readonly counts: readonly number[];
@@ -498,11 +496,12 @@ export interface CostlyCell {
 
 export interface DeckEdge {
   decks: number;
-  /** Expected net result per round, in bets: the coach's play and the best strategy. */
+  /** Expected net result per round, in bets (negative is the house's edge): the coach's play and the best strategy. */
   coach: number;
   best: number;
   /** best − coach: what the coach gives away per round. */
   coachCost: number;
+  /** Costliest first. */
   cells: CostlyCell[];
 }
 

@@ -3,30 +3,14 @@
  * (src/blackjack/exact-edge.ts) and committed, so the academy shows figures without
  * computing them on the phone.
  */
-import type { MoveAction } from './coach';
+// types only: the phone loads the figures, never the recursion that made them
+import type { CostlyCell, DeckEdge } from './exact-edge';
 import data from './house-edge.json';
 
-export interface EdgeCell {
-  total: number;
-  soft: boolean;
-  up: string;
-  two: boolean;
-  coach: MoveAction;
-  best: MoveAction;
-  reach: number;
-  costPerRound: number;
-  costPerHand: number;
-}
+export type EdgeCell = CostlyCell;
 
-export interface DeckHouseEdge {
-  decks: number;
-  /** Net result per round in bets: negative is the house's edge. */
-  coach: number;
-  best: number;
-  coachCost: number;
-  /** Costliest first. */
-  cells: EdgeCell[];
-}
+/** One deck count's figures, costliest cells first. */
+export type DeckHouseEdge = DeckEdge;
 
 export interface HouseEdgeData {
   decks: DeckHouseEdge[];

@@ -55,6 +55,17 @@ export function takeCard(pile: Card[], fresh: () => readonly Card[]): Card {
   return pile.pop() as Card;
 }
 
+/** Decks left for the true count: at least half a deck, so a nearly spent shoe stays sane. */
+export function decksLeft(cardsLeft: number): number {
+  return Math.max(0.5, cardsLeft / 52);
+}
+
+/** One decimal, halves away from zero: how a true count is read and shown. */
+export function roundTenth(n: number): number {
+  const r = Math.round(Math.abs(n) * 10 + 1e-9) / 10;
+  return r === 0 ? 0 : Math.sign(n) * r;
+}
+
 /** Hi-Lo sum of the face-up cards. */
 export function hiLoCount(cards: readonly Card[]): number {
   let n = 0;

@@ -31,12 +31,14 @@ import { allowedIn, canEnter, type Operation, type Phase } from './phases';
 import {
   dealerHits,
   dealRound,
+  decksLeft,
   canDouble as doubleAllowed,
   hiLoCount,
   playMove,
   type Round,
   reshuffleThreshold,
   revealDealer,
+  roundTenth,
   type Settlement,
   type SettlementKind,
   settle,
@@ -212,9 +214,9 @@ export interface BlackjackTable {
 
 /** One decimal, halves away from zero, "+" when above zero. */
 export function formatTrueCount(n: number): string {
-  const r = Math.round(Math.abs(n) * 10 + 1e-9) / 10;
+  const r = roundTenth(n);
   if (!Number.isFinite(r) || r === 0) return '0.0';
-  return `${n > 0 ? '+' : '-'}${r.toFixed(1)}`;
+  return `${r > 0 ? '+' : ''}${r.toFixed(1)}`;
 }
 
 export function formatRunningCount(n: number): string {
@@ -278,7 +280,7 @@ export function createBlackjackTable(
   const dealerValue = computed(() => handValue(dealerHand.value));
   const playerValue = computed(() => handValue(playerHand.value));
   const upCard = computed(() => dealerHand.value[0]);
-  const decksRemaining = computed(() => Math.max(0.5, shoe.value.length / 52));
+  const decksRemaining = computed(() => decksLeft(shoe.value.length));
   const trueCount = computed(() => runningCount.value / decksRemaining.value);
   const shoePercent = computed(() =>
     shoeSize.value > 0 ? Math.round((shoe.value.length / shoeSize.value) * 100) : 0,
@@ -470,10 +472,29 @@ export function createBlackjackTable(
   };
 
   /** Starts the dealer's turn: stored first as it stands, so a reload plays the same draws. */
-  const dealerTurn = (player: readonly Card[], dealt: number, isDoubled: boolean) => {
-    const before = dealerHand.peek();
+  const dealerTurn = () => {
     persist();
-    playDealer(before, player, shoe.peek(), dealt, isDoubled);
+    playDealer(dealerHand.peek(), playerHand.peek(), shoe.peek(), dealt, doubled);
+  };
+
+  /** A move that draws one card, a hit or a double, played on a working copy of the shoe. */
+  const drawMove = (action: 'HIT' | 'DOUBLE') => {
+    const pile = shoe.value.slice();
+    const after = playMove(currentRound(), action, drawFrom(pile));
+    const result =
+      after.phase === 'resolved' ? settle(after.player, after.dealer, after.bet, after.doubled, false) : null;
+    batch(() => {
+      // the doubled stake stays on the table for the next round
+      if (after.doubled) bet.value = 2 * after.bet;
+      playerHand.value = after.player;
+      count([after.player[after.player.length - 1] as Card]);
+      shoe.value = pile;
+      if (result) showResult(result);
+      else if (after.phase === 'dealerTurn') enter('dealerTurn');
+    });
+    if (result) book(result.stake, result.win);
+    else if (after.phase === 'dealerTurn') dealerTurn();
+    else persist();
   };
 
   const startReshuffle = (count: number = deckCount.value) => {
@@ -613,28 +634,14 @@ export function createBlackjackTable(
       if (!can('hit')) return;
       grade('HIT');
       sound.playCard();
-      const pile = shoe.value.slice();
-      const after = playMove(currentRound(), 'HIT', drawFrom(pile));
-      const card = after.player[after.player.length - 1] as Card;
-      const result =
-        after.phase === 'resolved' ? settle(after.player, after.dealer, after.bet, false, false) : null;
-      batch(() => {
-        playerHand.value = after.player;
-        count([card]);
-        shoe.value = pile;
-        if (result) showResult(result);
-        else if (after.phase === 'dealerTurn') enter('dealerTurn');
-      });
-      if (result) book(result.stake, result.win);
-      else if (after.phase === 'dealerTurn') dealerTurn(after.player, after.bet, false);
-      else persist();
+      drawMove('HIT');
     },
 
     stand() {
       if (!can('stand')) return;
       grade('STAND');
       enter('dealerTurn');
-      dealerTurn(playerHand.value, bet.value, false);
+      dealerTurn();
     },
 
     doubleDown() {
@@ -645,22 +652,7 @@ export function createBlackjackTable(
       grade('DOUBLE');
       sound.playChip();
       sound.playCard();
-      const pile = shoe.value.slice();
-      const after = playMove(currentRound(), 'DOUBLE', drawFrom(pile));
-      const card = after.player[after.player.length - 1] as Card;
-      const result =
-        after.phase === 'resolved' ? settle(after.player, after.dealer, after.bet, true, false) : null;
-      batch(() => {
-        // the doubled stake stays on the table for the next round
-        bet.value = 2 * after.bet;
-        playerHand.value = after.player;
-        count([card]);
-        shoe.value = pile;
-        if (result) showResult(result);
-        else enter('dealerTurn');
-      });
-      if (result) book(result.stake, result.win);
-      else dealerTurn(after.player, after.bet, true);
+      drawMove('DOUBLE');
     },
 
     surrender() {
