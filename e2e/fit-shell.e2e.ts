@@ -277,6 +277,24 @@ test.describe('back gesture', () => {
     expect(await depth(page)).toBe(0);
   });
 
+  test("back closes a slot machine's info panel and its sheets, and the machine stays", async ({ page }) => {
+    await page.goto('/');
+    await press(page.getByTestId('game-card-tavorin'));
+    await expect(page.getByTestId('screen-tavorin')).toBeVisible();
+    for (const [opener, name] of [
+      ['slot-info', 'Oyun Bilgisi'],
+      ['slot-buy', 'Bonus Satın Al'],
+      ['slot-auto', 'Otomatik Oyun'],
+    ] as const) {
+      await press(page.getByTestId(opener));
+      await expect(page.getByRole('dialog', { name })).toBeVisible();
+      await back(page, 2);
+      await expect(page.getByRole('dialog'), name).toHaveCount(0);
+      await expect(page.getByTestId('screen-tavorin')).toBeVisible();
+    }
+    expect(await ledger(page)).toEqual([]);
+  });
+
   test('panels closed by their own buttons leave no entry behind: one back leaves the app', async ({
     page,
   }) => {

@@ -32,9 +32,7 @@ async function start(page: Page) {
   await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
   // the tab plays once it has claimed the profile, which writes it: a booking before that is
   // replaced by what the claim reads (the "starting" cover carries no notice to wait on)
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('vegas_balance') !== null))
-    .toBe(true);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('vegas_balance') !== null)).toBe(true);
 }
 
 async function open(page: Page, id: string) {

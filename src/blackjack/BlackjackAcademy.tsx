@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { upperTr } from '../platform/format';
-import { useBackStep } from '../ui/back';
 import { Icon } from '../ui/Icon';
 import { lazyComponent } from '../ui/lazy';
 import { Modal } from '../ui/Modal';
@@ -173,7 +172,6 @@ export function BlackjackAcademy({
 }) {
   const [tab, setTab] = useState<Tab>('chart');
   const [drilling, setDrilling] = useState(false);
-  useBackStep('panel', onClose);
   return (
     <Modal label="Blackjack Akademi" onClose={onClose} panelClass={css.panel}>
       <div class={css.head}>

@@ -1,5 +1,4 @@
 import { upperTr } from '../platform/format';
-import { useBackStep } from '../ui/back';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
@@ -14,7 +13,6 @@ interface DeckCountPickerProps {
 
 export function DeckCountPicker({ currentDeckCount, onSelectDeckCount, onClose }: DeckCountPickerProps) {
   const { sound } = useServices();
-  useBackStep('panel', onClose);
   return (
     <Modal label="Deste Sayısı Seçimi" onClose={onClose} backdropCloses={false}>
       <div class={css.head}>

@@ -1,5 +1,4 @@
 import { LUCK_MODES } from '../profile/luck';
-import { useBackStep } from '../ui/back';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
@@ -8,7 +7,6 @@ import css from './LuckModal.module.css';
 export function LuckModal() {
   const { profile } = useServices();
   const close = () => profile.setShowLuckModal(false);
-  useBackStep('panel', close);
   const current = profile.luckMode.value;
   return (
     <Modal label="Şans & Cömertlik Modu" onClose={close}>

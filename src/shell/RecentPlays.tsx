@@ -1,6 +1,5 @@
 import { formatMoney } from '../platform/format';
 import type { PlayPicture, RecentPlay } from '../profile/recent';
-import { useBackStep } from '../ui/back';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
 import { GAME_CATALOG } from './catalog';
@@ -62,7 +61,6 @@ export function RecentPlays() {
   const { profile } = useServices();
   const plays = profile.recent.value;
   const close = () => profile.setShowRecentModal(false);
-  useBackStep('panel', close);
   return (
     <Modal label="Son Oyunlar" onClose={close}>
       <h2 class={css.title}>Son Oyunlar</h2>

@@ -1,5 +1,4 @@
 import { formatMoney } from '../platform/format';
-import { useBackStep } from '../ui/back';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
@@ -16,7 +15,6 @@ const TILES = [
 export function StatsModal() {
   const { profile } = useServices();
   const close = () => profile.setShowStatsModal(false);
-  useBackStep('panel', close);
   const vip = profile.currentVip.value;
   const next = profile.nextVip.value;
   const progress = profile.progressToNext.value;

@@ -1,6 +1,5 @@
 import { useMemo } from 'preact/hooks';
 import { formatMoney } from '../platform/format';
-import { useBackStep } from '../ui/back';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
@@ -60,7 +59,6 @@ export function WheelModal() {
   const spinning = panel.spinning.value;
   const result = panel.result.value;
   const close = () => profile.setShowWheelModal(false);
-  useBackStep('panel', close);
   return (
     <Modal label="Şans Çarkı" onClose={close} panelClass={css.panel}>
       <div class={css.head}>

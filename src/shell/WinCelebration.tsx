@@ -1,5 +1,4 @@
 import { formatMoney, upperTr } from '../platform/format';
-import { useBackStep } from '../ui/back';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
 import { Confetti } from './Confetti';
@@ -15,13 +14,13 @@ export function WinCelebration() {
   const c = profile.winCelebration.value;
   const close = () => profile.closeWinCelebration();
   const look = celebrationLook(c.type);
-  useBackStep('overlay', close, c.active);
   return (
     <>
       {c.active && (
         <Modal
           label={c.title}
           onClose={close}
+          layer="overlay"
           showClose={false}
           z={OVERLAY_Z}
           panelClass={`${css.panel} ${css[look.tone]}`}

@@ -1,12 +1,19 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import type { LayerKind } from '../platform/history';
+import { useBackStep } from './back';
 import { Icon } from './Icon';
 import css from './Modal.module.css';
 
 interface ModalProps {
   label: string;
-  /** Called by the ✕, by Escape and by a tap on the backdrop (unless `backdropCloses` is false). */
+  /**
+   * Called by the ✕, by Escape, by a tap on the backdrop (unless `backdropCloses` is false)
+   * and by the phone's back gesture: a panel the player can close is one step of back.
+   */
   onClose?: () => void;
+  /** Where the panel lies in the back stack's order. */
+  layer?: LayerKind;
   backdropCloses?: boolean;
   showClose?: boolean;
   dark?: boolean;
@@ -67,8 +74,10 @@ export function Modal({
   panelClass,
   children,
   z,
+  layer = 'panel',
 }: ModalProps) {
   const panel = useRef<HTMLDivElement>(null);
+  useBackStep(layer, () => onClose?.(), onClose !== undefined);
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     const el = panel.current;
