@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { offscreen, overlapping, PHONES, sideways } from './fit-kit';
+import { offscreen, overlapping, PHONES, settled, sideways } from './fit-kit';
 import { expect, hook, test } from './fixtures';
 
 /**
@@ -17,18 +17,6 @@ const modalClose = (label: string) => `[role="dialog"][aria-label="${label}"] bu
  * hole, who draws a K and busts, so the resolved table shows the payout line too.
  */
 const FOUR_CARD_HAND = ['2', 'K', '3', '6', '2', '2', 'K'];
-
-/** Waits out the running entrance transitions and animations (CSS time is real time). */
-async function settled(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 async function fits(page: Page, where: string, controls: readonly string[], faults: string[]) {
   await settled(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { offscreen, overlapping, PHONES, sideways } from './fit-kit';
+import { offscreen, overlapping, PHONES, settled, sideways } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
 
 type Booking = { kind: string; bet?: number; win?: number };
@@ -21,17 +21,6 @@ const setXp = (page: Page, xp: number) =>
       window as unknown as { __kavro: { profile: { syncFromStorage(): void } } }
     ).__kavro.profile.syncFromStorage();
   }, xp);
-
-/** Waits for the opening animations (fade, rise), not the endless ones (turning icons). */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => {})),
-    ),
-  );
 
 /** A full list of last plays, each with its landed board, as the longest panel shows it. */
 const fillRecent = (page: Page) =>

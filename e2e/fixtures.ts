@@ -32,6 +32,14 @@ export async function hook<T>(page: Page, fn: string): Promise<T> {
   return page.evaluate(`(() => { const k = window.__kavro; return ${fn}; })()`) as Promise<T>;
 }
 
+/**
+ * Waits until this tab plays: until its lock settles it holds a cover and then claims the
+ * profile afresh from storage, which would replace a booking a test made before.
+ */
+export async function playing(page: Page): Promise<void> {
+  await expect.poll(() => hook<string>(page, 'k.tabRole.value')).toBe('active');
+}
+
 const lastPress = new WeakMap<Page, { at: number; x: number; y: number }>();
 
 /**

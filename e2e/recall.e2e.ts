@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, press, test } from './fixtures';
+import { expect, hook, playing, press, test } from './fixtures';
 import { CLOVER_WIN } from './recall-fixtures';
 import { script } from './slot-kit';
 
@@ -30,9 +30,7 @@ async function start(page: Page) {
   await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
   await page.goto('/');
   await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
-  // the tab plays once it has claimed the profile, which writes it: a booking before that is
-  // replaced by what the claim reads (the "starting" cover carries no notice to wait on)
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('vegas_balance') !== null)).toBe(true);
+  await playing(page);
 }
 
 async function open(page: Page, id: string) {

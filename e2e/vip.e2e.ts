@@ -1,4 +1,4 @@
-import { expect, press, test } from './fixtures';
+import { expect, playing, press, test } from './fixtures';
 
 type Kavro = { __kavro: { profile: { recordPlay(bet: number, win: number): void } } };
 
@@ -33,6 +33,7 @@ test.describe('VIP and statistics panel', () => {
 
   test('after plays it shows the booked figures and follows a play booked while open', async ({ page }) => {
     await page.goto('/');
+    await playing(page);
     await page.evaluate(() => {
       const p = (window as unknown as Kavro).__kavro.profile;
       p.recordPlay(1000, 0);

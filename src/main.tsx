@@ -125,6 +125,7 @@ if (testHookEnabled) {
   exposeForTests('ledger', ledger);
   exposeForTests('overdrafts', overdrafts);
   exposeForTests('clock', clock);
+  exposeForTests('tabRole', tabRole);
   exposeForTests('sound', sound);
   exposeForTests('seed', (seed: number) => random.use(seededRandom(seed)));
   exposeForTests('script', (values: number[], seed = 1) =>
