@@ -66,6 +66,8 @@ async function agrees(page: Page, start: Stored, from: number) {
 test.describe('stakes are held from the tap', () => {
   test('the whole balance staked on five machines in turn: only the first spin starts', async ({ page }) => {
     await start(page);
+    // a seed whose first spin loses: time runs, and a spin that landed a win in between would fund a second
+    await hook(page, 'k.seed(5)');
     await hook(page, 'k.profile.adjustBalance(500 - k.profile.balance.value)');
     const before = await stored(page);
     const from = await hook<number>(page, 'k.ledger.length');
@@ -109,9 +111,12 @@ test.describe('a reload takes plays up where they stood', () => {
     await start(page);
     const before = await stored(page);
     await open(page, 'nerlupa');
+    // the page's time stands still from the tap to the reload, so a slow machine cannot land it first
+    await page.clock.pauseAt(new Date('2026-03-01T10:05:00Z'));
     await hook(page, 'k.nerlupa.tapSpin()');
     await page.clock.runFor(950);
     expect((await stored(page)).games).toBe(before.games);
+    await page.clock.resume();
     await page.reload();
     // the round is taken up once the tab holds the lock and the machine's rules have loaded
     await expect.poll(() => hook<boolean>(page, 'k.nerlupa !== undefined')).toBe(true);
