@@ -100,6 +100,17 @@ function bands(): number[] {
   return [info.top - bar.bottom, play.top - info.bottom, controls.top - play.bottom].map(Math.round);
 }
 
+/** A win figure of up to nine characters ("+$12.345,5") that breaks onto a second line. */
+function brokenWin(): string[] {
+  const el = document.querySelector<HTMLElement>('[data-testid="slot-win"] [aria-live]');
+  const text = el?.textContent ?? '';
+  if (!el || text.length > 9) return [];
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  return lines > 1 ? [`win ${text} on ${lines} lines`] : [];
+}
+
 /** Puts the balance back at the big figure (spins move it a little). */
 const bigBalance = (page: Page) =>
   hook(page, `k.profile.adjustBalance(${BIG_BALANCE} - k.profile.balance.value)`);
@@ -117,6 +128,7 @@ async function check(page: Page, state: string, controls: string[], faults: stri
     ...(await page.evaluate(spilledTopBar, TOP_BAR)),
     ...(await page.evaluate(offTheRow, TOP_BAR)),
     ...(await page.evaluate(smallText)).map((t) => `small text ${t}`),
+    ...(await page.evaluate(brokenWin)),
   ];
   for (const f of found) faults.push(`${state}: ${f}`);
 }

@@ -31,11 +31,12 @@ export function FeatureBox({
 export function WinBox({ engine, plain = false }: { engine: SlotControls; plain?: boolean }) {
   const inSeries = !plain && engine.freeSpinsLeft.value > 0;
   const amount = inSeries ? engine.bonusTotal.value : engine.lastWin.value;
+  const text = `+$${formatMoney(amount)}`;
   return (
     <div class={`${css.winBox} ${amount > 0 ? css.winning : ''}`} data-testid="slot-win">
       <div class={css.boxTitle}>{inSeries ? 'BONUS TOPLAM' : 'KAZANÇ'}</div>
-      <div class={`${css.winValue} money`} aria-live="polite">
-        +${formatMoney(amount)}
+      <div class={`${css.winValue} money`} style={{ '--chars': text.length }} aria-live="polite">
+        {text}
       </div>
     </div>
   );
