@@ -81,10 +81,7 @@ const RESULT_MESSAGES: Readonly<Record<SettlementKind, (s: Settlement) => string
 };
 
 export interface TableDeps {
-  profile: Pick<
-    PlayerProfile,
-    'balance' | 'recordPlay' | 'available' | 'hold' | 'raise' | 'release' | 'setWaiting'
-  >;
+  profile: Pick<PlayerProfile, 'recordPlay' | 'available' | 'hold' | 'raise' | 'setWaiting'>;
   sound: SoundEngine;
   clock: Clock;
   random: Random;

@@ -12,12 +12,10 @@ function tableBookings(decks: number, rounds: number, seed: number): [number, nu
   const bookings: [number, number][] = [];
   const table = createBlackjackTable({
     profile: {
-      balance: signal(1e15),
       available: signal(1e15),
       recordPlay: (bet, win) => bookings.push([bet, win]),
       hold: (amount) => ({ id: 0, amount }),
       raise: () => true,
-      release: () => {},
       setWaiting: () => {},
     },
     sound: createSilentSound(),
