@@ -94,6 +94,8 @@ for (const size of PHONES) {
     await hook(page, 'k.blackjack.setAcademyOpen(false)');
 
     await hook(page, 'k.blackjack.startReshuffle()');
+    // the panel fades in: its picture counts as on show once the fade is over
+    await settled(page);
     const slider = page.getByTestId('cut-slider');
     for (const at of ['15', '85']) {
       await slider.fill(at);
