@@ -7,6 +7,7 @@ export const PHONES = [
   { width: 375, height: 667 },
   { width: 360, height: 740 },
   { width: 390, height: 844 },
+  { width: 412, height: 732 },
   { width: 412, height: 915 },
   { width: 430, height: 932 },
 ] as const;
@@ -129,4 +130,109 @@ export async function openScreen(page: Page, id: string, paused = false): Promis
     else await page.waitForTimeout(20);
   }
   expect(await hook<boolean>(page, `k.${id} !== undefined`), `${id} on the hook`).toBe(true);
+}
+
+/**
+ * Texts a player cannot read: every visible element with a text of its own whose text centre
+ * lies inside the viewport must hit-test to itself, a descendant or its own control, and lie
+ * inside every clipping ancestor's visible box. Decoration under `aria-hidden` is exempt and
+ * lets the finger through, as does the confetti layer; everything else counts as covering, even
+ * where it ignores touches. A screen-reader-only label (a 1 px box) is skipped. `within`
+ * limits the check to one part of the page.
+ */
+export async function hiddenTexts(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate((root) => {
+    const CONTROLS = 'button, a[href], input, select, label, [role="button"], [role="tab"], [role="radio"]';
+    // a constructed sheet, since the page's policy refuses inline styles
+    const style = new CSSStyleSheet();
+    style.replaceSync(
+      '* { pointer-events: auto !important; } [aria-hidden="true"], [aria-hidden="true"] *, canvas { pointer-events: none !important; }',
+    );
+    const before = document.adoptedStyleSheets;
+    document.adoptedStyleSheets = [...before, style];
+    const out: string[] = [];
+    try {
+      const vw = window.innerWidth;
+      const vh = window.innerHeight;
+      const scope = document.querySelector(root);
+      if (!scope) return [`${root}: not on the page`];
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      const seen = new Set<Element>();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        if (!el || seen.has(el) || !(node.textContent ?? '').trim()) continue;
+        seen.add(el);
+        if (el.closest('[aria-hidden="true"], script, style, noscript, title')) continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // a label kept for screen readers only (a 1 px clipped box) is not meant to be seen
+        const box = el.getBoundingClientRect();
+        if (box.width <= 1 || box.height <= 1) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) continue;
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        if (cx < 0 || cy < 0 || cx > vw || cy > vh) continue;
+        const text = (node.textContent ?? '').trim().slice(0, 30);
+        const where = `"${text}" at ${Math.round(cx)},${Math.round(cy)}`;
+        const hit = document.elementFromPoint(cx, cy);
+        const own = el.closest(CONTROLS);
+        const ok =
+          hit && (hit === el || el.contains(hit) || (own !== null && (hit === own || own.contains(hit))));
+        if (!ok) {
+          const by = hit
+            ? (hit.getAttribute('data-testid') ??
+              `${hit.tagName.toLowerCase()}.${hit.className}`.slice(0, 40))
+            : 'nothing';
+          out.push(`${where} covered by ${by}`);
+          continue;
+        }
+        for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+          const cs = getComputedStyle(a);
+          if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+          const b = a.getBoundingClientRect();
+          if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1) {
+            out.push(
+              `${where} clipped by ${a.getAttribute('data-testid') ?? a.className.toString().slice(0, 40)}`,
+            );
+            break;
+          }
+        }
+      }
+    } finally {
+      document.adoptedStyleSheets = before;
+    }
+    return out;
+  }, within);
+}
+
+/** Starts summing layout shifts (the page's own, not those after a tap's input). */
+export async function watchShifts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shift: number; __shiftObs?: PerformanceObserver };
+    w.__shift = 0;
+    w.__shiftObs?.disconnect();
+    const obs = new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shift += e.value;
+    });
+    obs.observe({ type: 'layout-shift', buffered: false });
+    w.__shiftObs = obs;
+  });
+}
+
+/**
+ * The layout shift summed since `watchShifts` (or the last call), counting shifts that follow
+ * a tap too: a phase change moves nothing a player is looking at, whatever started it. Call it
+ * once the page has painted the change (after an `expect` on what it shows).
+ */
+export async function shiftSince(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __shift: number; __shiftObs?: PerformanceObserver };
+    for (const e of (w.__shiftObs?.takeRecords() ?? []) as (PerformanceEntry & { value: number })[])
+      w.__shift += e.value;
+    const v = w.__shift;
+    w.__shift = 0;
+    return v;
+  });
 }

@@ -42,3 +42,24 @@ describe('money formats', () => {
     },
   );
 });
+
+describe('decimal and percent forms', () => {
+  // [value, digits, tr decimal, en decimal, tr percent, en percent]
+  test.each([
+    [0.7, 1, '0,7', '0.7', '%0,7', '%0.7'],
+    [5.625, 1, '5,6', '5.6', '%5,6', '%5.6'],
+    [2, 1, '2', '2', '%2', '%2'],
+    [0.233, 3, '0,233', '0.233', '%0,233', '%0.233'],
+    [-0.45, 2, '-0,45', '-0.45', '-%0,45', '-%0.45'],
+    // what rounds to zero carries no sign
+    [-0.0001, 2, '0', '0', '%0', '%0'],
+    [Number.NaN, 2, '0', '0', '%0', '%0'],
+  ])('%d to %d digits', (n, digits, trDec, enDec, trPct, enPct) => {
+    expect([
+      tr.formatDecimal(n, digits),
+      en.formatDecimal(n, digits),
+      tr.formatPercent(n, digits),
+      en.formatPercent(n, digits),
+    ]).toEqual([trDec, enDec, trPct, enPct]);
+  });
+});

@@ -10,11 +10,28 @@ function shown(n: number): number {
 export function moneyFormats(locale?: string) {
   const grouped = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
   const plain = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 3 });
+  const fixed = new Map<number, Intl.NumberFormat>();
+  const decimals = (digits: number) => {
+    let f = fixed.get(digits);
+    if (!f) {
+      f = new Intl.NumberFormat(locale, { minimumFractionDigits: 0, maximumFractionDigits: digits });
+      fixed.set(digits, f);
+    }
+    return f;
+  };
+  const decimal = (n: number, digits: number): string => decimals(digits).format(shown(n));
   return {
     /** Money with the locale's digit grouping and at most three decimals. */
     formatMoney: (n: number): string => grouped.format(shown(n)),
     /** No grouping, at most three decimals: bets, costs, badges, gamble amounts, refunds. */
     formatPlain: (n: number): string => plain.format(shown(n)),
+    /** A measured figure (seconds, decks) with at most `digits` decimals: "0,7". */
+    formatDecimal: decimal,
+    /** A share already in percent, Turkish order with the sign in front: "%0,45", "-%1,2". */
+    formatPercent: (n: number, digits = 2): string => {
+      const text = decimal(Math.abs(n), digits);
+      return shown(n) < 0 && text !== decimal(0, digits) ? `-%${text}` : `%${text}`;
+    },
   };
 }
 
@@ -25,6 +42,8 @@ const formats = () => (device ??= moneyFormats());
 
 export const formatMoney = (n: number): string => formats().formatMoney(n);
 export const formatPlain = (n: number): string => formats().formatPlain(n);
+export const formatDecimal = (n: number, digits = 1): string => formats().formatDecimal(n, digits);
+export const formatPercent = (n: number, digits = 2): string => formats().formatPercent(n, digits);
 export const warmFormats = (): void => void formats();
 
 /** Turkish capitals: i becomes İ. */
