@@ -255,7 +255,7 @@ export function createSlotEngine<O, S>(
   const persist = (): void => {
     if (!keep) return;
     const p = phase.peek();
-    if (!flight && !pending && p === 'idle' && !def.keepsState?.(state.peek())) keep.clear();
+    if (!flight && !pending && p === 'idle') keep.clear();
     else keep.save(snapshot() as SlotRecord<unknown, unknown>);
   };
   const dropHold = (): void => {
@@ -530,13 +530,7 @@ export function createSlotEngine<O, S>(
       for (const d of now) d.run();
       return true;
     },
-    atRest: () =>
-      !flight &&
-      !pending &&
-      !busy.peek() &&
-      phase.peek() === 'idle' &&
-      freeSpinsLeft.peek() <= 0 &&
-      !def.keepsState?.(state.peek()),
+    atRest: () => !flight && !pending && !busy.peek() && phase.peek() === 'idle' && freeSpinsLeft.peek() <= 0,
   };
 
   // a recalled round goes on from where it stood: a drawn spin lands (and books once), a
