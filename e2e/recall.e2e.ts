@@ -205,19 +205,48 @@ test.describe('a reload takes plays up where they stood', () => {
     expect(await inFlight(page)).toEqual([]);
   });
 
-  test('an offered gamble, and one under way, are still there after a reload', async ({ page }) => {
+  test('an offered gamble goes with leaving and with a reload; an older stored one loads without it', async ({
+    page,
+  }) => {
     await start(page);
     await open(page, 'virelda');
     await script(page, CLOVER_WIN);
     await hook(page, 'k.virelda.tapSpin()');
     await page.clock.runFor(1800);
     await expect(page.getByTestId('gamble-offer')).toBeVisible();
-    await hook(page, 'k.virelda.openGamble()');
-    await page.reload();
-    await expect.poll(() => hook<boolean>(page, 'k.virelda !== undefined')).toBe(true);
+    await press(page.getByRole('button', { name: 'Lobi' }).first());
     await open(page, 'virelda');
+    await expect(page.getByText('40 Sabit Hat')).toBeVisible();
+    await expect(page.getByTestId('gamble-offer')).toHaveCount(0);
+
+    await script(page, CLOVER_WIN);
+    await hook(page, 'k.virelda.tapSpin()');
+    await page.clock.runFor(1800);
+    await hook(page, 'k.virelda.openGamble()');
     await expect(page.getByTestId('gamble-panel')).toBeVisible();
-    await expect(page.getByTestId('gamble-line')).toHaveText('Mevcut: $40 ➔ Hedef: $80');
+    expect(await inFlight(page)).toEqual([]);
+    // what an older version stored for an offer on show: the round at rest, the offer in its state
+    const older = await hook<string>(
+      page,
+      "JSON.stringify({ v: 1, bet: 20, phase: 'idle', state: k.virelda.state.value, freeSpinsLeft: 0, bonusTotal: 0, summaryTotal: null, outcome: k.virelda.outcome.value, lastWin: 40, flight: null, next: null })",
+    );
+    await page.reload();
+    await playing(page);
+    await open(page, 'virelda');
+    await expect(page.getByTestId('gamble-panel')).toHaveCount(0);
+    await expect(page.getByTestId('gamble-offer')).toHaveCount(0);
+
+    await page.evaluate((r) => localStorage.setItem('vegas_play_virelda', r), older);
+    await page.reload();
+    await playing(page);
+    await expect.poll(() => inFlight(page)).toEqual([]);
+    await open(page, 'virelda');
+    await expect(page.getByTestId('gamble-panel')).toHaveCount(0);
+    await expect(page.getByTestId('gamble-offer')).toHaveCount(0);
+    const before = await stored(page);
+    await hook(page, 'k.virelda.tapSpin()');
+    await page.clock.runFor(1800);
+    expect((await stored(page)).games).toBe(before.games + 1);
   });
 
   test("a dealer's turn left running ends with a word on the screen the player went to", async ({ page }) => {

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
+import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
+import { drawScript } from '../src/slots/reels-kit/test-grid';
 import { seriousViolations } from './axe';
 import { expect, hook, press, test } from './fixtures';
-import { openMachine, script } from './slot-kit';
+import { openMachine, QUONARI_WILDS, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 const plays = async (page: Page) => (await hook<Play[]>(page, 'k.ledger')).filter((p) => p.kind === 'play');
@@ -252,3 +254,35 @@ test('a series left running is told on the lobby when it ends, with its total', 
   await page.clock.runFor(4000);
   await expect(page.getByTestId('away-toast')).toHaveCount(0);
 });
+
+// The re-spin after QUONARI_WILDS holds reels 1 and 3 and lands no new wild: the chain ends, 20 won.
+const QUONARI_LAST = drawScript(
+  QUONARI_SYMBOLS,
+  [
+    'purple_gem star_wild purple_gem star_wild blue_gem',
+    'bar star_wild green_gem star_wild yellow_gem',
+    'seven star_wild orange_gem star_wild bar',
+  ],
+  [1, 3],
+);
+// the paid spin lands at 1400 and is released at 2000; its one re-spin starts at 3000
+for (const [when, at] of [
+  ['during the paid spin', 300],
+  ['before its re-spin', 2300],
+  ['during its last re-spin', 3300],
+] as const) {
+  test(`a re-spin chain left ${when} is told on the lobby when it ends`, async ({ page }) => {
+    await openMachine(page, 'quonari');
+    await script(page, [...QUONARI_WILDS, ...QUONARI_LAST]);
+    await press(page.getByTestId('slot-spin'));
+    await page.clock.runFor(at);
+    await press(page.getByTestId('slot-lobby'));
+    await expect(page.getByTestId('game-card-quonari')).toBeVisible();
+    await page.clock.runFor(5000 - at);
+    expect(await plays(page)).toEqual([
+      { kind: 'play', bet: 10, win: 0 },
+      { kind: 'play', bet: 0, win: 20 },
+    ]);
+    await expect(page.getByTestId('away-toast')).toHaveText('Quonari Galaxy yeniden çevirmeleri bitti: +$20');
+  });
+}

@@ -87,6 +87,25 @@ test.describe('clover machine', () => {
     ]);
   });
 
+  test('autoplay passes over every offered gamble, and started with one on show it declines it and runs', async ({
+    page,
+  }) => {
+    await openMachine(page, 'virelda');
+    await script(page, Array.from({ length: 11 }, () => WIN_40).flat());
+    await press(page.getByTestId('slot-spin'));
+    await page.clock.runFor(1800);
+    await expect(page.getByTestId('gamble-offer')).toBeVisible();
+    await press(page.getByTestId('slot-auto'));
+    await press(page.getByTestId('auto-start'));
+    await expect(page.getByTestId('slot-auto-left')).toHaveText('9');
+    await expect(page.getByTestId('gamble-offer')).toHaveCount(0);
+    await page.clock.runFor(10 * 2500);
+    expect(await hook<Play[]>(page, 'k.ledger')).toEqual(Array(11).fill({ kind: 'play', bet: 20, win: 40 }));
+    expect(await hook<string>(page, 'k.vireldaAuto.stopped.value')).toBe('done');
+    // the last spin's offer is the player's to take
+    await expect(page.getByTestId('gamble-offer')).toBeVisible();
+  });
+
   test('fits a 320 px screen, the gamble panel included', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openMachine(page, 'virelda');

@@ -65,11 +65,17 @@ describe('word of a play that finished while away', () => {
     expect(p.texts()).toEqual([]);
   });
 
-  test('a re-spin chain left under way is told at its end with the whole round won', () => {
-    // the paid spin earns two re-spins; they pay 10 and 0
+  // the paid spin earns two re-spins, paying 10 and 0: it lands at 650 and is released at 1150;
+  // the re-spins start at 2150 and 4300, the last is released at 5450
+  test.each([
+    ['during the paid spin', 300],
+    ['between the paid spin and the first re-spin', 650 + 500 + 300],
+    ['during the last re-spin', 4300 + 200],
+    ['as the last re-spin lands, before its release', 4300 + 650],
+  ])('a re-spin chain left %s is told at its end with the whole round won', (_when, at) => {
     const t = setup(plain, [TRIGGER, PAY, LOSE]);
     t.engine.tapSpin();
-    t.clock.advance(650 + 500);
+    t.clock.advance(at);
     leaveEngine(t.engine, t.services);
     t.finish();
     expect(t.plays().map((p) => p.win)).toEqual([0, 10, 0]);

@@ -24,7 +24,8 @@ export function createAwayNews({ say }: ToastBoard): AwayNews {
       unwatch(engine);
       const series = engine.def.series !== undefined;
       // a plain machine's play is told only when a re-spin chain is part of it: seen as an idle
-      // engine with a re-spin to come
+      // engine with a re-spin to come, or at its end as a round of more than one spin (left
+      // during its last re-spin, no such idle moment comes)
       let chained = false;
       const stop = effect(() => {
         const phase = engine.phase.value;
@@ -43,7 +44,8 @@ export function createAwayNews({ say }: ToastBoard): AwayNews {
             return;
           }
           unwatch(engine);
-          if (chained) say(`${name} yeniden çevirmeleri bitti: +$${formatMoney(engine.roundWin.peek())}`);
+          if (chained || engine.roundSpins.peek() > 1)
+            say(`${name} yeniden çevirmeleri bitti: +$${formatMoney(engine.roundWin.peek())}`);
         }
       });
       watching.set(engine, stop);

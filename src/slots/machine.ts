@@ -98,6 +98,8 @@ export interface SlotEngine<O, S> {
   readonly buySpins: number;
   /** Won so far by the round under way: its paid spin and any re-spins it set going. */
   readonly roundWin: ReadonlySignal<number>;
+  /** Spins booked so far by that round: above 1 once a re-spin or free spin of it has landed. */
+  readonly roundSpins: ReadonlySignal<number>;
   /** Spins booked so far by this engine. */
   readonly booked: ReadonlySignal<number>;
   /** The highest bet on the stepper's grid that the available money covers; null below the minimum. */
@@ -234,6 +236,7 @@ export function createSlotEngine<O, S>(
   const booked = signal(0);
   const hurried = signal(false);
   const roundWin = signal(0);
+  const roundSpins = signal(0);
   // the play under way: its held stake, and what a reload needs to finish it
   let hold: Hold | null = null;
   let flight: SlotFlight<O, S> | null = r0?.flight ?? null;
@@ -255,7 +258,7 @@ export function createSlotEngine<O, S>(
   const persist = (): void => {
     if (!keep) return;
     const p = phase.peek();
-    if (!flight && !pending && p === 'idle' && !def.keepsState?.(state.peek())) keep.clear();
+    if (!flight && !pending && p === 'idle') keep.clear();
     else keep.save(snapshot() as SlotRecord<unknown, unknown>);
   };
   const dropHold = (): void => {
@@ -349,6 +352,7 @@ export function createSlotEngine<O, S>(
     batch(() => {
       // a paid spin opens a round; its re-spins and free spins add to it
       roundWin.value = (isFree ? roundWin.peek() : 0) + landed.win;
+      roundSpins.value = (isFree ? roundSpins.peek() : 0) + 1;
       booked.value = booked.peek() + 1;
     });
     persist();
@@ -469,6 +473,7 @@ export function createSlotEngine<O, S>(
     buySpins: series?.count ?? 0,
     booked,
     roundWin,
+    roundSpins,
     decreaseBet() {
       if (canDecrease.peek()) bet.value = Math.max(limits.min, bet.peek() - limits.step);
     },
@@ -530,13 +535,7 @@ export function createSlotEngine<O, S>(
       for (const d of now) d.run();
       return true;
     },
-    atRest: () =>
-      !flight &&
-      !pending &&
-      !busy.peek() &&
-      phase.peek() === 'idle' &&
-      freeSpinsLeft.peek() <= 0 &&
-      !def.keepsState?.(state.peek()),
+    atRest: () => !flight && !pending && !busy.peek() && phase.peek() === 'idle' && freeSpinsLeft.peek() <= 0,
   };
 
   // a recalled round goes on from where it stood: a drawn spin lands (and books once), a

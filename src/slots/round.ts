@@ -96,8 +96,6 @@ export interface SlotMachineDef<O, S> {
   afterRelease?(info: ReleasedSpin<O, S>, state: S): Continuation<S>;
   /** Whether a scheduled re-spin still starts when its time comes (default: yes). */
   respinDue?(state: S): boolean;
-  /** Whether the state at rest still holds something for the player (an offered gamble). */
-  keepsState?(state: S): boolean;
 }
 
 export const BUY_COST_TIMES = 100;

@@ -111,6 +111,11 @@ export function recallEngine<O, S>(
   const live = registryOf(services);
   if (live.has(def.id)) return;
   const e = makeEngine(def, services, record);
+  // a record with nothing under way (older versions kept an offered gamble so) is let go
+  if (e.atRest()) {
+    services.profile.plays.clear(def.id);
+    return;
+  }
   live.set(def.id, e);
   services.expose(def.id, e);
 }

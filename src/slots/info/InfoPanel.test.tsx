@@ -2,7 +2,9 @@ import { cleanup, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { formatMoney } from '../../platform/format';
 import { GAME_CATALOG } from '../../shell/catalog';
+import { KARUNET_START, KARUNET_SYMBOLS, settleKarunet } from '../karunet/karunet';
 import { MEASURED } from '../measured';
+import { gridOf } from '../reels-kit/test-grid';
 import { InfoPanel } from './InfoPanel';
 import { MACHINE_INFO } from './machines';
 
@@ -44,5 +46,38 @@ describe('rules panel', () => {
     expect(screen.getByRole('dialog', { name: 'Oyun Bilgisi' }).textContent).toContain(
       'yalnızca beklemeyi kısaltır',
     );
+  });
+
+  test('the book: the expansion pays bet × pay, with the figures at the bet that a free spin pays', () => {
+    const info = MACHINE_INFO.karunet;
+    if (!info) throw new Error('karunet');
+    const bet = 30;
+    render(<InfoPanel info={info} bet={bet} close={() => {}} />);
+    const panel = screen.getByRole('dialog', { name: 'Oyun Bilgisi' });
+    expect(panel.textContent).toContain('bahis × ödeme');
+    expect(panel.textContent).not.toContain('bahsin tablodaki ödemesi kadar');
+    // the table's line pay beside it: a tenth of the expansion's
+    const line = screen.getAllByTestId('info-symbol').find((r) => r.textContent?.includes('Maceracı Dorvan'));
+    expect(line?.textContent).toContain(`3x: $${formatMoney(300)}`);
+
+    // dorvan on reels 0, 2 and 4 of a free spin, nothing else paying
+    const quiet = 'card_j card_10 card_a card_j card_10';
+    const dorvan = KARUNET_SYMBOLS[0];
+    const grid = gridOf(KARUNET_SYMBOLS, [
+      'dorvan card_10 card_a card_j card_10',
+      quiet,
+      'card_j card_10 dorvan card_j dorvan',
+    ]);
+    const paid = settleKarunet(grid, { ...KARUNET_START, expandingSymbol: dorvan ?? null }, bet, true).win;
+    expect(paid).toBe(3000);
+    const rows = screen.getAllByTestId('info-feature-pay');
+    expect(rows).toHaveLength(9);
+    const row = rows.find((r) => r.textContent?.includes('Maceracı Dorvan'));
+    expect(row?.textContent).toContain(`3 makara: $${formatMoney(bet)} × 100 = $${formatMoney(paid)}`);
+    expect(row?.textContent).toContain(`2 makara: $${formatMoney(bet)} × 10 = $${formatMoney(300)}`);
+    // a low symbol needs three reels
+    const low = rows.find((r) => r.textContent?.startsWith('🔟'));
+    expect(low?.textContent).not.toContain('2 makara');
+    expect(low?.textContent).toContain(`5 makara: $${formatMoney(bet)} × 100 = $${formatMoney(3000)}`);
   });
 });

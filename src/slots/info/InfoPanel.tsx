@@ -1,4 +1,4 @@
-import { formatMoney } from '../../platform/format';
+import { formatMoney, formatPlain } from '../../platform/format';
 import { LUCK_MODES } from '../../profile/luck';
 import { GAME_CATALOG } from '../../shell/catalog';
 import { Modal } from '../../ui/Modal';
@@ -6,7 +6,7 @@ import { type MeasuredEst, measuredFor } from '../measured';
 import type { Payline } from '../reels-kit/paylines';
 import { SHEET_Z } from '../SlotSheet';
 import css from './InfoPanel.module.css';
-import type { MachineInfo } from './info-types';
+import type { MachineInfo, PayRow } from './info-types';
 import { MACHINE_INFO } from './machines';
 
 /** The panel of a machine by its id; null for an id without one. */
@@ -88,6 +88,31 @@ function Measured({ id }: { id: string }) {
   );
 }
 
+/** A feature's own pays: "bahis × ödeme = tutar" at the bet, so the multiplication shows. */
+function BetPays({ rows, bet }: { rows: readonly PayRow[]; bet: number }) {
+  return (
+    <ul class={css.pays}>
+      {rows.map((s) => (
+        <li key={s.name} class={css.pay} data-testid="info-feature-pay">
+          <span class={css.icon} aria-hidden="true">
+            {s.icon}
+          </span>
+          <div class={css.payBody}>
+            <div class={css.payName}>{s.name}</div>
+            <div class={css.payList}>
+              {s.pays.map((p) => (
+                <span key={p.label} class="money">
+                  {p.label}: ${formatMoney(bet)} × {formatPlain(p.bets)} = ${formatMoney(p.bets * bet)}
+                </span>
+              ))}
+            </div>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 export function InfoPanel({ info, bet, close }: { info: MachineInfo; bet: number; close: () => void }) {
   return (
     <Modal label="Oyun Bilgisi" onClose={close} z={SHEET_Z} panelClass={css.panel}>
@@ -137,6 +162,7 @@ export function InfoPanel({ info, bet, close }: { info: MachineInfo; bet: number
           <div key={f.title}>
             <h4 class={css.h4}>{f.title}</h4>
             <p class={css.p}>{f.text}</p>
+            {f.betPays && <BetPays rows={f.betPays} bet={bet} />}
           </div>
         ))}
         <h4 class={css.h4}>Hızlı durdurma ve otomatik oyun</h4>

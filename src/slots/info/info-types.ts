@@ -23,8 +23,15 @@ export interface MachineInfo {
   readonly payRule: string;
   readonly symbols: readonly PayRow[];
   readonly lines?: { readonly table: readonly Payline[]; readonly note: string };
-  /** Each feature: a heading and plain sentences. */
-  readonly features: readonly { readonly title: string; readonly text: string }[];
+  /** Each feature: a heading and plain sentences, and any pays of its own. */
+  readonly features: readonly MachineFeature[];
+}
+
+export interface MachineFeature {
+  readonly title: string;
+  readonly text: string;
+  /** Pays in bets that the feature adds (the book's expansion), shown as bet × pay at the bet. */
+  readonly betPays?: readonly PayRow[];
 }
 
 /** The line pays of a reel symbol (pay2..pay5 of the line stake), in bets. */

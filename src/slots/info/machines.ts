@@ -3,7 +3,14 @@
  * tables, so the panel changes with the rules and never by hand.
  */
 import type { GridSymbol } from '../grid-kit/grid';
-import { KARUNET_SYMBOLS, karunetLineRule, karunetMachine, karunetScatterPay } from '../karunet/karunet';
+import {
+  EXPANDABLE,
+  expansionPay,
+  KARUNET_SYMBOLS,
+  karunetLineRule,
+  karunetMachine,
+  karunetScatterPay,
+} from '../karunet/karunet';
 import {
   BOMBS,
   LOLLIPOP_PAYS,
@@ -132,7 +139,14 @@ const KARUNET: MachineInfo = {
   features: [
     {
       title: 'Genişleyen sembol',
-      text: 'Seri başlarken kitap olmayan dokuz sembolden biri eşit şansla seçilir. Ücretsiz çevirmede bu sembol yeterli sayıda makarada (yüksek semboller 2, diğerleri 3) görünürse o makaraları kaplar ve makara sayısına göre bahsin tablodaki ödemesi kadar ayrıca öder.',
+      text: `Seri başlarken kitap olmayan dokuz sembolden biri eşit şansla seçilir. Ücretsiz çevirmede bu sembol yeterli sayıda makarada (yüksek semboller 2, diğerleri 3; makaraların yan yana olması gerekmez) görünürse o makaraları kaplar ve çizgi kazançlarına ek olarak bahis × ödeme kadar öder. Ödeme, sembolün kapladığı makara sayısına göre aşağıdaki çarpandır: tablodaki aynı sayının çizgi ödemesinin ${karunetLineRule.stakeDivisor} katı, çünkü sembol ${karunetLineRule.lines.length} çizginin hepsini dolduruyormuş gibi öder.`,
+      betPays: EXPANDABLE.map((s) => ({
+        icon: s.icon,
+        name: s.name,
+        pays: [2, 3, 4, 5]
+          .filter((reels) => expansionPay(s, reels) > 0)
+          .map((reels) => ({ label: `${reels} makara`, bets: expansionPay(s, reels) })),
+      })),
     },
     { title: 'Bonus satın alma', text: buyText(karunetMachine) },
   ],

@@ -69,12 +69,18 @@ export function reelsHolding(grid: KarunetGrid, symbol: KarunetSymbol): number[]
   return out;
 }
 
+/** Reels the expanding symbol must lie on to expand: high symbols 2, the others 3. */
+export const expansionNeed = (symbol: KarunetSymbol): number => (symbol.isHigh ? 2 : 3);
+
+/** What an expansion over `reels` reels pays, times the bet (0 when short). */
+export const expansionPay = (symbol: KarunetSymbol, reels: number): number =>
+  reels < expansionNeed(symbol) ? 0 : lines.payFor(symbol, reels);
+
 /** The expansion of a free spin: the covered reels and the pay, times the bet (0 when short). */
 export function expansion(grid: KarunetGrid, symbol: KarunetSymbol): { reels: number[]; pay: number } {
   const reels = reelsHolding(grid, symbol);
-  const need = symbol.isHigh ? 2 : 3;
-  if (reels.length < need) return { reels: [], pay: 0 };
-  return { reels, pay: lines.payFor(symbol, reels.length) };
+  if (reels.length < expansionNeed(symbol)) return { reels: [], pay: 0 };
+  return { reels, pay: expansionPay(symbol, reels.length) };
 }
 
 const NO_SOUNDS: readonly SoundRequest[] = [];

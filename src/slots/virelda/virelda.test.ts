@@ -1,18 +1,25 @@
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom, seededRandom } from '../../platform/random';
+import { createTestPorts } from '../../test-kit/ports';
+import { createAutoplay } from '../autoplay';
+import { isSlotRecord, type SlotRecord } from '../machine';
 import { evaluateLines } from '../reels-kit/lines';
 import { drawScript, gridOf } from '../reels-kit/test-grid';
+import { leaveEngine, openEngine, recallEngine } from '../sessions';
 import { createTestEngine } from '../test-machine';
 import { withGamble } from './gamble-engine';
 import {
   drawGambleCard,
   drawVireldaGrid,
+  drawVireldaOutcome,
   expandVireldaGrid,
   gambleStep,
   playVireldaSpin,
   VIRELDA_START,
   VIRELDA_SYMBOLS,
   VIRELDA_WILD,
+  type VireldaOutcome,
+  type VireldaState,
   type VireldaSymbol,
   type VireldaTally,
   vireldaLineRule,
@@ -239,5 +246,76 @@ describe('clover spin', () => {
     expect(t.engine.gamble('red')).toBe(false);
     t.clock.runAll();
     expect(t.engine.canOfferGamble.value).toBe(false);
+  });
+});
+
+describe('clover autoplay', () => {
+  test('passes over an offered gamble: each spin declines it, and a run starts with one on show', () => {
+    const win = spinOf('bell bell bell bell plum');
+    const t = setup([...win, ...win, ...win, ...win]);
+    t.engine.tapSpin();
+    t.clock.runAll();
+    t.engine.openGamble();
+    expect(t.engine.gambleShown.value).toBe(true);
+    const auto = createAutoplay(t.engine, t);
+    expect(auto.start({ count: 3, winTimes: null, floor: null })).toBe(true);
+    // its first spin declines the offer, as a tap on spin would
+    expect(t.engine.gambleShown.value).toBe(false);
+    expect(t.engine.state.value.gambleAmount).toBe(0);
+    t.clock.runAll();
+    expect(t.plays()).toEqual(Array(4).fill({ kind: 'play', bet: 20, win: 40 }));
+    expect(auto.stopped.value).toBe('done');
+    // the last spin's offer stands for the player
+    expect(t.engine.canOfferGamble.value).toBe(true);
+  });
+});
+
+describe('an offered gamble belongs to the visit', () => {
+  const WIN = spinOf('bell bell bell bell plum');
+  const OPENING = drawScript(VIRELDA_SYMBOLS, [TOP, TOP, BOTTOM]);
+  const ports = (values: number[]) =>
+    createTestPorts({ balance: 10000, random: scriptedRandom([...OPENING, ...values], seededRandom(5)) });
+
+  test('leaving drops it: nothing is stored, and the next opening is a fresh screen', () => {
+    const t = ports([...WIN, ...OPENING]);
+    const first = openEngine(vireldaMachine, t.services);
+    first.tapSpin();
+    t.clock.runAll();
+    expect(first.state.value.gambleAmount).toBe(40);
+    first.setState({ ...first.state.value, gambleOpen: true });
+    expect(t.profile.plays.games()).toEqual([]);
+    leaveEngine(first, t.services);
+    const again = openEngine(vireldaMachine, t.services);
+    expect(again).not.toBe(first);
+    expect(again.state.value).toEqual(VIRELDA_START);
+    expect(again.lastWin.value).toBe(0);
+  });
+
+  test('an older stored round that kept an offer loads without it, and play goes on', () => {
+    const t = ports(WIN);
+    const outcome = drawVireldaOutcome(scriptedRandom(WIN));
+    const older: SlotRecord<VireldaOutcome, VireldaState> = {
+      v: 1,
+      bet: 20,
+      phase: 'idle',
+      state: { ...VIRELDA_START, gambleAmount: 80, gambleOpen: true, lastCard: '♥', shownWin: 80 },
+      freeSpinsLeft: 0,
+      bonusTotal: 0,
+      summaryTotal: null,
+      outcome: JSON.parse(JSON.stringify(outcome)),
+      lastWin: 40,
+      flight: null,
+      next: null,
+    };
+    t.profile.plays.save('virelda', older);
+    expect(isSlotRecord(t.profile.plays.load('virelda'))).toBe(true);
+    recallEngine(vireldaMachine, t.services, older);
+    expect(t.profile.plays.games()).toEqual([]);
+    const e = openEngine(vireldaMachine, t.services);
+    expect(e.state.value.gambleAmount).toBe(0);
+    expect(e.tapSpin()).toBe(true);
+    t.clock.runAll();
+    expect(t.plays()).toEqual([{ kind: 'play', bet: 20, win: 40 }]);
+    expect(e.state.value.gambleAmount).toBe(40);
   });
 });

@@ -191,7 +191,9 @@ export const vireldaMachine: SlotMachineDef<VireldaOutcome, VireldaState> = {
   initialState: () => VIRELDA_START,
   draw: (random) => drawVireldaOutcome(random),
   settle: (o, state, bet) => settleVirelda(o, state, bet),
-  // A spin empties the covered reels and withdraws any gamble; the card stays.
+  // A spin empties the covered reels and withdraws any gamble; the card stays. An offered
+  // gamble moves no money and is no round under way: it goes with the screen (leaving, a
+  // reload) and with autoplay's next spin, as with a tap on spin.
   spinStart: (s) => ({
     expandedReels: covered.NO_REELS,
     gambleAmount: 0,
@@ -200,8 +202,6 @@ export const vireldaMachine: SlotMachineDef<VireldaOutcome, VireldaState> = {
     shownWin: null,
   }),
   cues: reelStopCues(vireldaTiming),
-  // an offered gamble stays with the machine (and through a reload) until a spin withdraws it
-  keepsState: (s) => s.gambleAmount > 0,
 };
 
 /**
