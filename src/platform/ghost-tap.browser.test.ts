@@ -34,7 +34,6 @@ describe('what a finger could press around a tap', () => {
 
   test.each([
     ['its test id, not its text', '<button data-testid="bet-area">$125</button>', 'bet-area'],
-    ['its own action name first', '<button data-action="stop" data-testid="spin">Dur</button>', 'stop'],
     ['its label when it has no name', '<button aria-label="Kapat">×</button>', 'Kapat'],
     ['its text last', '<button> Devam Et </button>', 'Devam Et'],
   ])('a control is known by %s', (_, html, action) => {

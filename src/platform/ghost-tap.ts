@@ -64,14 +64,13 @@ export function isGhost(prev: PressMark | undefined, next: TapMark): boolean {
 const CONTROLS = 'button, a[href], input, select, [role="button"], [role="tab"], [role="radio"]';
 
 /**
- * What a control does. Test ids name controls by what they do and a control that turns into
+ * What a control does. Test ids name controls by what they do, and a control that turns into
  * another (a deal button reused as "new hand") changes its id with it, while its text may
- * change with every press (the bet area's amount, a deal button's stake). `data-action` names
- * it where the id alone would not; a control with neither is known by its label.
+ * change with every press (the bet area's amount, a deal button's stake). A control without
+ * one is known by its label.
  */
 export function actionOf(el: Element): string {
   return (
-    el.getAttribute('data-action') ??
     el.getAttribute('data-testid') ??
     el.getAttribute('aria-label') ??
     (el.textContent ?? '').trim().slice(0, 80)

@@ -18,7 +18,7 @@ const RENDER_QUANTUM = 128;
  * render quanta) may already be rendering while voices are built: a voice set inside it
  * joins late and loses its start. An offline output renders only when told: its clock.
  */
-export function firstWholeTime(out: AudioOutput): number {
+function firstWholeTime(out: AudioOutput): number {
   const lat = out.baseLatency;
   const now = out.currentTime;
   if (typeof lat !== 'number' || !(lat > 0) || !Number.isFinite(lat)) return now;
