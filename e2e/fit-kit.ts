@@ -93,23 +93,48 @@ export async function overlapping(page: Page, selector: string): Promise<string[
   }, selector);
 }
 
+/** The point of `selector`'s box at fractions `fx`, `fy` of its width and height. */
+export async function pointOf(
+  page: Page,
+  selector: string,
+  fx = 0.5,
+  fy = 0.5,
+): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
+}
+
 /**
- * Two taps at one point of `selector` (`fx`, `fy`: fractions of its box; the centre by default),
- * `gap` ms apart, as raw touches with no actionability wait in between, so the second lands on
- * whatever is there by then.
+ * Raw touches at `points`, one after the other, with no actionability wait, so each lands on
+ * whatever lies there by then. The events are stamped exactly `gap` ms apart, and `gap` ms of
+ * real time pass between them too: a loaded machine can neither stretch the gap the page
+ * sees nor hurry what the tap before set off.
  */
+export async function rawTaps(page: Page, points: { x: number; y: number }[], gap: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  for (const [i, { x, y }] of points.entries()) {
+    if (i > 0) await page.waitForTimeout(gap);
+    const at = t0 + (i * gap) / 1000;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+      timestamp: at,
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.04 });
+  }
+  await cdp.detach();
+}
+
+/** Two raw taps at one point of `selector` (`fx`, `fy` as for `pointOf`), `gap` ms apart. */
 export async function doubleTap(
   page: Page,
   selector: string,
   { gap = 120, fx = 0.5, fy = 0.5 }: { gap?: number; fx?: number; fy?: number } = {},
 ): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} has no box`);
-  const x = box.x + box.width * fx;
-  const y = box.y + box.height * fy;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gap);
-  await page.touchscreen.tap(x, y);
+  const at = await pointOf(page, selector, fx, fy);
+  await rawTaps(page, [at, at], gap);
 }
 
 /**

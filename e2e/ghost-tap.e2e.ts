@@ -1,13 +1,15 @@
 import type { Page } from '@playwright/test';
+import { GHOST_RADIUS } from '../src/platform/ghost-tap';
 import { drawScript } from '../src/slots/reels-kit/test-grid';
 import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
-import { doubleTap } from './fit-kit';
+import { doubleTap, pointOf, rawTaps } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
 import { openMachine, script } from './slot-kit';
 
 /**
  * A hurried double tap (two raw touches 120 ms apart at one spot) where the first tap makes a
- * new control appear under the finger: the second tap must do nothing.
+ * new control appear under the finger: the second tap must do nothing. Quick taps on controls
+ * that stay what they were must all count.
  */
 
 type Booking = { kind: string; bet?: number; win?: number };
@@ -108,5 +110,44 @@ test.describe('a double tap does one thing', () => {
     await doubleTap(page, '[data-testid="gamble-offer"]');
     await expect(page.getByTestId('gamble-panel')).toBeVisible();
     await expect(page.getByTestId('gamble-card')).toHaveAttribute('data-suit', '♠');
+  });
+});
+
+test.describe('quick taps on controls that stay what they were all count', () => {
+  test('four taps on the bet area 180 ms apart add four chips', async ({ page }) => {
+    await openTable(page);
+    await press(page.getByTestId('chip-25'));
+    await expect(page.getByTestId('bj-bet')).toHaveText('$25');
+    const at = await pointOf(page, '[data-testid="bet-area"]');
+    await rawTaps(page, [at, at, at, at], 180);
+    await expect(page.getByTestId('bj-bet')).toHaveText('$125');
+    expect(await hook(page, 'k.blackjack.bet.value')).toBe(125);
+  });
+
+  test('chip 10 near its right edge, then chip 25 near its left edge 150 ms later', async ({ page }) => {
+    await openTable(page);
+    const ten = await pointOf(page, '[data-testid="chip-10"]', 0.9);
+    const quarter = await pointOf(page, '[data-testid="chip-25"]', 0.1);
+    // close enough that the second could be a ghost of the first
+    expect(Math.hypot(quarter.x - ten.x, quarter.y - ten.y)).toBeLessThan(GHOST_RADIUS);
+    await rawTaps(page, [ten, quarter], 150);
+    await expect(page.getByTestId('bj-bet')).toHaveText('$35');
+    await expect(page.getByTestId('chip-25')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('keypad digits in the counting drill, typed fast across a shared edge', async ({ page }) => {
+    await openTable(page);
+    await press(page.getByTestId('bj-academy'));
+    await press(page.getByRole('tab', { name: '🔢 Kart Sayma' }));
+    await press(page.getByTestId('academy-drill'));
+    await press(page.getByTestId('drill-decks-1'));
+    await press(page.getByTestId('drill-start'));
+    await page.clock.runFor(30_000);
+    await expect(page.getByTestId('drill-rc')).toBeVisible();
+    const one = await pointOf(page, '[data-testid="drill-key-1"]', 0.5, 0.9);
+    const four = await pointOf(page, '[data-testid="drill-key-4"]', 0.5, 0.1);
+    expect(Math.hypot(four.x - one.x, four.y - one.y)).toBeLessThan(GHOST_RADIUS);
+    await rawTaps(page, [one, four, one], 150);
+    await expect(page.getByTestId('drill-rc').locator('b')).toHaveText('141');
   });
 });

@@ -1,37 +1,58 @@
 import { describe, expect, test } from 'vitest';
-import { GHOST_MS, GHOST_RADIUS, isGhost, type TapMark } from './ghost-tap';
+import { GHOST_MS, GHOST_RADIUS, isGhost, type PressMark, SLACK_PX, type TapMark } from './ghost-tap';
 
 const deal = {};
+const chip = {};
 const double = {};
-const first: TapMark = { at: 1000, x: 200, y: 700, control: deal, label: 'DAĞIT ($100)' };
+const box = (left: number, top: number, right: number, bottom: number) => ({ left, top, right, bottom });
 
-describe('a second tap is dropped only when it lands soon, close by, on something else', () => {
+// the first press, on the deal button, with a chip just above it also within reach
+const first: PressMark = {
+  at: 1000,
+  x: 200,
+  y: 700,
+  ready: new Map([
+    [deal, { action: 'bj-deal', ...box(120, 680, 280, 720) }],
+    [chip, { action: 'chip-25', ...box(180, 630, 230, 676) }],
+  ]),
+};
+const again: TapMark = { at: 1120, x: 200, y: 700, control: deal, action: 'bj-deal' };
+
+describe('a second tap is dropped only when it lands soon, close by, on what was not there to press', () => {
   test.each([
     [
-      'another control 120 ms later at the same place',
-      { at: 1120, control: double, label: 'İKİYE KATLA' },
+      'a control that appeared under the finger (deal, then double)',
+      { control: double, action: 'move-DOUBLE' },
       true,
     ],
-    ['the same control relabelled under the finger', { at: 1120, label: 'YENİ EL OYNA' }, true],
-    ['no control either time (taps on the felt)', { at: 1120, control: null, label: '' }, false],
-    ['the same control again (a stepper pressed twice)', { at: 1120 }, false],
-    ['another control after the window', { at: 1000 + GHOST_MS + 1, control: double, label: 'x' }, false],
-    ['another control just inside the window', { at: 1000 + GHOST_MS, control: double, label: 'x' }, true],
-    ['another control a finger-width away', { at: 1120, x: 200 + GHOST_RADIUS + 1, control: double }, false],
-    ['a drift of a few pixels', { at: 1120, x: 206, y: 708, control: double }, true],
+    ['the same control, its action changed (deal reused as new hand)', { action: 'bj-new-hand' }, true],
+    ['the same control doing the same (the bet area, whatever its text)', {}, false],
+    [
+      'a neighbour that could be pressed at the first tap',
+      { y: 672, control: chip, action: 'chip-25' },
+      false,
+    ],
+    [
+      'a control that slid under the finger from farther off',
+      { y: 690, control: chip, action: 'chip-25' },
+      true,
+    ],
+    ['the same control pressed a little outside its box (it scales)', { y: 680 - SLACK_PX }, false],
+    ['no control (taps on the felt)', { control: null, action: '' }, false],
+    ['a new control after the window', { at: 1000 + GHOST_MS + 1, control: double }, false],
+    ['a new control just inside the window', { at: 1000 + GHOST_MS, control: double }, true],
+    ['a new control a finger-width away', { x: 200 + GHOST_RADIUS + 1, control: double }, false],
+    ['a new control after a drift of a few pixels', { x: 206, y: 708, control: double }, true],
     ['a mark from before the first (clock skew)', { at: 900, control: double }, false],
   ] as [string, Partial<TapMark>, boolean][])('%s', (_, change, dropped) => {
-    const second = { ...first, ...change } as TapMark;
-    // the felt case: the first tap hit no control either
-    const prev = change.control === null ? { ...first, control: null, label: '' } : first;
-    expect(isGhost(prev, second)).toBe(dropped);
+    expect(isGhost(first, { ...again, ...change })).toBe(dropped);
   });
 
-  test('a control that appeared where the first tap found none is dropped', () => {
-    expect(isGhost({ ...first, control: null, label: '' }, { ...first, at: 1120 })).toBe(true);
+  test('a control that was not enabled, or covered, at the first tap counts as new', () => {
+    expect(isGhost({ ...first, ready: new Map() }, again)).toBe(true);
   });
 
   test('with no tap before, nothing is dropped', () => {
-    expect(isGhost(undefined, first)).toBe(false);
+    expect(isGhost(undefined, again)).toBe(false);
   });
 });

@@ -47,6 +47,8 @@ export interface BufferSourceLike extends NodeLike {
 export interface AudioOutput {
   readonly currentTime: number;
   readonly sampleRate: number;
+  /** Seconds a running output renders ahead of its device; absent offline. */
+  readonly baseLatency?: number;
   readonly state: string;
   readonly destination: NodeLike;
   resume(): Promise<void>;

@@ -451,3 +451,28 @@ describe('audio output', () => {
     expect(() => engine.playChip(0)).not.toThrow();
   });
 });
+
+describe('voices start past the block a running output may be rendering', () => {
+  const starts = (latency: number | undefined) => {
+    const { engine, fake } = setup();
+    Object.defineProperty(fake, 'baseLatency', { value: latency });
+    engine.playChip();
+    engine.setMusicEnabled(true);
+    // the chip's two tones and the first chord's notes
+    return fake.voices(T0).map((v) => v.start ?? Number.NaN);
+  };
+  const plain = starts(undefined);
+
+  test.each([
+    ['10 ms (480 frames) moves every voice 4 render quanta on', 0.01, 512],
+    ['5.3 ms (254 frames) moves them 2 quanta on', 0.0053, 256],
+    ['a broken figure leaves them at the clock', Number.NaN, 0],
+  ])('a processing latency of %s', (_, latency, frames) => {
+    const moved = starts(latency);
+    expect(moved).toHaveLength(plain.length);
+    expect(plain.length).toBeGreaterThan(2);
+    moved.forEach((s, i) => {
+      expect(s - (plain[i] ?? 0)).toBeCloseTo(frames / RATE, 9);
+    });
+  });
+});

@@ -9,6 +9,21 @@ import { wakeOutput } from './wake';
 
 export const EFFECTS_GAIN = 0.85;
 export const MUSIC_GAIN = 0.25;
+/** Frames a Web Audio graph renders at a time. */
+const RENDER_QUANTUM = 128;
+
+/**
+ * The first output time a voice started now still plays whole. A running output's clock
+ * counts the frames rendered so far, and the next block (its processing latency, in whole
+ * render quanta) may already be rendering while voices are built: a voice set inside it
+ * joins late and loses its start. An offline output renders only when told: its clock.
+ */
+function firstWholeTime(out: AudioOutput): number {
+  const lat = out.baseLatency;
+  const now = out.currentTime;
+  if (typeof lat !== 'number' || !(lat > 0) || !Number.isFinite(lat)) return now;
+  return now + (Math.ceil((lat * out.sampleRate) / RENDER_QUANTUM) * RENDER_QUANTUM) / out.sampleRate;
+}
 
 export interface WebAudioDeps {
   /** Creates the audio output, or returns null where the platform has none. */
@@ -102,7 +117,7 @@ export function createWebAudioSound({ audio, clock, random, defer }: WebAudioDep
     if (!out || !soundEnabled) return;
     building = true;
     try {
-      t = out.currentTime;
+      t = firstWholeTime(out);
       RECIPES[name](kit, arg);
     } catch {
       // A sound request never fails its caller.
@@ -121,10 +136,11 @@ export function createWebAudioSound({ audio, clock, random, defer }: WebAudioDep
 
   function musicStep(): void {
     if (!musicEnabled || !out || !musicBus) return;
-    const s = out.currentTime;
+    const now = out.currentTime;
     // A held output's clock stands still; chords queued on it would all sound at once on resume.
-    if (s === lastChordAt) return;
-    lastChordAt = s;
+    if (now === lastChordAt) return;
+    lastChordAt = now;
+    const s = firstWholeTime(out);
     const chord = CHORDS[step % CHORDS.length] ?? [];
     step++;
     try {

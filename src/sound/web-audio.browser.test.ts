@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { createManualClock } from '../platform/clock';
 import { seededRandom } from '../platform/random';
+import { createLazySound } from './lazy-sound';
 import { CLIP_KNEE } from './limiter';
 import { CHORDS, chordNote } from './music';
 import { type Kit, RECIPES } from './recipes';
@@ -260,4 +261,88 @@ describe('the effects bus', () => {
       expect(worst).toBeLessThan(1e-5);
     },
   );
+});
+
+/**
+ * The first chip of a visit: the output is made by the request, the synthesis code arrives
+ * after it, and the voices are built after the next paint, while the output plays on.
+ *
+ * A running output renders its next block (its processing latency, in whole render quanta)
+ * while the page reads a clock that still counts only the blocks done; a voice set inside
+ * that block joins it late. The offline context, paused, shows that by reading a block behind
+ * where its rendering resumes, with the latency a real output reports.
+ */
+async function firstChip(
+  running: boolean,
+): Promise<{ samples: Float32Array; starts: { when: number; rendered: number }[] }> {
+  const ctx = new OfflineAudioContext(1, Math.ceil(RATE * 0.5), RATE);
+  const latency = 0.01;
+  const block = (Math.ceil((latency * RATE) / 128) * 128) / RATE;
+  const starts: { when: number; rendered: number }[] = [];
+  const noted = <T extends { start(when: number): void }>(node: T): T => {
+    const start = node.start.bind(node);
+    node.start = (when: number) => {
+      starts.push({ when, rendered: ctx.currentTime });
+      start(when);
+    };
+    return node;
+  };
+  const out = new Proxy(ctx, {
+    get(target, prop) {
+      if (running && prop === 'currentTime') return target.currentTime - block;
+      if (running && prop === 'baseLatency') return latency;
+      // as a running output; an offline context asked to resume would render on
+      if (prop === 'state') return 'running';
+      if (prop === 'createOscillator') return () => noted(target.createOscillator());
+      if (prop === 'createBufferSource') return () => noted(target.createBufferSource());
+      const v = Reflect.get(target, prop, target);
+      return typeof v === 'function' ? v.bind(target) : v;
+    },
+  });
+  const built: (() => void)[] = [];
+  let arrived: () => void = () => {};
+  const engineHere = new Promise<void>((r) => {
+    arrived = r;
+  });
+  const sound = createLazySound({
+    audio: () => out,
+    clock: createManualClock(),
+    random: seededRandom(7),
+    defer: (build) => {
+      built.push(build);
+      arrived();
+    },
+    load: () => import('./web-audio-engine'),
+  });
+  // the tap at 0.1 s; the paint, and the voices, at 0.15 s
+  ctx.suspend(0.1).then(async () => {
+    sound.playChipSlide();
+    await engineHere;
+    await ctx.resume();
+  });
+  ctx.suspend(0.15).then(() => {
+    for (const b of built) b();
+    ctx.resume();
+  });
+  return { samples: (await ctx.startRendering()).getChannelData(0), starts };
+}
+
+describe('the first sound of a visit', () => {
+  test('the first chip after a cold start starts at or after the output clock, whole', async () => {
+    const cold = await firstChip(true);
+    // the same chip on an output whose clock shows exactly where it renders
+    const plain = await firstChip(false);
+    expect(cold.starts.length).toBeGreaterThan(0);
+    for (const s of cold.starts) expect(s.when).toBeGreaterThanOrEqual(s.rendered);
+    const from = (r: { samples: Float32Array; starts: { when: number }[] }) =>
+      Math.round((r.starts[0]?.when ?? 0) * RATE);
+    const a = cold.samples.subarray(from(cold));
+    const b = plain.samples.subarray(from(plain));
+    const length = Math.round(0.08 * RATE);
+    expect(peakOf(b.subarray(0, length))).toBeGreaterThan(0.01);
+    // sample for sample the chip as it sounds where nothing is cut
+    let worst = 0;
+    for (let i = 0; i < length; i++) worst = Math.max(worst, Math.abs((a[i] ?? 0) - (b[i] ?? 0)));
+    expect(worst).toBeLessThan(1e-4);
+  });
 });
