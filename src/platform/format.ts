@@ -27,6 +27,12 @@ export const formatMoney = (n: number): string => formats().formatMoney(n);
 export const formatPlain = (n: number): string => formats().formatPlain(n);
 export const warmFormats = (): void => void formats();
 
+/** A change of the balance: "+$100", "−$100", or "$0" when it rounds to nothing. */
+export function formatNetMoney(n: number): string {
+  const v = shown(n);
+  return `${v > 0 ? '+' : v < 0 ? '−' : ''}$${formatMoney(Math.abs(v))}`;
+}
+
 /** Turkish capitals: i becomes İ. */
 export function upperTr(text: string): string {
   return text.toLocaleUpperCase('tr-TR');
