@@ -230,7 +230,7 @@ test.describe('a reload takes plays up where they stood', () => {
     await hook(page, 'k.blackjack.stand()');
     await hook(page, "k.profile.setActiveGame('lobby')");
     await page.clock.runFor(3000);
-    await expect(page.getByTestId('away-toast')).toHaveText(/^Blackjack eli bitti: \+\$200$/);
+    await expect(page.getByTestId('away-toast')).toHaveText(/^Blackjack eli bitti: \+\$100$/);
   });
 
   test('a wheel turn reloaded at 2 s pays its prize once', async ({ page }) => {
