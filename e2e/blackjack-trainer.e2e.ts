@@ -95,6 +95,28 @@ test('the counting drill, played by touch: the count of the cards shown is right
   expect(await page.evaluate(() => localStorage.getItem('vegas_bj_drill_best'))).toBe('1');
 });
 
+test('back in the counting drill returns to the academy tabs, and back again closes the academy', async ({
+  page,
+}) => {
+  const depth = () => page.evaluate(() => (history.state?.kavroDepth as number | undefined) ?? 0);
+  await openTable(page);
+  await press(page.getByTestId('bj-academy'));
+  await press(page.getByRole('tab', { name: '🔢 Kart Sayma' }));
+  await press(page.getByTestId('academy-drill'));
+  await expect(page.getByTestId('drill-start')).toBeVisible();
+  // the table, the academy and the drill each hold one step
+  await expect.poll(depth).toBe(3);
+  await page.goBack();
+  const academy = page.getByRole('dialog', { name: 'Blackjack Akademi' });
+  await expect(academy.getByRole('tab', { name: '🔢 Kart Sayma' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('academy-drill')).toBeVisible();
+  await expect(page.getByTestId('drill-start')).toHaveCount(0);
+  await expect.poll(depth).toBe(2);
+  await page.goBack();
+  await expect(academy).toHaveCount(0);
+  await expect(page.getByTestId('screen-blackjack')).toBeVisible();
+});
+
 test('the house-edge tab shows the exact figures for the deck count in play', async ({ page }) => {
   await openTable(page);
   await press(page.getByTestId('bj-academy'));
