@@ -95,6 +95,37 @@ test('the counting drill, played by touch: the count of the cards shown is right
   expect(await page.evaluate(() => localStorage.getItem('vegas_bj_drill_best'))).toBe('1');
 });
 
+test('undo has its own icon and word; the repeat button names the stake it puts back after a double', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('vegas_bj_accuracy', '{"matched":3,"moves":4}'));
+  await openTable(page);
+  // a fresh visit with moves graded before: nothing graded yet in this one
+  await expect(page.getByTestId('bj-accuracy-session')).toHaveText(
+    'Doğru karar: bu oturumda henüz değerlendirilen hamle yok',
+  );
+  await expect(page.getByTestId('bj-accuracy-lifetime')).toHaveText('Tüm zamanlar: 3 / 4 (%75)');
+
+  await press(page.getByTestId('chip-100'));
+  const undo = page.getByTestId('bj-undo');
+  await expect(undo).toHaveText('Geri Al');
+  await expect(undo).toHaveAccessibleName('Son Çipi Geri Al');
+  const drawn = (testId: string) => page.getByTestId(testId).locator('svg path').getAttribute('d');
+  expect(await drawn('bj-undo')).not.toBe(await drawn('bj-lobby'));
+
+  // 11 against a 9: double, draw a 7 to 18, the dealer stands on 19
+  await stackShoe(page, ['6', '10', '5', '9', '7']);
+  await press(page.getByTestId('bj-deal'));
+  await press(page.getByTestId('move-DOUBLE'));
+  await page.clock.runFor(3000);
+  await press(page.getByTestId('bj-new-hand'));
+  await expect(page.getByTestId('bj-bet')).toHaveText('$200');
+  const repeat = page.getByTestId('bj-repeat');
+  await expect(repeat).toHaveText('Aynı Bahis: $100');
+  await press(repeat);
+  await expect(page.getByTestId('bj-bet')).toHaveText('$100');
+});
+
 test('back in the counting drill returns to the academy tabs, and back again closes the academy', async ({
   page,
 }) => {
