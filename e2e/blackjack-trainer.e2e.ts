@@ -148,13 +148,16 @@ test('back in the counting drill returns to the academy tabs, and back again clo
   await expect(page.getByTestId('screen-blackjack')).toBeVisible();
 });
 
-test('the house-edge tab shows the exact figures for the deck count in play', async ({ page }) => {
+test('the house-edge tab shows the exact first-round figures and the whole-shoe one for the deck count in play', async ({
+  page,
+}) => {
   await openTable(page);
   await press(page.getByTestId('bj-academy'));
   await press(page.getByRole('tab', { name: '🏦 Kasa Avantajı' }));
   await expect(page.getByTestId('edge-coach')).toHaveText('Kasa avantajı %0.446');
   await expect(page.getByTestId('edge-best')).toHaveText('Kasa avantajı %0.179');
-  await expect(page.getByTestId('edge-cost')).toHaveText('%0.267 / el');
+  await expect(page.getByTestId('edge-shoe')).toHaveText('Kasa avantajı %0.467 ± %0.018');
+  await expect(page.getByTestId('edge-cost')).toHaveText('%0.267 / tur');
   await expect(page.getByTestId('edge-cells').locator('li')).toHaveCount(5);
   // the costliest departure: the double of 11 against an ace
   await expect(page.getByTestId('edge-cells').locator('li').first()).toContainText(
