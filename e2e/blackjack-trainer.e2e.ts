@@ -95,13 +95,69 @@ test('the counting drill, played by touch: the count of the cards shown is right
   expect(await page.evaluate(() => localStorage.getItem('vegas_bj_drill_best'))).toBe('1');
 });
 
-test('the house-edge tab shows the exact figures for the deck count in play', async ({ page }) => {
+test('undo has its own icon and word; the repeat button names the stake it puts back after a double', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('vegas_bj_accuracy', '{"matched":3,"moves":4}'));
+  await openTable(page);
+  // a fresh visit with moves graded before: nothing graded yet in this one
+  await expect(page.getByTestId('bj-accuracy-session')).toHaveText(
+    'Doğru karar: bu oturumda henüz değerlendirilen hamle yok',
+  );
+  await expect(page.getByTestId('bj-accuracy-lifetime')).toHaveText('Tüm zamanlar: 3 / 4 (%75)');
+
+  await press(page.getByTestId('chip-100'));
+  const undo = page.getByTestId('bj-undo');
+  await expect(undo).toHaveText('Geri Al');
+  await expect(undo).toHaveAccessibleName('Son Çipi Geri Al');
+  const drawn = (testId: string) => page.getByTestId(testId).locator('svg path').getAttribute('d');
+  expect(await drawn('bj-undo')).not.toBe(await drawn('bj-lobby'));
+
+  // 11 against a 9: double, draw a 7 to 18, the dealer stands on 19
+  await stackShoe(page, ['6', '10', '5', '9', '7']);
+  await press(page.getByTestId('bj-deal'));
+  await press(page.getByTestId('move-DOUBLE'));
+  await page.clock.runFor(3000);
+  await press(page.getByTestId('bj-new-hand'));
+  await expect(page.getByTestId('bj-bet')).toHaveText('$200');
+  const repeat = page.getByTestId('bj-repeat');
+  await expect(repeat).toHaveText('Aynı Bahis: $100');
+  await press(repeat);
+  await expect(page.getByTestId('bj-bet')).toHaveText('$100');
+});
+
+test('back in the counting drill returns to the academy tabs, and back again closes the academy', async ({
+  page,
+}) => {
+  const depth = () => page.evaluate(() => (history.state?.kavroDepth as number | undefined) ?? 0);
+  await openTable(page);
+  await press(page.getByTestId('bj-academy'));
+  await press(page.getByRole('tab', { name: '🔢 Kart Sayma' }));
+  await press(page.getByTestId('academy-drill'));
+  await expect(page.getByTestId('drill-start')).toBeVisible();
+  // the table, the academy and the drill each hold one step
+  await expect.poll(depth).toBe(3);
+  await page.goBack();
+  const academy = page.getByRole('dialog', { name: 'Blackjack Akademi' });
+  await expect(academy.getByRole('tab', { name: '🔢 Kart Sayma' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('academy-drill')).toBeVisible();
+  await expect(page.getByTestId('drill-start')).toHaveCount(0);
+  await expect.poll(depth).toBe(2);
+  await page.goBack();
+  await expect(academy).toHaveCount(0);
+  await expect(page.getByTestId('screen-blackjack')).toBeVisible();
+});
+
+test('the house-edge tab shows the exact first-round figures and the whole-shoe one for the deck count in play', async ({
+  page,
+}) => {
   await openTable(page);
   await press(page.getByTestId('bj-academy'));
   await press(page.getByRole('tab', { name: '🏦 Kasa Avantajı' }));
   await expect(page.getByTestId('edge-coach')).toHaveText('Kasa avantajı %0.446');
   await expect(page.getByTestId('edge-best')).toHaveText('Kasa avantajı %0.179');
-  await expect(page.getByTestId('edge-cost')).toHaveText('%0.267 / el');
+  await expect(page.getByTestId('edge-shoe')).toHaveText('Kasa avantajı %0.467 ± %0.018');
+  await expect(page.getByTestId('edge-cost')).toHaveText('%0.267 / tur');
   await expect(page.getByTestId('edge-cells').locator('li')).toHaveCount(5);
   // the costliest departure: the double of 11 against an ace
   await expect(page.getByTestId('edge-cells').locator('li').first()).toContainText(

@@ -259,7 +259,7 @@ test.describe('a reload takes plays up where they stood', () => {
     await hook(page, 'k.blackjack.stand()');
     await hook(page, "k.profile.setActiveGame('lobby')");
     await page.clock.runFor(3000);
-    await expect(page.getByTestId('away-toast')).toHaveText(/^Blackjack eli bitti: \+\$200$/);
+    await expect(page.getByTestId('away-toast')).toHaveText(/^Blackjack eli bitti: \+\$100$/);
   });
 
   test('a wheel turn reloaded at 2 s pays its prize once', async ({ page }) => {
@@ -277,5 +277,30 @@ test.describe('a reload takes plays up where they stood', () => {
     await page.reload();
     await page.clock.runFor(5000);
     expect((await stored(page)).balance).toBe(paid);
+  });
+
+  test('a second turn from a reopened panel is paid after a reload that comes once the first has paid', async ({
+    page,
+  }) => {
+    await start(page);
+    const before = await stored(page);
+    // the jackpot, then segment 0 ($1,000)
+    await hook(page, 'k.script([0.99, 0.01])');
+    await hook(page, 'k.profile.setShowWheelModal(true)');
+    await press(page.getByTestId('wheel-spin'));
+    await page.clock.runFor(1000);
+    await hook(page, 'k.profile.setShowWheelModal(false)');
+    await hook(page, 'k.profile.setShowWheelModal(true)');
+    await expect(page.getByTestId('wheel-spin')).toBeEnabled();
+    await press(page.getByTestId('wheel-spin'));
+    await page.clock.runFor(3100);
+    await expect.poll(async () => (await stored(page)).balance).toBe(before.balance + 50000);
+    await page.reload();
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await stored(page)).balance).toBe(before.balance + 51000);
+    expect(await inFlight(page)).toEqual([]);
+    await page.reload();
+    await page.clock.runFor(5000);
+    expect((await stored(page)).balance).toBe(before.balance + 51000);
   });
 });

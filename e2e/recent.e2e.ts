@@ -47,6 +47,27 @@ test.describe('the last plays', () => {
     await expect(rows).toHaveCount(2);
   });
 
+  test('a hand lost by a bust keeps the hole card face down in the list', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
+    await page.goto('/');
+    await hook(page, "(delete k.blackjack, k.profile.setActiveGame('blackjack'))");
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return hook(page, 'k.blackjack !== undefined');
+      })
+      .toBe(true);
+    // player 10 6, dealer 9 and a hole K; the Q busts the player
+    await hook(page, "k.blackjack.stackShoe(['10', '9', '6', 'K', 'Q'])");
+    await hook(page, '(k.blackjack.addChip(100), k.blackjack.deal(), k.blackjack.hit())');
+    await press(page.getByTestId('bj-recent'));
+    const row = page.getByRole('dialog', { name: 'Son Oyunlar' }).getByTestId('recent-play').first();
+    await expect(row).toContainText('Krupiye: 9♠');
+    await expect(row.getByTestId('recent-face-down')).toBeVisible();
+    await expect(row).not.toContainText('K♠');
+    await expect(row).toContainText('Siz: 10♠ 6♠ Q♠');
+  });
+
   test('the panel has no serious violation', async ({ page }) => {
     await page.goto('/');
     await hook(

@@ -74,6 +74,42 @@ test.describe('storage faults', () => {
   });
 });
 
+test.describe('the storage notice', () => {
+  test('a first visit with site data blocked says the game cannot be saved and what to do', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('blocked', 'SecurityError');
+        },
+        configurable: true,
+      });
+    });
+    await page.goto('/');
+    const notice = page.getByTestId('storage-notice');
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('Oyun bu tarayıcıda kaydedilemiyor');
+    await expect(notice).toContainText('sayfayı yenileyin');
+    await expect(notice).not.toContainText('okunamadı');
+  });
+
+  test('a stored profile that cannot be read says the record is kept and how to pick it up', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new DOMException('denied', 'SecurityError');
+      };
+    });
+    await page.goto('/');
+    const notice = page.getByTestId('storage-notice');
+    await expect(notice).toHaveAttribute('data-problem', 'unreadable');
+    await expect(notice).toContainText('Kayıtlı oyununuz şu an okunamadı');
+    await expect(notice).toContainText('sayfayı yenileyin');
+  });
+});
+
 test.describe('timers belong to plays', () => {
   test('after leaving each screen and letting its plays end, nothing of it keeps running', async ({
     page,

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { upperTr } from '../platform/format';
+import { useBackStep } from '../ui/back';
 import { Icon } from '../ui/Icon';
 import { lazyComponent } from '../ui/lazy';
 import { Modal } from '../ui/Modal';
@@ -172,6 +173,8 @@ export function BlackjackAcademy({
 }) {
   const [tab, setTab] = useState<Tab>('chart');
   const [drilling, setDrilling] = useState(false);
+  // the drill is a step of its own: back leaves it for the tabs, not the whole academy
+  useBackStep('panel', () => setDrilling(false), drilling);
   return (
     <Modal label="Blackjack Akademi" onClose={onClose} panelClass={css.panel}>
       <div class={css.head}>

@@ -410,7 +410,8 @@ function ControlPanel({ table }: Props) {
               onClick={() => table.undoChip()}
               data-testid="bj-undo"
             >
-              <Icon name="back" size={16} />
+              <Icon name="undo" size={16} />
+              Geri Al
             </button>
           )}
           {table.canRepeatBet.value && (
@@ -420,7 +421,8 @@ function ControlPanel({ table }: Props) {
               onClick={() => table.repeatBet()}
               data-testid="bj-repeat"
             >
-              Aynı Bahis
+              {/* the stake it puts back: after a double the table shows the doubled one */}
+              Aynı Bahis: ${formatPlain(table.lastBet.value)}
             </button>
           )}
           {bet > 0 && (

@@ -1,10 +1,13 @@
 import css from './Academy.module.css';
 import { cellLabel } from './accuracy';
 import { ACTION_LABELS } from './coach';
-import { type EdgeCell, edgeFor } from './house-edge';
+import { type EdgeCell, edgeFor, type MeasuredFigure, shoeEdgeFor } from './house-edge';
 
 /** A share of a bet as the academy writes it: "%0.446". */
 const share = (x: number, digits = 3) => `%${(Math.abs(x) * 100).toFixed(digits)}`;
+
+/** Half-width of a 95 % interval, in standard errors. */
+const Z95 = 1.96;
 
 function edgeText(net: number): string {
   return net < 0 ? `Kasa avantajı ${share(net)}` : `Oyuncu avantajı ${share(net)}`;
@@ -14,35 +17,55 @@ function cellText(c: EdgeCell): string {
   return `${cellLabel(c.soft, c.total, c.up)}${c.two ? ' (ilk iki kart)' : ' (3+ kart)'}`;
 }
 
-/** The exact figures for the shoe in play, and where the coach gives most away. */
+/**
+ * What 100$ a round comes to over whole shoes: the measured figure, since that is what a
+ * player at this table gets; the first round's exact figure can lean the other way.
+ */
+function moneyText(shoe: MeasuredFigure | undefined, firstRound: number): string {
+  const net = shoe?.value ?? firstRound;
+  const perHundred = Math.abs(net * 100).toFixed(2);
+  const where = shoe ? 'ayakkabı boyunca' : 'yeni ayakkabının ilk turunda';
+  if (shoe && Math.abs(shoe.value) <= Z95 * shoe.se)
+    return `Koçla ${where} kasa ile başa baş sayılırsınız: 100$ bahiste tur başına ortalama fark $${perHundred}, ölçüm payından küçük.`;
+  return `Koçla ${where} 100$ bahisle oynarsanız tur başına ortalama $${perHundred} ${net < 0 ? 'kaybedersiniz' : 'kazanırsınız'}.`;
+}
+
+/** The exact figures for the shoe in play beside what whole shoes give, and where the coach gives most away. */
 export function HouseEdgeTab({ deckCount }: { deckCount: number }) {
   const edge = edgeFor(deckCount);
   if (!edge) return null;
-  const perHundred = Math.abs(edge.coach * 100).toFixed(2);
+  const shoe = shoeEdgeFor(deckCount);
   return (
     <div class={css.tabBody}>
       <div class={css.box}>
         <h3 class={css.boxTitle}>Bu Masa: {deckCount} Deste</h3>
         <ul class={css.edgeRows}>
           <li>
-            <span>Koçla oynarsanız</span>
+            <span>Koçla, yeni ayakkabının ilk turu (kesin)</span>
             <b data-testid="edge-coach">{edgeText(edge.coach)}</b>
           </li>
+          {shoe && (
+            <li>
+              <span>Koçla, ayakkabı boyunca (ölçülen)</span>
+              <b data-testid="edge-shoe">
+                {edgeText(shoe.value)} ± {share(Z95 * shoe.se)}
+              </b>
+            </li>
+          )}
           <li>
-            <span>En iyi stratejiyle</span>
+            <span>En iyi stratejiyle, ilk tur (kesin)</span>
             <b data-testid="edge-best">{edgeText(edge.best)}</b>
           </li>
           <li>
             <span>Koçun size maliyeti</span>
-            <b data-testid="edge-cost">{share(edge.coachCost)} / el</b>
+            <b data-testid="edge-cost">{share(edge.coachCost)} / tur</b>
           </li>
         </ul>
-        <p class={css.text}>
-          {edge.coach < 0
-            ? `Koçla 100$ bahis oynarsanız el başına ortalama $${perHundred} kaybedersiniz.`
-            : `Koçla 100$ bahis oynarsanız el başına ortalama $${perHundred} kazanırsınız.`}{' '}
-          Rakamlar yeni karılmış ayakkabının ilk eli için kesin hesaptır: çekilen her kart sonrakinin
-          olasılığını değiştirir. Ayakkabının sonuna kadar oynandığında kasa biraz daha avantajlıdır.
+        <p class={css.text} data-testid="edge-money">
+          {moneyText(shoe, edge.coach)} Kesin rakamlar yeni karılmış ayakkabının ilk turu içindir: çekilen her
+          kart sonrakinin olasılığını değiştirir.
+          {shoe &&
+            ' Ayakkabı boyunca rakam, masanın karıştırma noktasına kadar oynanan milyonlarca turdan ölçüldü; karıştırma belli sayıda karttan sonra geldiği için kasa orada biraz daha avantajlıdır.'}
         </p>
       </div>
       <div class={css.box}>
@@ -55,7 +78,8 @@ export function HouseEdgeTab({ deckCount }: { deckCount: number }) {
                 Koç: {ACTION_LABELS[c.coach]} • En iyisi: {ACTION_LABELS[c.best]}
               </span>
               <span>
-                1000 elde {(c.reach * 1000).toFixed(1)} kez • El başına {share(c.costPerRound, 4)}
+                1000 turda {(c.reach * 1000).toFixed(1)} kez • Tur başına {share(c.costPerRound, 4)} • Bu
+                duruma gelen el başına {share(c.costPerHand, 2)}
               </span>
             </li>
           ))}

@@ -81,7 +81,8 @@ export function tallyText(t: Tally): string {
 }
 
 export function accuracyLine(t: Tally): string {
-  return `Doğru karar: ${tallyText(t)}`;
+  // a visit with no graded move yet has no share to give: 0 / 0 (%0) would read as all wrong
+  return `Doğru karar: ${t.moves > 0 ? tallyText(t) : 'bu oturumda henüz değerlendirilen hamle yok'}`;
 }
 
 const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;

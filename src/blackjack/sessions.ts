@@ -1,5 +1,5 @@
 import { effect } from '@preact/signals';
-import { formatMoney } from '../platform/format';
+import { formatNetMoney } from '../platform/format';
 import type { Services } from '../ui/services';
 import { toastsFor } from '../ui/toasts';
 import { type BlackjackTable, createBlackjackTable, readTableRecord } from './table';
@@ -45,8 +45,11 @@ export function leaveTable(services: Services, table: BlackjackTable): void {
   const stop = effect(() => {
     if (table.phase.value !== 'resolved') return;
     queueMicrotask(() => stop());
+    // the bet on show at the end is the round's whole stake, a double included
     if (services.profile.activeGame.peek() !== 'blackjack')
-      toastsFor(services).say(`Blackjack eli bitti: +$${formatMoney(table.payout.peek())}`);
+      toastsFor(services).say(
+        `Blackjack eli bitti: ${formatNetMoney(table.payout.peek() - table.bet.peek())}`,
+      );
   });
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
+import { FACE_DOWN } from '../profile/recent';
 import { createTestPorts } from '../test-kit/ports';
 import { createBlackjackTable, formatTrueCount } from './table';
 
@@ -126,6 +127,18 @@ describe('booking a round', () => {
     expect(table.phase.value).toBe('resolved');
     expect(table.statusMessage.value).toBe(message);
     expect(table.payout.value).toBe(booked[1]);
+  });
+
+  // stacked cards are spades; the hole card is the fourth
+  test.each([
+    ['a bust', ['10', '9', '6', 'K', 'Q'], ['hit'], ['9♠', FACE_DOWN]],
+    ['a bust after a double', ['10', '9', '2', 'K', 'Q'], ['doubleDown'], ['9♠', FACE_DOWN]],
+    ['a surrender', ['10', '9', '6', 'K'], ['surrender'], ['9♠', FACE_DOWN]],
+    ["the dealer's turn", ['10', '6', '9', '10', '10'], ['stand'], ['6♠', '10♠', '10♠']],
+    ['a natural', ['A', '9', 'K', '7'], [], ['9♠', '7♠']],
+  ] as const)('the last plays show the dealer as the table left it after %s', (_, cards, moves, dealer) => {
+    const { profile } = round(100, [...cards], [...moves]);
+    expect(profile.recent.value[0]?.picture).toMatchObject({ kind: 'cards', dealer });
   });
 
   test('a doubled bet stays on the table for the next round', () => {

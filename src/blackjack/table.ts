@@ -4,6 +4,7 @@ import { formatPlain } from '../platform/format';
 import type { Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/storage';
 import type { Hold, PlayerProfile } from '../profile/profile';
+import { FACE_DOWN } from '../profile/recent';
 import type { SoundEngine } from '../sound/sound-engine';
 import {
   ACCURACY_KEY,
@@ -408,7 +409,8 @@ export function createBlackjackTable(
       game: 'blackjack',
       picture: {
         kind: 'cards',
-        dealer: dealerHand.peek().map(cardText),
+        // a hole card left down after a bust or a surrender stays unseen here too
+        dealer: dealerHand.peek().map((c) => (c.hidden === true ? FACE_DOWN : cardText(c))),
         player: playerHand.peek().map(cardText),
       },
     });

@@ -52,6 +52,14 @@ describe('decision accuracy', () => {
     expect(JSON.parse(t.store.get(ACCURACY_KEY) ?? '')).toEqual({ matched: 2, moves: 5 });
   });
 
+  test.each([
+    [{ matched: 0, moves: 0 }, 'Doğru karar: bu oturumda henüz değerlendirilen hamle yok'],
+    [{ matched: 0, moves: 1 }, 'Doğru karar: 0 / 1 (%0)'],
+    [{ matched: 3, moves: 4 }, 'Doğru karar: 3 / 4 (%75)'],
+  ])('the session line for %o reads "%s"', (tally, text) => {
+    expect(accuracyLine(tally)).toBe(text);
+  });
+
   test('a hit to 21 stands by itself: only the hit is counted', () => {
     const t = setup();
     play(t, ['10', '2', '2', '7', '9'], ['hit']); // hard 12 v 2: HIT, to 21

@@ -46,6 +46,12 @@ export const formatDecimal = (n: number, digits = 1): string => formats().format
 export const formatPercent = (n: number, digits = 2): string => formats().formatPercent(n, digits);
 export const warmFormats = (): void => void formats();
 
+/** A change of the balance: "+$100", "−$100", or "$0" when it rounds to nothing. */
+export function formatNetMoney(n: number): string {
+  const v = shown(n);
+  return `${v > 0 ? '+' : v < 0 ? '−' : ''}$${formatMoney(Math.abs(v))}`;
+}
+
 /** Turkish capitals: i becomes İ. */
 export function upperTr(text: string): string {
   return text.toLocaleUpperCase('tr-TR');

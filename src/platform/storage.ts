@@ -5,6 +5,8 @@ export interface KeyValueStore {
   /** Whether the value reached the lasting store (it is kept in memory either way). */
   set(key: string, value: string): boolean;
   remove(key: string): void;
+  /** False when there is no lasting store to reach at all (site data blocked); absent: reachable. */
+  reachable?(): boolean;
 }
 
 export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStore & {
@@ -86,6 +88,7 @@ export function createBrowserStorage(getBacking: () => Storage | null | undefine
         // stays marked: a later write retries the removal
       }
     },
+    reachable: () => backing() !== null,
   };
 }
 

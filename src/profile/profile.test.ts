@@ -292,17 +292,21 @@ describe('stored values', () => {
       throw new Error('denied');
     },
   } as unknown as Storage;
+  // a store that cannot be reached at all (site data blocked) could hold nothing this page can read:
+  // the player is told the game cannot be saved, not that a stored balance was lost
   test.each([
-    ['throws on every read and write', () => throwing],
+    ['throws on every read and write', () => throwing, 'unreadable'],
     [
       'cannot even be reached',
       (): Storage => {
         throw new Error('SecurityError');
       },
+      'blocked',
     ],
-  ])('a storage that %s leaves a working profile', (_, local) => {
+    ['is missing', () => undefined, 'blocked'],
+  ])('a storage that %s leaves a working profile', (_, local, problem) => {
     const profile = createProfile({ storage: createBrowserStorage(local), sound: createRecordingSound() });
-    expect(profile.storageProblem.value).toBe('unreadable');
+    expect(profile.storageProblem.value).toBe(problem);
     profile.recordPlay(100, 250);
     profile.changeLuckMode('lucky');
     expect([profile.balance.value, profile.xp.value, profile.luckMode.value]).toEqual([10150, 10, 'lucky']);

@@ -33,9 +33,14 @@ export type Booking = { kind: 'play'; bet: number; win: number } | { kind: 'adju
 /**
  * What the lasting store can do for the player now: null when every value is stored;
  * "unwritable" when changes stay in memory only (full or disabled storage); "unreadable"
- * when the stored values could not be read at start, so nothing is written over them.
+ * when the stored values could not be read at start, so nothing is written over them;
+ * "blocked" when there is no store to reach at all (site data off), so nothing can be
+ * saved, and nothing is written either should it come back: it may hold an older game.
  */
-export type StorageProblem = null | 'unwritable' | 'unreadable';
+export type StorageProblem = null | 'unwritable' | 'unreadable' | 'blocked';
+
+/** Nothing may be written: what the store holds was not read. */
+const frozen = (p: StorageProblem): boolean => p === 'unreadable' || p === 'blocked';
 
 /** What a booking may carry beside its amounts: the stake it releases, and what to show of it later. */
 export interface PlayDetail {
@@ -192,7 +197,8 @@ export function createProfile({
   const recent = signal<readonly RecentPlay[]>(readRecent(storage.get(RECENT_KEY)));
   const plays = createPlayKeeper(storage, PLAY_GAMES);
   const showRecentModal = signal(false);
-  const storageProblem = signal<StorageProblem>(unreadable ? 'unreadable' : null);
+  const unread = (): StorageProblem => (storage.reachable?.() === false ? 'blocked' : 'unreadable');
+  const storageProblem = signal<StorageProblem>(unreadable ? unread() : null);
   const holds = signal<readonly Hold[]>([]);
   const held = computed(() => holds.value.reduce((sum, h) => sum + h.amount, 0));
   const available = computed(() => Math.max(0, balance.value - held.value));
@@ -224,7 +230,7 @@ export function createProfile({
   // balance, experience and statistics change together: the journal record first, then the keys
   let claimed = !deferStartWrite;
   const commit = () => {
-    if (storageProblem.value === 'unreadable' || !claimed) return;
+    if (frozen(storageProblem.value) || !claimed) return;
     const record = {
       balance: writeAmount(balance.value),
       xp: String(xp.value),
@@ -291,7 +297,7 @@ export function createProfile({
       win,
       ...(detail.picture ? { picture: detail.picture } : {}),
     });
-    if (storageProblem.value !== 'unreadable') storage.set(RECENT_KEY, writeRecent(recent.value));
+    if (!frozen(storageProblem.value)) storage.set(RECENT_KEY, writeRecent(recent.value));
   };
   const dropHold = (hold: Hold | undefined) => {
     if (hold && holds.value.includes(hold)) holds.value = holds.value.filter((h) => h !== hold);
@@ -404,7 +410,7 @@ export function createProfile({
 
     changeLuckMode(id) {
       luckMode.value = id;
-      if (storageProblem.value !== 'unreadable' && !save(KEYS.luckMode, id)) trouble('unwritable');
+      if (!frozen(storageProblem.value) && !save(KEYS.luckMode, id)) trouble('unwritable');
       sound.playWin(3);
     },
 
@@ -439,10 +445,10 @@ export function createProfile({
       // read afresh: the tab that played before may have booked since this one started
       const now = readStored();
       if (now.unreadable) {
-        trouble('unreadable');
+        trouble(unread());
         return;
       }
-      if (storageProblem.peek() === 'unreadable') storageProblem.value = null;
+      if (frozen(storageProblem.peek())) storageProblem.value = null;
       batch(() => {
         balance.value = now.balance;
         xp.value = now.xp;

@@ -11,6 +11,9 @@ export type PlayPicture =
   | { kind: 'cards'; dealer: string[]; player: string[] }
   | { kind: 'wheel'; label: string };
 
+/** A card the table kept face down: the list shows its back, never its face. */
+export const FACE_DOWN = '?';
+
 export interface RecentPlay {
   /** Wall-clock time of the booking, ms since the epoch. */
   at: number;

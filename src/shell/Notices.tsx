@@ -5,7 +5,9 @@ const STORAGE_TEXT = {
   unwritable:
     'Kayıt yapılamıyor: cihazın depolama alanı dolu ya da kapalı. Oynamaya devam edebilirsiniz, ancak bu oturumdaki değişiklikler kaydedilmeyebilir.',
   unreadable:
-    'Kayıtlı bakiyeniz okunamadı. Kayıtlarınızın üzerine yazılmaması için bu oturumda hiçbir şey kaydedilmiyor.',
+    'Kayıtlı oyununuz şu an okunamadı. Kaydınız silinmesin diye bu oturumda hiçbir şey kaydedilmiyor; oynayabilirsiniz. Kaldığınız yerden devam etmek için sayfayı yenileyin.',
+  blocked:
+    'Oyun bu tarayıcıda kaydedilemiyor, çünkü site verileri kapalı. Oynayabilirsiniz, ancak bu oturumdaki bakiye ve ilerleme sayfa kapanınca kaybolur. Kaydetmek için tarayıcı ayarlarından bu siteye veri izni verip sayfayı yenileyin.',
 } as const;
 
 /** A lasting line at the top while the device's storage cannot keep the player's values. */

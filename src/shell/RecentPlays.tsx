@@ -1,5 +1,6 @@
-import { formatMoney } from '../platform/format';
-import type { PlayPicture, RecentPlay } from '../profile/recent';
+import { Fragment } from 'preact';
+import { formatMoney, formatNetMoney } from '../platform/format';
+import { FACE_DOWN, type PlayPicture, type RecentPlay } from '../profile/recent';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
 import { GAME_CATALOG } from './catalog';
@@ -17,7 +18,19 @@ function Picture({ picture }: { picture: PlayPicture }) {
   if (picture.kind === 'cards')
     return (
       <span class={css.hands}>
-        <span>Krupiye: {picture.dealer.join(' ')}</span>
+        <span>
+          Krupiye:{' '}
+          {picture.dealer.map((card, i) => (
+            <Fragment key={i}>
+              {i > 0 && ' '}
+              {card === FACE_DOWN ? (
+                <span class={css.back} role="img" aria-label="kapalı kart" data-testid="recent-face-down" />
+              ) : (
+                card
+              )}
+            </Fragment>
+          ))}
+        </span>
         <span>Siz: {picture.player.join(' ')}</span>
       </span>
     );
@@ -43,9 +56,7 @@ function Row({ play }: { play: RecentPlay }) {
         <span>
           Kazanç: <b class={`money ${play.win > 0 ? css.won : ''}`}>${formatMoney(play.win)}</b>
         </span>
-        <span class={`money ${net > 0 ? css.won : net < 0 ? css.lost : ''}`}>
-          {net > 0 ? '+' : net < 0 ? '−' : ''}${formatMoney(Math.abs(net))}
-        </span>
+        <span class={`money ${net > 0 ? css.won : net < 0 ? css.lost : ''}`}>{formatNetMoney(net)}</span>
       </div>
       {play.picture && (
         <div class={css.picture}>

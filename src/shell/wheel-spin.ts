@@ -12,10 +12,40 @@ export interface WheelPanelDeps {
   profile: Pick<PlayerProfile, 'adjustBalance' | 'hold' | 'plays'>;
 }
 
-/** A turn under way, kept so a reload still pays its prize: the segment it stops on. */
+/**
+ * The turns under way, each its own entry: a panel closed mid-turn and opened again can start
+ * a second turn before the first has paid, and paying one must leave the other kept.
+ */
 interface WheelRecord {
-  readonly v: 1;
+  readonly v: 2;
+  readonly turns: readonly WheelTurn[];
+}
+
+/** One turn: the segment it stops on. */
+interface WheelTurn {
+  readonly id: number;
   readonly segment: number;
+}
+
+const isSegment = (k: unknown): k is number =>
+  typeof k === 'number' && Number.isInteger(k) && WHEEL_SEGMENTS[k] !== undefined;
+
+/** The turns a stored record names; an older record held one turn and reads as turn 0. */
+function turnsOf(record: unknown): WheelTurn[] {
+  const r = record as { v?: unknown; segment?: unknown; turns?: unknown } | null;
+  if (r?.v === 1) return isSegment(r.segment) ? [{ id: 0, segment: r.segment }] : [];
+  if (r?.v !== 2 || !Array.isArray(r.turns)) return [];
+  return r.turns.filter(
+    (t: unknown): t is WheelTurn =>
+      typeof (t as WheelTurn | null)?.id === 'number' && isSegment((t as WheelTurn).segment),
+  );
+}
+
+/** Drops the turns named by `ids` from the stored record, keeping every other. */
+function forget(plays: PlayerProfile['plays'], ids: readonly number[]): void {
+  const left = turnsOf(plays.load('wheel')).filter((t) => !ids.includes(t.id));
+  if (left.length === 0) plays.clear('wheel');
+  else plays.save('wheel', { v: 2, turns: left } satisfies WheelRecord);
 }
 
 function pay(
@@ -30,12 +60,18 @@ function pay(
   });
 }
 
-/** Pays the prize of a turn the last session left under way (a reload at 2 s pays it). */
+/** Pays every turn the last session left under way, once each (a reload at 2 s pays it). */
 export function recallWheel(profile: Pick<PlayerProfile, 'adjustBalance' | 'plays'>, record: unknown): void {
-  const r = record as Partial<WheelRecord> | null;
-  const segment = typeof r?.segment === 'number' ? WHEEL_SEGMENTS[r.segment] : undefined;
-  profile.plays.clear('wheel');
-  if (r?.v === 1 && segment) pay(profile, segment);
+  const turns = turnsOf(record);
+  // only these turns: one started since this session began is paid by its own timer
+  forget(
+    profile.plays,
+    turns.map((t) => t.id),
+  );
+  for (const t of turns) {
+    const segment = WHEEL_SEGMENTS[t.segment];
+    if (segment) pay(profile, segment);
+  }
 }
 
 /** One opening of the wheel panel: it starts at angle 0, idle, without a result. */
@@ -63,7 +99,9 @@ export function createWheelPanelState({ clock, random, sound, profile }: WheelPa
       spinning.value = true;
       result.value = null;
       angle.value = targetAngle(angle.value, k);
-      const record: WheelRecord = { v: 1, segment: WHEEL_SEGMENTS[k] ? k : 0 };
+      const kept = turnsOf(profile.plays.load('wheel'));
+      const id = kept.reduce((max, t) => Math.max(max, t.id), 0) + 1;
+      const record: WheelRecord = { v: 2, turns: [...kept, { id, segment: WHEEL_SEGMENTS[k] ? k : 0 }] };
       profile.plays.save('wheel', record);
       // the turn keeps this tab playing until it has paid
       const hold = profile.hold(0);
@@ -77,7 +115,7 @@ export function createWheelPanelState({ clock, random, sound, profile }: WheelPa
         if (segment.isJackpot) sound.playJackpot();
         else sound.playWin(10);
         pay(profile, segment, hold);
-        profile.plays.clear('wheel');
+        forget(profile.plays, [id]);
       }, SPIN_MS);
     },
   };

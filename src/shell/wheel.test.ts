@@ -155,3 +155,59 @@ describe('a turn left under way', () => {
     expect(deps.profile.plays.load('wheel')).toBeNull();
   });
 });
+
+describe('turns that overlap', () => {
+  test('a turn from a reopened panel outlives the payment of the first: a reload pays it once', () => {
+    const { clock, paid, deps } = setup([pick(7), pick(0)]);
+    const first = createWheelPanelState(deps);
+    first.spin();
+    clock.advance(1000);
+    // the panel is closed and opened again: a new opening may spin while the first turn runs
+    const second = createWheelPanelState(deps);
+    second.spin();
+    clock.advance(3000);
+    expect(paid).toEqual([50000]);
+    // the tab closes here, with the second turn 1 s from its end
+    const later: number[] = [];
+    recallWheel(
+      { ...deps.profile, adjustBalance: (n: number) => later.push(n) },
+      deps.profile.plays.load('wheel'),
+    );
+    expect(later).toEqual([1000]);
+    expect(deps.profile.plays.games()).toEqual([]);
+  });
+
+  test('a reload pays every turn still turning, and only those', () => {
+    const { clock, deps } = setup([pick(1), pick(2), pick(3)]);
+    for (let i = 0; i < 3; i++) {
+      createWheelPanelState(deps).spin();
+      clock.advance(1500);
+    }
+    // the first turn ended at 4000 ms; the other two are under way
+    const later: number[] = [];
+    recallWheel(
+      { ...deps.profile, adjustBalance: (n: number) => later.push(n) },
+      deps.profile.plays.load('wheel'),
+    );
+    expect(later).toEqual([2500, 10000]);
+  });
+
+  test.each([
+    ['a turn kept by an older version', { v: 1, segment: 5 }, [25000]],
+    ['an unknown segment', { v: 1, segment: 99 }, []],
+    [
+      'turns with one bad entry',
+      { v: 2, turns: [{ id: 1, segment: 4 }, { id: 2, segment: -1 }, { id: 3 }] },
+      [500],
+    ],
+    ['no record', null, []],
+    ['something else', { v: 3, segment: 1 }, []],
+  ])('%s: pays what it names, then nothing is left', (_name, record, expected) => {
+    const { deps } = setup([]);
+    deps.profile.plays.save('wheel', record);
+    const later: number[] = [];
+    recallWheel({ ...deps.profile, adjustBalance: (n: number) => later.push(n) }, record);
+    expect(later).toEqual(expected);
+    expect(deps.profile.plays.games()).toEqual([]);
+  });
+});

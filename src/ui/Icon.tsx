@@ -1,6 +1,7 @@
 /** Stroke icons drawn on a 24-unit grid; decorative unless a label is given. */
 const PATHS = {
   back: 'M15 18l-6-6 6-6M9 12h11',
+  undo: 'M9 14L4 9l5-5M4 9h10.5a5.5 5.5 0 010 11H11',
   home: 'M3 11l9-7 9 7M5 10v10h5v-6h4v6h5V10',
   volume: 'M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 010 6M18.5 6.5a8 8 0 010 11',
   mute: 'M4 9h4l5-4v14l-5-4H4zM17 9l5 6M22 9l-5 6',

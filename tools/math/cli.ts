@@ -12,7 +12,7 @@ import { isMainThread } from 'node:worker_threads';
 import { EDGE_FILE, parseArgs } from './args';
 import { edgeFile } from './edge-file';
 import { slotGame } from './games';
-import { MEASURED_FILE, measuredFile } from './measured-file';
+import { MEASURED_FILE, MEASURED_SHOE_FILE, measuredFile, measuredShoeFile } from './measured-file';
 import { serveTasks } from './pool';
 import { renderMarkdown } from './report-md';
 import { runMath } from './run';
@@ -30,7 +30,8 @@ const USAGE = `Usage: npm run math -- [options]
   --json           print the figures as JSON instead of the tables
   --markdown FILE  also write the report as Markdown to FILE
   --write-measured also write the slot figures the rules panels show to ${MEASURED_FILE}
-                   (=FILE for another place)
+                   (=FILE for another place), and the table's whole-shoe return the
+                   academy shows to ${MEASURED_SHOE_FILE}
 N takes 1e7, 10_000_000, 10M or 10k.`;
 
 async function main(): Promise<void> {
@@ -53,10 +54,15 @@ async function main(): Promise<void> {
   const report = await runMath(options, new URL(import.meta.url));
   const md = renderMarkdown(report);
   if (markdown) writeFileSync(markdown, md);
-  if (measured) {
+  // each file only from a run that played its games, so a blackjack-only run keeps the slots' figures
+  if (measured && report.slots.length > 0) {
     const file = measuredFile(report, (id) => slotGame(id).feature !== 'none');
     writeFileSync(measured, `${JSON.stringify(file, null, 2)}\n`);
     console.error(`wrote ${measured}`);
+  }
+  if (measured && report.blackjack.length > 0) {
+    writeFileSync(MEASURED_SHOE_FILE, `${JSON.stringify(measuredShoeFile(report), null, 2)}\n`);
+    console.error(`wrote ${MEASURED_SHOE_FILE}`);
   }
   if (json) process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
   else process.stdout.write(md);

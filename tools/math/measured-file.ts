@@ -1,10 +1,13 @@
 /** The measured figures the rules panels show, as a compact JSON the app imports. */
+import type { ShoeEdgeFile } from '../../src/blackjack/house-edge';
 import type { MeasuredEst, MeasuredFile, MeasuredMode } from '../../src/slots/measured';
 import type { RunReport } from './report-data';
 import type { Est } from './summary';
 
 /** Where --write-measured puts them. */
 export const MEASURED_FILE = 'src/slots/measured.json';
+/** Where --write-measured puts the table's return over whole shoes, when blackjack ran. */
+export const MEASURED_SHOE_FILE = 'src/blackjack/measured-shoe.json';
 
 const round = (x: number): number => Number(x.toPrecision(6));
 const pair = (e: Est): MeasuredEst => ({ value: round(e.value), se: round(e.se) });
@@ -23,4 +26,16 @@ export function measuredFile(report: RunReport, featureOf: (id: string) => boole
     machines[row.game] = modes;
   }
   return { seed: report.options.seed, machines };
+}
+
+/** The coach's net result per round, dealt on through each shoe to its reshuffle point. */
+export function measuredShoeFile(report: RunReport): ShoeEdgeFile {
+  return {
+    seed: report.options.seed,
+    decks: report.blackjack.map((row) => ({
+      decks: row.decks,
+      rounds: row.figures.rounds,
+      perRound: pair(row.figures.perRound),
+    })),
+  };
 }

@@ -236,7 +236,8 @@ function exactBlackjack(
   );
   out.push(
     'The simulation deals on through each shoe to the reshuffle point, the exact figure is the first round of a ' +
-      'fresh shoe. The gap is the cut-card effect: the reshuffle comes after a fixed number of cards, not rounds, so how many rounds a shoe holds depends on its cards, and the rounds dealt through it are no fair sample of first rounds; here the lean is to the house. It is largest with one deck and shrinks as the shoe grows; where its interval holds zero, the simulation and the exact figure agree outright.',
+      'fresh shoe. The gap is the cut-card effect: the reshuffle comes after a fixed number of cards, not rounds, so how many rounds a shoe holds depends on its cards, and the rounds dealt through it are no fair sample of first rounds; here the lean is to the house. It is largest with one deck and shrinks as the shoe grows; where its interval holds zero, the simulation and the exact figure agree outright. ' +
+      'The academy shows the simulated figure beside the exact one, since it is what a player at the table gets: `--write-measured` writes it to src/blackjack/measured-shoe.json.',
   );
   if (tree.length > 0) {
     out.push('### Cross-check by enumeration');

@@ -1,0 +1,27 @@
+import { describe, expect, test } from 'vitest';
+import { createTestPorts } from '../test-kit/ports';
+import { toastsFor } from '../ui/toasts';
+import { leaveTable, openTable } from './sessions';
+
+describe("the word for a dealer's turn that ends after the player left", () => {
+  // deal order: player, dealer up, player, dealer hole; then the cards drawn in turn
+  test.each([
+    ['a won hand', ['10', '6', '9', '10', '10'], 'stand', 'Blackjack eli bitti: +$100'],
+    ['a lost hand', ['10', '10', '7', '9'], 'stand', 'Blackjack eli bitti: −$100'],
+    ['a push', ['10', '10', '8', '8'], 'stand', 'Blackjack eli bitti: $0'],
+    ['a doubled hand lost', ['6', '10', '5', '9', '7'], 'doubleDown', 'Blackjack eli bitti: −$200'],
+  ] as const)('%s gives the net result of the round', (_, cards, move, word) => {
+    const { services, clock } = createTestPorts({ balance: 10000 });
+    services.profile.setActiveGame('blackjack');
+    const table = openTable(services);
+    table.stackShoe([...cards]);
+    table.addChip(100);
+    table.deal();
+    table[move]();
+    services.profile.setActiveGame('lobby');
+    leaveTable(services, table);
+    clock.advance(2000);
+    expect(table.phase.value).toBe('resolved');
+    expect(toastsFor(services).toasts.value.map((t) => t.text)).toEqual([word]);
+  });
+});
