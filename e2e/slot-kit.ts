@@ -53,3 +53,50 @@ export async function buyBonus(page: Page) {
   await press(page.getByTestId('slot-buy'));
   await press(page.getByTestId('slot-buy-confirm'));
 }
+
+/**
+ * Symbol glyphs a player sees in each reel (the columns of a 6x5 grid on the grid machines):
+ * elements with a text of their own, not a money badge, drawn (no zero opacity on the way up),
+ * whose text centre lies inside the reel's window and inside every clipping box between them.
+ * One entry per reel, with the glyphs seen.
+ */
+export function glyphsPerReel(page: Page): Promise<string[][]> {
+  return page.evaluate(() => {
+    const reels = [...document.querySelectorAll<HTMLElement>('[data-testid="reel-column"]')];
+    // a grid column is its five cells, each a window of its own
+    const cells = [...document.querySelectorAll<HTMLElement>('[data-testid="grid-cell"]')];
+    const units: HTMLElement[][] = reels.length
+      ? reels.map((r) => [r])
+      : [0, 1, 2, 3, 4, 5].map((c) => cells.filter((el) => Number(el.dataset.index) % 6 === c));
+    const inside = (x: number, y: number, b: DOMRect) =>
+      x >= b.left && x <= b.right && y >= b.top && y <= b.bottom;
+    return units.map((windows) => {
+      const seen: string[] = [];
+      for (const win of windows) {
+        const box = win.getBoundingClientRect();
+        const walker = document.createTreeWalker(win, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = (n.textContent ?? '').trim();
+          const el = n.parentElement;
+          if (!text || !el || el.closest('[data-testid="money-badge"]')) continue;
+          if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          const r = range.getBoundingClientRect();
+          if (r.width < 4 || r.height < 4) continue;
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          if (!inside(x, y, box)) continue;
+          let clipped = false;
+          for (let a = el.parentElement; a && a !== win; a = a.parentElement) {
+            const cs = getComputedStyle(a);
+            if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+            if (!inside(x, y, a.getBoundingClientRect())) clipped = true;
+          }
+          if (!clipped) seen.push(text);
+        }
+      }
+      return seen;
+    });
+  });
+}
