@@ -157,7 +157,8 @@ export async function hiddenTexts(
       style.replaceSync(
         '* { pointer-events: auto !important; } [aria-hidden="true"], [aria-hidden="true"] *, canvas { pointer-events: none !important; }',
       );
-      const before = document.adoptedStyleSheets;
+      // a copy: the live list would take the added sheet with it and never give it back
+      const before = [...document.adoptedStyleSheets];
       document.adoptedStyleSheets = [...before, style];
       const out: string[] = [];
       try {
