@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { GHOST_MS } from '../src/platform/ghost-tap';
 import {
   hiddenTexts,
   offscreen,
@@ -108,7 +109,9 @@ function bands(): number[] {
     (sel) => box(`[data-testid^="screen-"] ${sel}`),
   );
   if (!bar || !info || !play || !controls) return [];
-  return [info.top - bar.bottom, play.top - info.bottom, controls.top - play.bottom].map(Math.round);
+  // the banner's kept room belongs to the info row's side of the band
+  const above = box('[data-testid="slot-banner-room"]')?.bottom ?? info.bottom;
+  return [info.top - bar.bottom, play.top - above, controls.top - play.bottom].map(Math.round);
 }
 
 /** A win figure of up to nine characters ("+$12.345,5") that breaks onto a second line. */
@@ -157,6 +160,16 @@ async function openSheet(page: Page, control: string, name: string) {
   for (let i = 0; i < 100 && !(await sheet.isVisible()); i++) await page.clock.runFor(20);
   await expect(sheet).toBeVisible();
   return sheet;
+}
+
+/**
+ * Closes a sheet by one of its buttons; the paused clock then runs past the ghost-tap
+ * window, which reads page time, so a next tap at that spot counts.
+ */
+async function closeSheet(page: Page, control: Locator) {
+  await press(control);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.clock.runFor(GHOST_MS + 50);
 }
 
 /** Spins (seeded) until a spin lands with a win and the machine is at rest again. */
@@ -248,12 +261,11 @@ for (const size of PHONES) {
           }, at);
           await check(page, `${game} rules at ${at * 100}%`, [], faults, { ...SHEET, scrolls: true });
         }
-        await press(rules.getByRole('button', { name: 'Kapat' }));
-        await expect(rules).toHaveCount(0);
+        await closeSheet(page, rules.getByRole('button', { name: 'Kapat' }));
 
         await openSheet(page, 'slot-auto', 'Otomatik Oyun');
         await check(page, `${game} autoplay sheet`, [id('auto-start'), id('auto-cancel')], faults, SHEET);
-        await press(page.getByTestId('auto-cancel'));
+        await closeSheet(page, page.getByTestId('auto-cancel'));
         if (BONUS.has(game)) {
           await openSheet(page, 'slot-buy', 'Bonus Satın Al');
           await check(
@@ -263,7 +275,7 @@ for (const size of PHONES) {
             faults,
             SHEET,
           );
-          await press(page.getByTestId('slot-buy-cancel'));
+          await closeSheet(page, page.getByTestId('slot-buy-cancel'));
         }
       }
       // each luck chip beside the big balance
@@ -364,6 +376,8 @@ for (const size of PHONES) {
         for (let i = 0; i < 40 && (await hook(page, `k.${game}.summaryTotal.value`)) === null; i++)
           await page.clock.runFor(2000);
         await hook(page, 'k.profile.closeWinCelebration()');
+        await settled(page);
+        await watchShifts(page);
         await hook(page, `k.${game}.closeSummary()`);
         await expect(page.getByTestId('slot-banner')).toHaveCount(0);
         await settled(page);
