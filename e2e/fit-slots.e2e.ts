@@ -413,7 +413,7 @@ test.describe('moving reels', () => {
         now = t;
         expect(await hook<boolean>(page, `k.${game}.isSpinning.value`), `spinning at ${t} ms`).toBe(true);
         const reels = await glyphsPerReel(page);
-        const thin = reels.map((g) => g.length).filter((n) => n < rows);
+        const thin = reels.filter((g) => g.length < rows);
         if (reels.length === 0 || thin.length > 0)
           seen.push(`${t} ms: glyphs per reel ${reels.map((g) => g.length).join(' ')}`);
       }
