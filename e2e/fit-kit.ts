@@ -159,77 +159,132 @@ export async function openScreen(page: Page, id: string, paused = false): Promis
 
 /**
  * Texts a player cannot read: every visible element with a text of its own whose text centre
- * lies inside the viewport must hit-test to itself, a descendant or its own control, and lie
- * inside every clipping ancestor's visible box. Decoration under `aria-hidden` is exempt and
+ * lies inside the viewport must hit-test to itself, a descendant or its own control, at both
+ * ends and the middle of each of its lines, and lie inside every clipping ancestor's visible
+ * box. Decoration under `aria-hidden` is exempt and
  * lets the finger through, as does the confetti layer; everything else counts as covering, even
- * where it ignores touches. A screen-reader-only label (a 1 px box) is skipped. `within`
- * limits the check to one part of the page.
+ * where it ignores touches. A see-through tap layer (a box that paints nothing: no
+ * background, border, shadow or text of its own, such as the quick stop over the reels) covers
+ * nothing. A screen-reader-only label (a 1 px box) is skipped. `within` limits the check to
+ * one part of the page; with `scrolls`, a panel that is meant to scroll, a text its scrolling
+ * box has moved (partly) out of sight is left out, while what lies inside must be uncovered.
  */
-export async function hiddenTexts(page: Page, within = 'body'): Promise<string[]> {
-  return page.evaluate((root) => {
-    const CONTROLS = 'button, a[href], input, select, label, [role="button"], [role="tab"], [role="radio"]';
-    // a constructed sheet, since the page's policy refuses inline styles
-    const style = new CSSStyleSheet();
-    style.replaceSync(
-      '* { pointer-events: auto !important; } [aria-hidden="true"], [aria-hidden="true"] *, canvas { pointer-events: none !important; }',
-    );
-    const before = document.adoptedStyleSheets;
-    document.adoptedStyleSheets = [...before, style];
-    const out: string[] = [];
-    try {
-      const vw = window.innerWidth;
-      const vh = window.innerHeight;
-      const scope = document.querySelector(root);
-      if (!scope) return [`${root}: not on the page`];
-      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
-      const seen = new Set<Element>();
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const el = node.parentElement;
-        if (!el || seen.has(el) || !(node.textContent ?? '').trim()) continue;
-        seen.add(el);
-        if (el.closest('[aria-hidden="true"], script, style, noscript, title')) continue;
-        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-        // a label kept for screen readers only (a 1 px clipped box) is not meant to be seen
-        const box = el.getBoundingClientRect();
-        if (box.width <= 1 || box.height <= 1) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const r = range.getBoundingClientRect();
-        if (r.width < 1 || r.height < 1) continue;
-        const cx = r.left + r.width / 2;
-        const cy = r.top + r.height / 2;
-        if (cx < 0 || cy < 0 || cx > vw || cy > vh) continue;
-        const text = (node.textContent ?? '').trim().slice(0, 30);
-        const where = `"${text}" at ${Math.round(cx)},${Math.round(cy)}`;
-        const hit = document.elementFromPoint(cx, cy);
-        const own = el.closest(CONTROLS);
-        const ok =
-          hit && (hit === el || el.contains(hit) || (own !== null && (hit === own || own.contains(hit))));
-        if (!ok) {
-          const by = hit
-            ? (hit.getAttribute('data-testid') ??
-              `${hit.tagName.toLowerCase()}.${hit.className}`.slice(0, 40))
-            : 'nothing';
-          out.push(`${where} covered by ${by}`);
-          continue;
-        }
-        for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
-          const cs = getComputedStyle(a);
-          if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
-          const b = a.getBoundingClientRect();
-          if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1) {
-            out.push(
-              `${where} clipped by ${a.getAttribute('data-testid') ?? a.className.toString().slice(0, 40)}`,
-            );
-            break;
+export async function hiddenTexts(
+  page: Page,
+  within = 'body',
+  { scrolls = false }: { scrolls?: boolean } = {},
+): Promise<string[]> {
+  return page.evaluate(
+    ([root, scrolling]) => {
+      const CONTROLS = 'button, a[href], input, select, label, [role="button"], [role="tab"], [role="radio"]';
+      // a constructed sheet, since the page's policy refuses inline styles
+      const style = new CSSStyleSheet();
+      style.replaceSync(
+        '* { pointer-events: auto !important; } [aria-hidden="true"], [aria-hidden="true"] *, canvas { pointer-events: none !important; }',
+      );
+      // a copy: the live list would take the added sheet with it and never give it back
+      const before = [...document.adoptedStyleSheets];
+      document.adoptedStyleSheets = [...before, style];
+      const out: string[] = [];
+      try {
+        const vw = window.innerWidth;
+        const vh = window.innerHeight;
+        const scope = document.querySelector(root);
+        if (!scope) return [`${root}: not on the page`];
+        const clear = (v: string) => v === 'none' || v === 'rgba(0, 0, 0, 0)' || v === 'transparent';
+        const seeThrough = (e: Element): boolean => {
+          if (!(e instanceof HTMLElement) || e.matches('img, svg, canvas, video, input, select, textarea'))
+            return false;
+          if ([...e.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim()))
+            return false;
+          const cs = getComputedStyle(e);
+          return (
+            clear(cs.backgroundColor) &&
+            clear(cs.backgroundImage) &&
+            clear(cs.boxShadow) &&
+            Number.parseFloat(cs.borderTopWidth) + Number.parseFloat(cs.borderBottomWidth) === 0 &&
+            Number.parseFloat(cs.borderLeftWidth) + Number.parseFloat(cs.borderRightWidth) === 0 &&
+            (cs.outlineStyle === 'none' || Number.parseFloat(cs.outlineWidth) === 0) &&
+            clear(cs.backdropFilter) &&
+            // a drawn ::before or ::after paints on the element's behalf
+            getComputedStyle(e, '::before').content === 'none' &&
+            getComputedStyle(e, '::after').content === 'none'
+          );
+        };
+        // a text a scrolling box has moved (partly) past its edge
+        const scrolledAway = (el: Element, r: DOMRect): boolean => {
+          for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+            const oy = getComputedStyle(a).overflowY;
+            if ((oy !== 'auto' && oy !== 'scroll') || a.scrollHeight <= a.clientHeight) continue;
+            const b = a.getBoundingClientRect();
+            if (r.top < b.top || r.bottom > b.bottom) return true;
           }
+          return false;
+        };
+        const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+        const seen = new Set<Element>();
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const el = node.parentElement;
+          if (!el || seen.has(el) || !(node.textContent ?? '').trim()) continue;
+          seen.add(el);
+          if (el.closest('[aria-hidden="true"], script, style, noscript, title')) continue;
+          if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          // a label kept for screen readers only (a 1 px clipped box) is not meant to be seen
+          const box = el.getBoundingClientRect();
+          if (box.width <= 1 || box.height <= 1) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const r = range.getBoundingClientRect();
+          if (r.width < 1 || r.height < 1) continue;
+          const cx = r.left + r.width / 2;
+          const cy = r.top + r.height / 2;
+          if (cx < 0 || cy < 0 || cx > vw || cy > vh) continue;
+          const text = (node.textContent ?? '').trim().slice(0, 30);
+          const own = el.closest(CONTROLS);
+          const fault = (() => {
+            // each line of the text, at both its ends and its middle: a corner button hides a line's end
+            for (const q of range.getClientRects()) {
+              if (q.width < 1 || q.height < 1) continue;
+              if (scrolling && scrolledAway(el, q)) continue;
+              const y = q.top + q.height / 2;
+              const inset = Math.min(4, q.width / 4);
+              for (const x of [q.left + inset, q.left + q.width / 2, q.right - inset]) {
+                if (x < 0 || y < 0 || x > vw || y > vh) continue;
+                const hit = document.elementsFromPoint(x, y).find((e) => !seeThrough(e)) ?? null;
+                const ok =
+                  hit &&
+                  (hit === el || el.contains(hit) || (own !== null && (hit === own || own.contains(hit))));
+                if (ok) continue;
+                const by = hit
+                  ? (hit.getAttribute('data-testid') ??
+                    `${hit.tagName.toLowerCase()}.${hit.className}`.slice(0, 40))
+                  : 'nothing';
+                return `"${text}" at ${Math.round(x)},${Math.round(y)} covered by ${by}`;
+              }
+              for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+                const cs = getComputedStyle(a);
+                if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+                const b = a.getBoundingClientRect();
+                if (
+                  q.top < b.top - 1 ||
+                  q.bottom > b.bottom + 1 ||
+                  q.left < b.left - 1 ||
+                  q.right > b.right + 1
+                )
+                  return `"${text}" at ${Math.round(cx)},${Math.round(cy)} clipped by ${a.getAttribute('data-testid') ?? a.className.toString().slice(0, 40)}`;
+              }
+            }
+            return null;
+          })();
+          if (fault) out.push(fault);
         }
+      } finally {
+        document.adoptedStyleSheets = before;
       }
-    } finally {
-      document.adoptedStyleSheets = before;
-    }
-    return out;
-  }, within);
+      return out;
+    },
+    [within, scrolls] as const,
+  );
 }
 
 /** Starts summing layout shifts (the page's own, not those after a tap's input). */

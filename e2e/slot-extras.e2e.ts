@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
 import { drawScript } from '../src/slots/reels-kit/test-grid';
 import { seriousViolations } from './axe';
+import { hiddenTexts } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
 import { openMachine, QUONARI_WILDS, script } from './slot-kit';
 
@@ -286,3 +287,35 @@ for (const [when, at] of [
     await expect(page.getByTestId('away-toast')).toHaveText('Quonari Galaxy yeniden çevirmeleri bitti: +$20');
   });
 }
+
+test.describe('quick-stop cue', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
+    test(`${id}: a spin says a tap lands it, beside the symbols, and a tap there does`, async ({ page }) => {
+      await openMachine(page, id);
+      const cue = page.getByTestId('slot-stop-cue');
+      await expect(cue).toHaveText('');
+      await press(page.getByTestId('slot-spin'));
+      await page.clock.runFor(100);
+      await expect(cue).toHaveText('Durdurmak için dokun');
+      expect(await hiddenTexts(page, '[data-testid="slot-stop-cue"]')).toEqual([]);
+      const over = await cue.evaluate((el) => {
+        const pill = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+        return [...document.querySelectorAll('[data-testid="reel-cell"], [data-testid="grid-cell"]')]
+          .map((c) => c.getBoundingClientRect())
+          .filter(
+            (c) =>
+              c.right > pill.left && c.left < pill.right && c.bottom > pill.top + 0.5 && c.top < pill.bottom,
+          ).length;
+      });
+      expect(over, 'cells under the cue').toBe(0);
+      // the cue lets the finger through to the board
+      const box = await cue.locator('span').boundingBox();
+      if (!box) throw new Error('no cue');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + 2);
+      await expect(page.getByTestId('slot-quick-stop')).toHaveCount(0);
+      await expect(cue).toHaveText('');
+      expect(await hook<boolean>(page, `k.${id}.hurried.value`)).toBe(true);
+    });
+  }
+});

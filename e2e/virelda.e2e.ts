@@ -2,7 +2,7 @@ import { drawScript } from '../src/slots/reels-kit/test-grid';
 import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
 import { seriousViolations } from './axe';
 import { expect, hook, press, test } from './fixtures';
-import { openMachine, script } from './slot-kit';
+import { cyclingFaults, openMachine, script, VIRELDA_WIN, VIRELDA_WIN_ROWS } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 
@@ -14,6 +14,26 @@ const RED_HEART = [0.9, 0.9];
 const BLACK_CLUB = [0.2, 0.2];
 
 test.describe('clover machine', () => {
+  test('cycling reels show the clover table, blurred, each until it lands sharp on its drawn symbols', async ({
+    page,
+  }) => {
+    await openMachine(page, 'virelda');
+    await script(page, VIRELDA_WIN);
+    await press(page.getByTestId('slot-spin'));
+    // all five cycling; reels 0 and 1 landed; all but the last landed
+    let now = 0;
+    for (const [at, landed] of [
+      [100, 0],
+      [700, 2],
+      [1200, 4],
+    ] as const) {
+      await page.clock.runFor(at - now);
+      now = at;
+      await expect(page.locator('[data-testid="reel-column"][data-state="landed"]')).toHaveCount(landed);
+      expect(await cyclingFaults(page, VIRELDA_SYMBOLS, VIRELDA_WIN_ROWS), `at ${at} ms`).toEqual([]);
+    }
+  });
+
   test('a spin with the clover covering its reel, then a gamble won and one lost @desktop', async ({
     page,
   }) => {

@@ -68,7 +68,7 @@ export function InfoRow({
 /** The pulsing strip shown while free spins are left. */
 export function FreeSpinBanner({ text }: { text: string }) {
   return (
-    <div class={css.banner} role="status" data-testid="slot-banner">
+    <div class={css.banner} style={{ '--chars': [...text].length }} role="status" data-testid="slot-banner">
       {text}
     </div>
   );

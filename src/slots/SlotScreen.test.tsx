@@ -5,7 +5,7 @@ import { provide } from '../test-kit/provide';
 import { FeatureBox } from './InfoRow';
 import type { SlotEngine } from './machine';
 import { mountScreen } from './reels-kit/screen-test-kit';
-import { SlotScreen } from './SlotScreen';
+import { SlotScreen, STOP_CUE } from './SlotScreen';
 import { type FixtureOutcome, type FixtureState, fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
 import { useSlotEngine } from './use-slot-engine';
 
@@ -156,6 +156,35 @@ describe('slot screen frame', () => {
     expect(profile.balance.value).toBe(5012);
     expect(screen.queryByTestId('slot-short-hint')).toBeNull();
     expect((spinButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  test('while a spin can be landed the board says so, politely; a quick stop or the landing ends it', () => {
+    const { clock, spinButton } = mount([PAY, PAY]);
+    const cue = screen.getByTestId('slot-stop-cue');
+    // the live region is there before the cue, so its words are announced when they come
+    expect(cue.getAttribute('role')).toBe('status');
+    expect(cue.textContent).toBe('');
+    fireEvent.click(spinButton());
+    expect(cue.textContent).toBe(STOP_CUE);
+    act(() => clock.runAll());
+    expect(cue.textContent).toBe('');
+    fireEvent.click(spinButton());
+    expect(cue.textContent).toBe(STOP_CUE);
+    fireEvent.click(screen.getByTestId('slot-quick-stop'));
+    expect(cue.textContent).toBe('');
+    expect(spinButton().textContent).toBe('Dönüyor...');
+  });
+
+  test("the banner's room is on the screen before, during and after a series", () => {
+    const { clock } = mount([PAY, PAY, PAY]);
+    const room = screen.getByTestId('slot-banner-room');
+    expect(room.textContent).toBe('');
+    buy();
+    expect(screen.getByTestId('slot-banner').parentElement).toBe(room);
+    act(() => clock.runAll());
+    fireEvent.click(screen.getByText('Devam Et & Oyna'));
+    expect(screen.getByTestId('slot-banner-room')).toBe(room);
+    expect(room.textContent).toBe('');
   });
 
   test('the summary shows the series total and its button closes it', () => {

@@ -42,6 +42,9 @@ export interface SlotScreenProps {
   children: ComponentChildren;
 }
 
+/** Shown on the board while a spin can still be landed at once by a tap. */
+export const STOP_CUE = 'Durdurmak için dokun';
+
 /** The shared slot layout: top bar, info row, banner, play area, controls, summary. */
 export function SlotScreen(p: SlotScreenProps) {
   const { engine } = p;
@@ -66,6 +69,7 @@ export function SlotScreen(p: SlotScreenProps) {
     engine.freeSpinsLeft.value > 0 ||
     !!p.spinPending;
   const showBanner = p.banner != null && engine.freeSpinsLeft.value > 0;
+  const quickStop = engine.isSpinning.value && !engine.hurried.value;
   return (
     <div
       class={`${css.screen} ${p.theme ?? ''}`}
@@ -80,10 +84,15 @@ export function SlotScreen(p: SlotScreenProps) {
           center={p.infoCenter}
           win={<WinBox engine={engine} plain={p.plainWin} />}
         />
-        {showBanner && <FreeSpinBanner text={p.banner as string} />}
+        {p.banner != null && (
+          // the banner's room is kept between series, so a series start moves nothing
+          <div class={css.bannerRoom} data-testid="slot-banner-room">
+            {showBanner && <FreeSpinBanner text={p.banner} />}
+          </div>
+        )}
         <main class={css.play}>
           {p.children}
-          {engine.isSpinning.value && !engine.hurried.value && (
+          {quickStop && (
             // a tap anywhere on the board lands the spin already drawn: only the wait changes
             <button
               type="button"
@@ -93,6 +102,10 @@ export function SlotScreen(p: SlotScreenProps) {
               data-testid="slot-quick-stop"
             />
           )}
+          {/* the cue sits on the board's lower edge, over its frame, and lets taps through */}
+          <div class={css.stopCue} role="status" data-testid="slot-stop-cue">
+            {quickStop && <span class={css.stopCuePill}>{STOP_CUE}</span>}
+          </div>
         </main>
         <footer class={css.controls}>
           <div class={css.controlRow}>

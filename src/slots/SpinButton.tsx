@@ -11,6 +11,19 @@ export function spinText(engine: SlotControls, texts: SpinTexts): string {
   return `${texts.idle} ($${formatPlain(engine.bet.value)})`;
 }
 
+/**
+ * Characters of the machine's longest spin text (bets keep to three digits), so the text
+ * keeps one size through every state and bet.
+ */
+function widest(texts: SpinTexts, pending?: { text: string } | null): number {
+  return Math.max(
+    texts.idle.length + ' ($500)'.length,
+    texts.busy.length,
+    (texts.free ?? FREE_SPIN_TEXT).length + ' (15)'.length,
+    pending?.text.length ?? 0,
+  );
+}
+
 interface SpinButtonProps {
   engine: SlotControls;
   texts: SpinTexts;
@@ -34,7 +47,9 @@ export function SpinButton({ engine, texts, pending }: SpinButtonProps) {
       <span class={css.spinIcon}>
         <Icon name="spin" size={22} />
       </span>
-      <span>{text}</span>
+      <span class={css.spinText} style={{ '--chars': widest(texts, pending) }}>
+        {text}
+      </span>
     </button>
   );
 }

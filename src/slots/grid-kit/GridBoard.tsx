@@ -29,7 +29,10 @@ export function GridBoard(p: GridBoardProps) {
             data-index={i}
             data-symbol={s.id}
           >
-            <span class={css.icon}>{s.icon}</span>
+            {/* under an overlay the icon is covered on purpose: the overlay speaks for the cell */}
+            <span class={css.icon} aria-hidden={v > 0 ? 'true' : undefined}>
+              {s.icon}
+            </span>
             {v > 0 && <div class={`${css.overlay} ${p.overlayClass ?? ''}`}>{p.renderOverlay(v)}</div>}
           </div>
         );

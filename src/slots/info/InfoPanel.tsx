@@ -117,61 +117,65 @@ export function InfoPanel({ info, bet, close }: { info: MachineInfo; bet: number
   return (
     <Modal label="Oyun Bilgisi" onClose={close} z={SHEET_Z} panelClass={css.panel}>
       <h2 class={css.title}>Oyun Bilgisi</h2>
-      <section class={css.section}>
-        <h3 class={css.h}>Semboller ve Ödemeler</h3>
-        <p class={css.p}>
-          {info.payRule} Tutarlar şimdiki bahisle (${formatMoney(bet)}).
-        </p>
-        <ul class={css.pays}>
-          {info.symbols.map((s) => (
-            <li key={s.name} class={css.pay} data-testid="info-symbol">
-              <span class={css.icon} aria-hidden="true">
-                {s.icon}
-              </span>
-              <div class={css.payBody}>
-                <div class={css.payName}>{s.name}</div>
-                {s.pays.length > 0 && (
-                  <div class={css.payList}>
-                    {s.pays.map((p) => (
-                      <span key={p.label} class="money">
-                        {p.label}: ${formatMoney(p.bets * bet)}
-                      </span>
-                    ))}
-                  </div>
-                )}
-                {s.note && <div class={css.note}>{s.note}</div>}
-              </div>
-            </li>
-          ))}
-        </ul>
-      </section>
-      {info.lines && (
+      {/* only the body scrolls: the title row with the ✕ stays put, so the ✕ lies over no text */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling body takes the keyboard's scroll */}
+      <div class={css.body} tabIndex={0} data-testid="info-body">
         <section class={css.section}>
-          <h3 class={css.h}>Ödeme Çizgileri ({info.lines.table.length})</h3>
-          <p class={css.p}>{info.lines.note}</p>
-          <div class={css.lines} data-testid="info-lines">
-            {info.lines.table.map((line, i) => (
-              <LinePicture key={line.join('')} line={line} n={i + 1} />
+          <h3 class={css.h}>Semboller ve Ödemeler</h3>
+          <p class={css.p}>
+            {info.payRule} Tutarlar şimdiki bahisle (${formatMoney(bet)}).
+          </p>
+          <ul class={css.pays}>
+            {info.symbols.map((s) => (
+              <li key={s.name} class={css.pay} data-testid="info-symbol">
+                <span class={css.icon} aria-hidden="true">
+                  {s.icon}
+                </span>
+                <div class={css.payBody}>
+                  <div class={css.payName}>{s.name}</div>
+                  {s.pays.length > 0 && (
+                    <div class={css.payList}>
+                      {s.pays.map((p) => (
+                        <span key={p.label} class="money">
+                          {p.label}: ${formatMoney(p.bets * bet)}
+                        </span>
+                      ))}
+                    </div>
+                  )}
+                  {s.note && <div class={css.note}>{s.note}</div>}
+                </div>
+              </li>
             ))}
-          </div>
+          </ul>
         </section>
-      )}
-      <section class={css.section}>
-        <h3 class={css.h}>Özellikler</h3>
-        {info.features.map((f) => (
-          <div key={f.title}>
-            <h4 class={css.h4}>{f.title}</h4>
-            <p class={css.p}>{f.text}</p>
-            {f.betPays && <BetPays rows={f.betPays} bet={bet} />}
-          </div>
-        ))}
-        <h4 class={css.h4}>Hızlı durdurma ve otomatik oyun</h4>
-        <p class={css.p}>
-          Dönerken ekrana dokunmak sonucu hemen gösterir: sonuç çevirmenin başında çekilmiştir, hızlı durdurma
-          yalnızca beklemeyi kısaltır. Otomatik oyunun her çevirmesi de sıradan bir çevirmedir.
-        </p>
-      </section>
-      <Measured id={info.id} />
+        {info.lines && (
+          <section class={css.section}>
+            <h3 class={css.h}>Ödeme Çizgileri ({info.lines.table.length})</h3>
+            <p class={css.p}>{info.lines.note}</p>
+            <div class={css.lines} data-testid="info-lines">
+              {info.lines.table.map((line, i) => (
+                <LinePicture key={line.join('')} line={line} n={i + 1} />
+              ))}
+            </div>
+          </section>
+        )}
+        <section class={css.section}>
+          <h3 class={css.h}>Özellikler</h3>
+          {info.features.map((f) => (
+            <div key={f.title}>
+              <h4 class={css.h4}>{f.title}</h4>
+              <p class={css.p}>{f.text}</p>
+              {f.betPays && <BetPays rows={f.betPays} bet={bet} />}
+            </div>
+          ))}
+          <h4 class={css.h4}>Hızlı durdurma ve otomatik oyun</h4>
+          <p class={css.p}>
+            Dönerken ekrana dokunmak sonucu hemen gösterir: sonuç çevirmenin başında çekilmiştir, hızlı
+            durdurma yalnızca beklemeyi kısaltır. Otomatik oyunun her çevirmesi de sıradan bir çevirmedir.
+          </p>
+        </section>
+        <Measured id={info.id} />
+      </div>
     </Modal>
   );
 }
