@@ -1,10 +1,11 @@
+import { formatDecimal, formatMoney, formatPercent } from '../platform/format';
 import css from './Academy.module.css';
 import { cellLabel } from './accuracy';
 import { ACTION_LABELS } from './coach';
 import { type EdgeCell, edgeFor } from './house-edge';
 
-/** A share of a bet as the academy writes it: "%0.446". */
-const share = (x: number, digits = 3) => `%${(Math.abs(x) * 100).toFixed(digits)}`;
+/** A share of a bet, in percent with the sign in front: "%0,446". */
+const share = (x: number, digits = 3) => formatPercent(Math.abs(x) * 100, digits);
 
 function edgeText(net: number): string {
   return net < 0 ? `Kasa avantajı ${share(net)}` : `Oyuncu avantajı ${share(net)}`;
@@ -18,7 +19,8 @@ function cellText(c: EdgeCell): string {
 export function HouseEdgeTab({ deckCount }: { deckCount: number }) {
   const edge = edgeFor(deckCount);
   if (!edge) return null;
-  const perHundred = Math.abs(edge.coach * 100).toFixed(2);
+  const perHundred = formatMoney(Math.abs(edge.coach * 100));
+  const hundred = formatMoney(100);
   return (
     <div class={css.tabBody}>
       <div class={css.box}>
@@ -39,8 +41,8 @@ export function HouseEdgeTab({ deckCount }: { deckCount: number }) {
         </ul>
         <p class={css.text}>
           {edge.coach < 0
-            ? `Koçla 100$ bahis oynarsanız el başına ortalama $${perHundred} kaybedersiniz.`
-            : `Koçla 100$ bahis oynarsanız el başına ortalama $${perHundred} kazanırsınız.`}{' '}
+            ? `Koçla $${hundred} bahis oynarsanız el başına ortalama $${perHundred} kaybedersiniz.`
+            : `Koçla $${hundred} bahis oynarsanız el başına ortalama $${perHundred} kazanırsınız.`}{' '}
           Rakamlar yeni karılmış ayakkabının ilk eli için kesin hesaptır: çekilen her kart sonrakinin
           olasılığını değiştirir. Ayakkabının sonuna kadar oynandığında kasa biraz daha avantajlıdır.
         </p>
@@ -55,7 +57,7 @@ export function HouseEdgeTab({ deckCount }: { deckCount: number }) {
                 Koç: {ACTION_LABELS[c.coach]} • En iyisi: {ACTION_LABELS[c.best]}
               </span>
               <span>
-                1000 elde {(c.reach * 1000).toFixed(1)} kez • El başına {share(c.costPerRound, 4)}
+                1000 elde {formatDecimal(c.reach * 1000, 1)} kez • El başına {share(c.costPerRound, 4)}
               </span>
             </li>
           ))}
