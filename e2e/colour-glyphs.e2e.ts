@@ -23,7 +23,8 @@ const TABLES = {
 /**
  * Emoji drawn in black outline: each emoji of `texts` (or, without texts, of every element on
  * show under `selector`) is drawn on a canvas in the font of the element that shows it, and
- * must leave some pixel whose channels clearly differ (a colour glyph, not a monochrome one).
+ * must leave some pixel whose channels clearly differ, or (for a glyph that is grey by design)
+ * keep its own colours whatever the fill: a colour glyph, not a monochrome one.
  */
 function outlined(page: Page, selector: string, texts?: readonly string[]): Promise<string[]> {
   return page.evaluate(
@@ -39,7 +40,8 @@ function outlined(page: Page, selector: string, texts?: readonly string[]): Prom
           .join('');
       const hosts = [...document.querySelectorAll(sel)].filter(
         (el) =>
-          el instanceof HTMLElement && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          el instanceof HTMLElement &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
       );
       if (hosts.length === 0) return [`${sel}: nothing on show`];
       const jobs: { glyph: string; font: string; where: string }[] = [];
@@ -57,18 +59,34 @@ function outlined(page: Page, selector: string, texts?: readonly string[]): Prom
       const g = canvas.getContext('2d', { willReadFrequently: true });
       if (!g) return ['no canvas'];
       const out: string[] = [];
-      for (const { glyph, font, where } of jobs) {
-        await document.fonts.load(font, glyph);
+      const draw = (glyph: string, font: string, fill: string) => {
         g.clearRect(0, 0, 64, 64);
         g.font = font;
-        g.fillStyle = '#ffffff';
+        g.fillStyle = fill;
         g.textBaseline = 'middle';
         g.fillText(glyph, 4, 32);
-        const d = g.getImageData(0, 0, 64, 64).data;
+        return g.getImageData(0, 0, 64, 64).data;
+      };
+      for (const { glyph, font, where } of jobs) {
+        await document.fonts.load(font, glyph);
+        const red = draw(glyph, font, '#ff0000');
+        const blue = draw(glyph, font, '#0000ff');
+        const white = draw(glyph, font, '#ffffff');
         let coloured = false;
-        for (let i = 0; i < d.length && !coloured; i += 4) {
-          const [r = 0, gr = 0, b = 0, a = 0] = [d[i], d[i + 1], d[i + 2], d[i + 3]];
+        for (let i = 0; i < white.length && !coloured; i += 4) {
+          const [r = 0, gr = 0, b = 0, a = 0] = [white[i], white[i + 1], white[i + 2], white[i + 3]];
           coloured = a > 128 && Math.max(r, gr, b) - Math.min(r, gr, b) > 60;
+        }
+        // a colour glyph with no bright colour of its own (the white flag) still keeps its own
+        // colours whatever the fill, where an outline glyph takes the fill
+        if (!coloured) {
+          let inked = 0;
+          let same = true;
+          for (let i = 0; i < red.length && same; i += 4) {
+            if ((red[i + 3] ?? 0) > 128) inked++;
+            same = red[i] === blue[i] && red[i + 2] === blue[i + 2];
+          }
+          coloured = same && inked > 20;
         }
         if (!coloured) {
           const code = [...glyph].map((c) => `U+${c.codePointAt(0)?.toString(16).toUpperCase()}`).join(' ');

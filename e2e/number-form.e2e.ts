@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { GAME_CATALOG } from '../src/shell/catalog';
 import { LUCK_MODES } from '../src/profile/luck';
+import { GAME_CATALOG } from '../src/shell/catalog';
 import { openScreen } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
 
@@ -23,7 +23,7 @@ const NUMBER = String.raw`\d(?:[\d.,]*\d)?`;
  * grouped nor the plain form (or has "$" after it), a share not written "%" first with the
  * locale's decimal mark, a measured figure with the wrong decimal mark.
  */
-export function numberFaults(text: string, locale: string): string[] {
+function numberFaults(text: string, locale: string): string[] {
   const grouped = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
   const plain = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 3 });
   const group = grouped.formatToParts(1000).find((p) => p.type === 'group')?.value ?? ',';
@@ -37,10 +37,13 @@ export function numberFaults(text: string, locale: string): string[] {
   }
   for (const m of text.matchAll(new RegExp(String.raw`${NUMBER}[ \u00a0]?\$`, 'g')))
     out.push(`"${m[0]}" puts "$" after the number`);
-  for (const m of text.matchAll(new RegExp(String.raw`%(${NUMBER})`, 'g'))) {
+  for (const m of text.matchAll(new RegExp(`%(${NUMBER})`, 'g'))) {
     const s = m[1] ?? '';
     const places = s.split(decimal)[1]?.length ?? 0;
-    const form = new Intl.NumberFormat(locale, { minimumFractionDigits: places, maximumFractionDigits: places });
+    const form = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: places,
+      maximumFractionDigits: places,
+    });
     if (s !== form.format(read(s))) out.push(`"${m[0]}" is not a ${locale} share`);
   }
   for (const m of text.matchAll(new RegExp(String.raw`${NUMBER}[ \u00a0]?%`, 'g')))
@@ -53,6 +56,8 @@ export function numberFaults(text: string, locale: string): string[] {
 /** The page's rendered text, less the wheel's fixed segment labels and the fixed table texts. */
 async function shownText(page: Page): Promise<string> {
   const { text, labels } = await page.evaluate(() => ({
+    // the rendered text, as a player reads it: hidden nodes left out, split nodes joined
+    // biome-ignore lint/performance/useDomNodeTextContent: the layout-aware text is the point here
     text: document.body.innerText,
     labels: [...document.querySelectorAll('[data-testid^="wheel-label-"]')].map((l) => l.textContent ?? ''),
   }));
@@ -153,7 +158,8 @@ for (const locale of ['tr-TR', 'en-US']) {
             const button = await page.getByTestId('slot-buy').innerText();
             const sheet = await page.getByTestId('slot-buy-cost').innerText();
             const cost = button.match(/\$\S+?(?=\))/)?.[0] ?? '?';
-            if (!sheet.includes(cost)) faults.push(`${game} buy sheet: "${sheet}" does not show the cost ${cost}`);
+            if (!sheet.includes(cost))
+              faults.push(`${game} buy sheet: "${sheet}" does not show the cost ${cost}`);
           }
           await press(dialog.getByRole('button', { name: /^(Kapat|Vazgeç)$/ }).first());
           await expect(dialog).toBeHidden();

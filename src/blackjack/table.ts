@@ -58,7 +58,7 @@ export const MESSAGES = {
   bothNaturals: '🤝 Karşılıklı Doğal Blackjack (Push)! Bahis iade edildi.',
   natural: '🎉 DOĞAL BLACKJACK (3:2)! Anında Kazandınız!',
   bust: "BUST! 21'i aştınız.",
-  surrender: (refund: number) => `🏳 Teslim Oldunuz! Bahsin %50'si ($${formatPlain(refund)}) iade edildi.`,
+  surrender: (refund: number) => `🏳️ Teslim Oldunuz! Bahsin %50'si ($${formatPlain(refund)}) iade edildi.`,
   dealerBust: '🏆 Krupiye Battı! Kazandınız!',
   playerHigher: (p: number, d: number) => `🏆 Kazandınız! (${p} vs ${d})`,
   push: '🤝 Berabere (Push)! Bahis iade edildi.',

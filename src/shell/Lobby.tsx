@@ -24,7 +24,7 @@ export const LOBBY_FONTS = [
   '400 30px',
   '400 36px',
 ];
-export const LOBBY_TEXT = 'KAVRO Casino Gerçekçi Şans İı Öğü $10,000 %99.5 • ⚖ 🥉🃏⚡🍬🎣📜🍀✨';
+export const LOBBY_TEXT = 'KAVRO Casino Gerçekçi Şans İı Öğü $10,000 %99.5 • ⚖️ 🥉🃏⚡🍬🎣📜🍀✨';
 
 export function Lobby() {
   const { profile, sound } = useServices();
