@@ -589,7 +589,7 @@ export function createBlackjackTable(
         startReshuffle(deckCount.value);
         return;
       }
-      hold = profile.hold(stake);
+      hold = profile.hold(stake, 'blackjack');
       if (!hold) return;
       doubled = false;
       dealt = stake;
@@ -728,7 +728,7 @@ export function createBlackjackTable(
 
   // a recalled round: its stake is held again; the dealer's turn goes on and books
   if (r0) {
-    hold = profile.hold(r0.doubled ? 2 * r0.bet : r0.bet);
+    hold = profile.hold(r0.doubled ? 2 * r0.bet : r0.bet, 'blackjack');
     if (hold) profile.setWaiting(hold, r0.phase === 'playerTurn');
     if (r0.phase === 'dealerTurn')
       playDealer(dealerHand.peek(), playerHand.peek(), shoe.peek(), r0.bet, r0.doubled);
