@@ -106,7 +106,7 @@ test('a surrender returns half the bet, rounded down, and leaves the hole card d
   await press(page.getByTestId('bj-deal'));
   await press(page.getByTestId('move-SURRENDER'));
   await expect(page.getByTestId('bj-status')).toHaveText(
-    "🏳 Teslim Oldunuz! Bahsin %50'si ($12) iade edildi.",
+    "🏳️ Teslim Oldunuz! Bahsin %50'si ($12) iade edildi.",
   );
   await expect(page.getByTestId('bj-payout')).toHaveText('+$12');
   await expect(backs(page, 'dealer-cards')).toHaveCount(1);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { offscreen, overlapping, PHONES, settled, sideways } from './fit-kit';
+import { hiddenTexts, offscreen, openScreen, overlapping, PHONES, settled, sideways } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
 
 type Booking = { kind: string; bet?: number; win?: number };
@@ -169,6 +169,140 @@ for (const size of PHONES) {
       expect(await overlapping(page, HEADER_CONTROLS)).toEqual([]);
       expect(await offscreen(page, [HEADER_CONTROLS])).toEqual([]);
       expect(await sideways(page)).toEqual([]);
+    });
+  });
+}
+
+/** The statistics panel as read: values level across each row of tiles, the bonus label beside its caption. */
+function unevenStats(): string[] {
+  const out: string[] = [];
+  const tops = ['totalWon', 'totalBet', 'biggestWin', 'gamesPlayed'].map((k) =>
+    Math.round(document.querySelector(`[data-testid="stat-${k}"]`)?.getBoundingClientRect().top ?? -1),
+  );
+  if (tops[0] !== tops[1] || tops[2] !== tops[3]) out.push(`statistics: tile values at ${tops.join(', ')}`);
+  const line = document.querySelector('[data-testid="vip-line"]');
+  if (!line) return [...out, 'statistics: no tier line'];
+  // each character with the top of its line box
+  const chars: { ch: string; top: number }[] = [];
+  const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = n.textContent ?? '';
+    for (let i = 0; i < text.length; i++) {
+      const r = document.createRange();
+      r.setStart(n, i);
+      r.setEnd(n, i + 1);
+      chars.push({ ch: text[i] ?? '', top: Math.round(r.getBoundingClientRect().top) });
+    }
+  }
+  const last = Math.max(...chars.map((c) => c.top));
+  const lastLine = chars
+    .filter((c) => c.top === last)
+    .map((c) => c.ch)
+    .join('')
+    .trim();
+  if (!lastLine.includes('Bonusu'))
+    out.push(`statistics: "${lastLine}" stands alone on the tier line's last line`);
+  return out;
+}
+
+/** Makes every write to storage fail, as a full device does, and books a play so the app notices. */
+const fillStorage = (page: Page) =>
+  page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    (
+      window as unknown as { __kavro: { profile: { adjustBalance(d: number): void } } }
+    ).__kavro.profile.adjustBalance(1);
+  });
+
+for (const size of PHONES) {
+  test.describe(`${size.width}x${size.height} as a player sees it`, () => {
+    test.use({ viewport: size });
+
+    test('every text of the lobby, its panels, the celebration, a slot and the table can be read', async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const faults: string[] = [];
+      // with a panel up, what lies under its backdrop is meant to be out of reach
+      const look = async (where: string, within = 'body') => {
+        await settled(page);
+        for (const f of await hiddenTexts(page, within)) faults.push(`${where}: ${f}`);
+      };
+      await page.goto('/');
+      await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
+      // a few last plays, one of each kind, as many as the panel shows without scrolling
+      await hook(
+        page,
+        `(() => { const rows = [['🍒','🍋','🔔','⭐','💎'],['🍒','🍋','🔔','⭐','💎'],['🍒','🍋','🔔','⭐','💎']];
+          k.profile.recordPlay(20, 10, { game: 'virelda', picture: { kind: 'grid', rows } });
+          k.profile.recordPlay(100, 200, { game: 'blackjack', picture: { kind: 'cards', dealer: ['10♥','7♠'], player: ['9♣','K♦'] } });
+          k.profile.adjustBalance(1000, { game: 'wheel', picture: { kind: 'wheel', label: '$1,000' } }); })()`,
+      );
+      await look('lobby');
+
+      for (const p of PANELS) {
+        await press(page.getByRole('button', { name: p.opener, exact: typeof p.opener === 'string' }));
+        const dialog = page.getByRole('dialog', { name: p.name });
+        await expect(dialog).toBeVisible();
+        await look(p.name, '[role="dialog"]');
+        if (p.name === 'VIP & İstatistikler')
+          for (const f of await page.evaluate(unevenStats)) faults.push(f);
+        await press(dialog.locator('button[aria-label="Kapat"]'));
+        await expect(dialog).toBeHidden();
+      }
+
+      await hook(page, 'k.profile.recordPlay(100, 98765.5)');
+      await expect(page.getByTestId('celebration')).toBeVisible();
+      await look('celebration', '[role="dialog"]');
+      // the shower falls over the panel, but not over the amount
+      for (let i = 0; i < 6; i++) {
+        const seen = await page.evaluate(async () => {
+          const r = document.querySelector('[data-testid="celebration-amount"]')?.getBoundingClientRect();
+          const shower = (
+            window as unknown as {
+              __kavro: { confetti: { read(b?: object): Promise<{ frames: number; painted: number }> } };
+            }
+          ).__kavro.confetti;
+          if (!r) return null;
+          const box = { x: r.left, y: r.top, width: r.width, height: r.height };
+          return { ...(await shower.read(box)), all: (await shower.read()).painted };
+        });
+        if (seen && seen.painted > 0)
+          faults.push(`celebration: confetti over the amount (${seen.painted} px)`);
+        if (i === 0 && !(seen && seen.all > 0)) faults.push('celebration: no confetti to look at');
+        await page.waitForTimeout(150);
+      }
+      await hook(page, 'k.profile.closeWinCelebration()');
+
+      await openScreen(page, 'nerlupa');
+      await look('slot');
+      await openScreen(page, 'blackjack');
+      await look('table');
+
+      await hook(page, "k.profile.setActiveGame('lobby')");
+      await fillStorage(page);
+      await expect(page.getByTestId('storage-notice')).toBeVisible();
+      await look('storage notice');
+      // the notice takes its line from the screen: every control stays on it
+      await openScreen(page, 'nerlupa');
+      for (const f of await offscreen(page, ['[data-testid="slot-spin"]', '[data-testid="storage-notice"]']))
+        faults.push(`slot with the notice: ${f}`);
+      await openScreen(page, 'blackjack');
+      for (const f of await offscreen(page, ['[data-testid="bj-deal"]', '[data-testid="storage-notice"]']))
+        faults.push(`table with the notice: ${f}`);
+      // once read, it goes away and gives the line back
+      if ((await page.getByTestId('storage-notice-close').count()) === 0)
+        faults.push('storage notice: no way to put it away');
+      else {
+        await press(page.getByTestId('storage-notice-close'));
+        await expect(page.getByTestId('storage-notice')).toHaveCount(0);
+        const screen = await box(page, '[data-testid="screen-blackjack"]');
+        expect(screen?.height).toBe(size.height);
+      }
+
+      expect(faults).toEqual([]);
     });
   });
 }

@@ -111,7 +111,7 @@ test('corrupted storage still starts with defaults', async ({ page }) => {
   });
   await page.goto('/');
   await expect(page.getByTestId('balance')).toHaveText(/\$10[.,]000/);
-  await expect(page.getByTestId('luck-chip')).toHaveText('⚖ Normal');
+  await expect(page.getByTestId('luck-chip')).toHaveText('⚖️ Normal');
   await expect(page.getByRole('button', { name: 'Bronz VIP Lv.1' })).toBeVisible();
   await press(page.getByRole('button', { name: 'Şans Seviyesi' }));
   await expect(page.locator('[data-testid^="luck-"][aria-pressed="true"]')).toHaveCount(0);

@@ -13,7 +13,7 @@ test.describe('Olympus machine', () => {
     await expect(spin).toHaveText('Dede Çevirsin ($20)');
     await expect(page.getByTestId('slot-feature')).toContainText('KÜRESEL ÇARPAN');
     await expect(page.getByTestId('slot-feature')).toContainText('1x');
-    await expect(page.getByTestId('slot-luck-chip')).toHaveText(/⚖ Normal/);
+    await expect(page.getByTestId('slot-luck-chip')).toHaveText(/⚖️ Normal/);
     await expect(page.getByTestId('slot-buy')).toHaveText('Bonus Satın Al ($2000)');
     await expect(page.getByTestId('grid-cell')).toHaveCount(30);
     const box = await page.getByTestId('grid').boundingBox();

@@ -31,7 +31,7 @@ const LEGEND: readonly { move: ChartMove; text: string }[] = [
   { move: 'D', text: 'D = DUR (Stand)' },
   { move: 'C', text: 'Ç = ÇEK (Hit)' },
   { move: 'X', text: '2X = KATLA (Double)' },
-  { move: 'T', text: '🏳 T = TESLİM (Surrender)' },
+  { move: 'T', text: '🏳️ T = TESLİM (Surrender)' },
 ];
 
 const MOVE_TAG: Readonly<Record<ChartMove, string>> = {

@@ -298,7 +298,7 @@ const MOVES = [
   { action: 'HIT', label: 'Kart Çek', tone: 'hit' },
   { action: 'STAND', label: 'Dur (Stand)', tone: 'stand' },
   { action: 'DOUBLE', label: '2x Katla', tone: 'double' },
-  { action: 'SURRENDER', label: '🏳 Teslim Ol', tone: 'surrender' },
+  { action: 'SURRENDER', label: '🏳️ Teslim Ol', tone: 'surrender' },
 ] as const;
 
 function MoveButtons({ table }: Props) {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { formatDecimal } from '../platform/format';
 import { useServices } from '../ui/services';
 import { DECK_COUNTS } from './cards';
 import css from './Drill.module.css';
@@ -126,7 +127,7 @@ export function CountingDrill({ deckCount, onBack }: { deckCount: number; onBack
                   onClick={() => setPace(p)}
                   data-testid={`drill-pace-${p}`}
                 >
-                  {(p / 1000).toFixed(1).replace(/\.0$/, '')} sn
+                  {formatDecimal(p / 1000, 1)} sn
                 </button>
               ))}
             </div>
@@ -168,7 +169,7 @@ export function CountingDrill({ deckCount, onBack }: { deckCount: number; onBack
       {stage.kind === 'answer' && (
         <div class={css.stage}>
           <p class={css.text}>
-            Kalan: {stage.round.cardsLeft} kart ({decksLeft(stage.round.cardsLeft).toFixed(1)} deste)
+            Kalan: {stage.round.cardsLeft} kart ({formatDecimal(decksLeft(stage.round.cardsLeft), 1)} deste)
           </p>
           <div class={css.fields}>
             <button

@@ -1,10 +1,11 @@
+import { formatDecimal, formatMoney, formatPercent } from '../platform/format';
 import css from './Academy.module.css';
 import { cellLabel } from './accuracy';
 import { ACTION_LABELS } from './coach';
 import { type EdgeCell, edgeFor, type MeasuredFigure, shoeEdgeFor } from './house-edge';
 
-/** A share of a bet as the academy writes it: "%0.446". */
-const share = (x: number, digits = 3) => `%${(Math.abs(x) * 100).toFixed(digits)}`;
+/** A share of a bet, in percent with the sign in front: "%0,446". */
+const share = (x: number, digits = 3) => formatPercent(Math.abs(x) * 100, digits);
 
 /** Half-width of a 95 % interval, in standard errors. */
 const Z95 = 1.96;
@@ -18,16 +19,17 @@ function cellText(c: EdgeCell): string {
 }
 
 /**
- * What 100$ a round comes to over whole shoes: the measured figure, since that is what a
+ * What $100 a round comes to over whole shoes: the measured figure, since that is what a
  * player at this table gets; the first round's exact figure can lean the other way.
  */
 function moneyText(shoe: MeasuredFigure | undefined, firstRound: number): string {
   const net = shoe?.value ?? firstRound;
-  const perHundred = Math.abs(net * 100).toFixed(2);
+  const perHundred = formatMoney(Math.abs(net * 100));
+  const hundred = formatMoney(100);
   const where = shoe ? 'ayakkabı boyunca' : 'yeni ayakkabının ilk turunda';
   if (shoe && Math.abs(shoe.value) <= Z95 * shoe.se)
-    return `Koçla ${where} kasa ile başa baş sayılırsınız: 100$ bahiste tur başına ortalama fark $${perHundred}, ölçüm payından küçük.`;
-  return `Koçla ${where} 100$ bahisle oynarsanız tur başına ortalama $${perHundred} ${net < 0 ? 'kaybedersiniz' : 'kazanırsınız'}.`;
+    return `Koçla ${where} kasa ile başa baş sayılırsınız: $${hundred} bahiste tur başına ortalama fark $${perHundred}, ölçüm payından küçük.`;
+  return `Koçla ${where} $${hundred} bahisle oynarsanız tur başına ortalama $${perHundred} ${net < 0 ? 'kaybedersiniz' : 'kazanırsınız'}.`;
 }
 
 /** The exact figures for the shoe in play beside what whole shoes give, and where the coach gives most away. */
@@ -78,7 +80,7 @@ export function HouseEdgeTab({ deckCount }: { deckCount: number }) {
                 Koç: {ACTION_LABELS[c.coach]} • En iyisi: {ACTION_LABELS[c.best]}
               </span>
               <span>
-                1000 turda {(c.reach * 1000).toFixed(1)} kez • Tur başına {share(c.costPerRound, 4)} • Bu
+                1000 turda {formatDecimal(c.reach * 1000, 1)} kez • Tur başına {share(c.costPerRound, 4)} • Bu
                 duruma gelen el başına {share(c.costPerHand, 2)}
               </span>
             </li>

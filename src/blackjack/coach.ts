@@ -52,7 +52,7 @@ const SOFT_RULES: readonly Rule[] = [
   {
     when: (s) => s.total >= 20,
     action: 'STAND',
-    badge: '🛡 Güçlü El',
+    badge: '🛡️ Güçlü El',
     reason: (s) => `Eliniz zaten ${s.total}! Kart çekmek bu eli ancak ZAYIFLATIR. Asla çekmeyin, DURUN.`,
   },
   {
@@ -65,7 +65,7 @@ const SOFT_RULES: readonly Rule[] = [
   {
     when: (s) => s.total === 19,
     action: 'STAND',
-    badge: '🛡 Yüksek Skor',
+    badge: '🛡️ Yüksek Skor',
     reason: () => '19, krupiyeyi yenmek için fazlasıyla yeterli. DURUN ve eli güvenceye alın.',
   },
   {
@@ -79,14 +79,14 @@ const SOFT_RULES: readonly Rule[] = [
     // No double possible against a weak card: a soft 18 is already a winning total here.
     when: (s) => s.total === 18 && between(s.u, 2, 6),
     action: 'STAND',
-    badge: '🛡 18 ile Dur',
+    badge: '🛡️ 18 ile Dur',
     reason: (s) =>
       `Krupiyenin açık kartı ${named(s.up)}, batma ihtimali ${bust(s)}. Katlama imkânınız yok; 18 ile DURUN ve krupiyenin batmasını bekleyin.`,
   },
   {
     when: (s) => s.total === 18 && (s.u === 7 || s.u === 8),
     action: 'STAND',
-    badge: '🛡 18 ile Dur',
+    badge: '🛡️ 18 ile Dur',
     reason: (s) => `18 eliniz krupiyenin açık kartı ${named(s.up)} karşısında ÖNDE. DURUN ve eli kazanın.`,
   },
   {
@@ -115,7 +115,7 @@ const HARD_RULES: readonly Rule[] = [
   {
     when: (s) => s.total >= 17,
     action: 'STAND',
-    badge: '🛡 Güvenli Bölge',
+    badge: '🛡️ Güvenli Bölge',
     reason: (s) =>
       `${s.total} ile güvenli bölgedesiniz. Bir kart daha sizi yaklaşık %70 ile %90 ihtimalle BATIRIR. DURUN ve krupiye oynasın.`,
   },
@@ -174,28 +174,28 @@ const HARD_RULES: readonly Rule[] = [
   {
     when: (s) => s.total <= 16 && between(s.u, 2, 6),
     action: 'STAND',
-    badge: '🛡 Krupiyeyi Bekle',
+    badge: '🛡️ Krupiyeyi Bekle',
     reason: (s) =>
       `Krupiyenin ${named(s.up)} ile batma ihtimali ${bust(s)}! Kart çekmek sizi YÜKSEK risk altına sokar; DURUN ve krupiyenin batmasını izleyin.`,
   },
   {
     when: (s) => s.total === 16 && s.canSurrender && s.u >= 9,
     action: 'SURRENDER',
-    badge: '🏳 Zararı Azalt',
+    badge: '🏳️ Zararı Azalt',
     reason: (s) =>
       `16 en zayıf eldir. Krupiyenin güçlü ${named(s.up)} kartına karşı kazanma şansınız %20'nin altında. Bahsin yarısını kurtarmak için TESLİM OLMAK en kârlı hamledir.`,
   },
   {
     when: (s) => s.total === 15 && s.canSurrender && s.u >= 10,
     action: 'SURRENDER',
-    badge: '🏳 Zararı Azalt',
+    badge: '🏳️ Zararı Azalt',
     reason: (s) =>
       `Krupiye ${named(s.up)} gösteriyor. 15 ile kazanma şansınız ÇOK düşük (%22). TESLİM OLUN ve bahsin yarısını geri alın.`,
   },
   {
     when: () => true,
     action: 'HIT',
-    badge: '⚠ Zorunlu Hücum',
+    badge: '⚠️ Zorunlu Hücum',
     reason: (s) =>
       `Krupiye güçlü bir kart gösteriyor (${named(s.up)}) ve büyük ihtimalle 17 veya üstü yapacak. Durmak kaybettirir; batma riskini göze alıp KART ÇEKMEK doğru hamledir.`,
   },

@@ -54,7 +54,7 @@ describe('booking a round', () => {
       ['surrender'],
       [25, 12],
       -13,
-      "🏳 Teslim Oldunuz! Bahsin %50'si ($12) iade edildi.",
+      "🏳️ Teslim Oldunuz! Bahsin %50'si ($12) iade edildi.",
     ],
     [
       'dealer bust',
@@ -453,9 +453,9 @@ describe('coach at the table', () => {
     table.stackShoe(['10', '7', '2', '10', '5']);
     table.addChip(100);
     table.deal();
-    expect(table.advice.value?.badge).toBe('⚠ Zorunlu Hücum');
+    expect(table.advice.value?.badge).toBe('⚠️ Zorunlu Hücum');
     table.hit();
     expect(table.feedback.value?.title).toBe('Harika Hamle! (100% Doğru Karar)');
-    expect(table.advice.value?.badge).toBe('🛡 Güvenli Bölge');
+    expect(table.advice.value?.badge).toBe('🛡️ Güvenli Bölge');
   });
 });

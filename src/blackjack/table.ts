@@ -59,7 +59,7 @@ export const MESSAGES = {
   bothNaturals: '🤝 Karşılıklı Doğal Blackjack (Push)! Bahis iade edildi.',
   natural: '🎉 DOĞAL BLACKJACK (3:2)! Anında Kazandınız!',
   bust: "BUST! 21'i aştınız.",
-  surrender: (refund: number) => `🏳 Teslim Oldunuz! Bahsin %50'si ($${formatPlain(refund)}) iade edildi.`,
+  surrender: (refund: number) => `🏳️ Teslim Oldunuz! Bahsin %50'si ($${formatPlain(refund)}) iade edildi.`,
   dealerBust: '🏆 Krupiye Battı! Kazandınız!',
   playerHigher: (p: number, d: number) => `🏆 Kazandınız! (${p} vs ${d})`,
   push: '🤝 Berabere (Push)! Bahis iade edildi.',
@@ -591,7 +591,7 @@ export function createBlackjackTable(
         startReshuffle(deckCount.value);
         return;
       }
-      hold = profile.hold(stake);
+      hold = profile.hold(stake, 'blackjack');
       if (!hold) return;
       doubled = false;
       dealt = stake;
@@ -730,7 +730,7 @@ export function createBlackjackTable(
 
   // a recalled round: its stake is held again; the dealer's turn goes on and books
   if (r0) {
-    hold = profile.hold(r0.doubled ? 2 * r0.bet : r0.bet);
+    hold = profile.hold(r0.doubled ? 2 * r0.bet : r0.bet, 'blackjack');
     if (hold) profile.setWaiting(hold, r0.phase === 'playerTurn');
     if (r0.phase === 'dealerTurn')
       playDealer(dealerHand.peek(), playerHand.peek(), shoe.peek(), r0.bet, r0.doubled);

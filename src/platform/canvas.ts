@@ -2,6 +2,7 @@
 export type Painter2D = Pick<
   CanvasRenderingContext2D,
   | 'setTransform'
+  | 'clearRect'
   | 'beginPath'
   | 'ellipse'
   | 'fill'
@@ -16,6 +17,14 @@ export type Painter2D = Pick<
   | 'textBaseline'
 >;
 
+/** A rectangle in a layer's CSS pixels. */
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** A layer's size in CSS pixels and the factor from them to the backing store. */
 export interface LayerSize {
   readonly width: number;
@@ -27,8 +36,11 @@ export interface LayerSize {
 export interface DrawLayer extends LayerSize {
   readonly ctx: Painter2D;
   clear(): void;
-  /** How many backing-store pixels are not fully transparent: a read-back, for checks only. */
-  countPainted(): number;
+  /**
+   * How many backing-store pixels are not fully transparent, in the whole layer or inside
+   * `box` (CSS pixels): a read-back, for checks only.
+   */
+  countPainted(box?: Box): number;
 }
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -43,8 +55,14 @@ function layerOn(ctx: Context2D, target: { width: number; height: number }, size
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, target.width, target.height);
     },
-    countPainted() {
-      const data = ctx.getImageData(0, 0, target.width, target.height).data;
+    countPainted(box) {
+      const s = size.scale;
+      const x = box ? Math.max(0, Math.floor(box.x * s)) : 0;
+      const y = box ? Math.max(0, Math.floor(box.y * s)) : 0;
+      const w = box ? Math.min(target.width - x, Math.ceil(box.width * s)) : target.width;
+      const h = box ? Math.min(target.height - y, Math.ceil(box.height * s)) : target.height;
+      if (w <= 0 || h <= 0) return 0;
+      const data = ctx.getImageData(x, y, w, h).data;
       let n = 0;
       for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) n++;
       return n;

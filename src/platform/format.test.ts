@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { moneyFormats } from './format';
+import { moneyFormats, pickLocale } from './format';
 
 const tr = moneyFormats('tr-TR');
 const en = moneyFormats('en-US');
@@ -61,5 +61,26 @@ describe('decimal and percent forms', () => {
       tr.formatPercent(n, digits),
       en.formatPercent(n, digits),
     ]).toEqual([trDec, enDec, trPct, enPct]);
+  });
+});
+
+describe('the device locale', () => {
+  test.each([
+    [['tr-TR'], 'tr-TR'],
+    [['en-US', 'tr-TR'], 'en-US'],
+    // what a device reports when it names no language: Turkish, as the app speaks
+    [['C'], 'tr-TR'],
+    [['en_US.UTF-8'], 'tr-TR'],
+    [['und'], 'tr-TR'],
+    [['en-US-u-va-posix'], 'tr-TR'],
+    [[undefined, ''], 'tr-TR'],
+    // an unusable language gives way to the engine's own default
+    [['C', 'de-DE'], 'de-DE'],
+  ])('%j reads as %s', (candidates, locale) => {
+    expect(pickLocale(candidates)).toBe(locale);
+  });
+
+  test('money on a device without a usable locale is grouped', () => {
+    expect(moneyFormats(pickLocale(['C', 'und'])).formatMoney(10000)).toBe('10.000');
   });
 });

@@ -3,11 +3,38 @@ function shown(n: number): number {
   return Number.isFinite(n) && Math.abs(n) >= 0.0005 ? n : 0;
 }
 
+/** What no device should group money by: an unset or "C" language, the undetermined locale, or
+ * the POSIX variant (which has no digit grouping). */
+function usable(tag: string | undefined): tag is string {
+  if (!tag) return false;
+  try {
+    const found = Intl.NumberFormat.supportedLocalesOf(tag)[0];
+    return found !== undefined && !/^und(-|$)|(^|-)posix(-|$)/i.test(found);
+  } catch {
+    // not a language tag at all ("C", "en_US.UTF-8")
+    return false;
+  }
+}
+
+/**
+ * The first usable locale of the device's (its language, then the engine's own default),
+ * else Turkish: a device that names none still groups money as the app's language does.
+ */
+export function pickLocale(candidates: readonly (string | undefined)[]): string {
+  return candidates.find(usable) ?? 'tr-TR';
+}
+
+function deviceLocale(): string {
+  const nav = (globalThis as { navigator?: { language?: string } }).navigator;
+  return pickLocale([nav?.language, new Intl.NumberFormat().resolvedOptions().locale]);
+}
+
 /**
  * The two money forms for one locale (the device's when absent). Both use the locale's
  * decimal separator, so a grouped and a plain amount side by side read alike.
  */
-export function moneyFormats(locale?: string) {
+export function moneyFormats(asked?: string) {
+  const locale = asked ?? deviceLocale();
   const grouped = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
   const plain = new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 3 });
   const fixed = new Map<number, Intl.NumberFormat>();

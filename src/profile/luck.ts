@@ -20,7 +20,7 @@ export const LUCK_MODES = [
   },
   {
     id: 'normal',
-    icon: '⚖',
+    icon: '⚖️',
     title: 'Normal Mod (Vegas Standart)',
     badge: 'DENGELİ %96.5 RTP',
     desc: 'Dünya standartlarındaki orijinal kumarhane matematiksel algoritmaları.',
@@ -44,7 +44,7 @@ export function effectiveLuck(mode: string): LuckMode {
 export const LUCK_CHIPS = {
   bonkor: { label: '🤑 Bonkör', tone: 'green' },
   cimri: { label: '🥶 Cimri', tone: 'blue' },
-  normal: { label: '⚖ Normal', tone: 'gold' },
+  normal: { label: '⚖️ Normal', tone: 'gold' },
 } as const;
 
 export function luckChip(mode: string): { label: string; tone: 'green' | 'blue' | 'gold' } {

@@ -559,14 +559,18 @@ describe('the last plays', () => {
 
 test('a play that waits for the player does not keep the tab from handing over; a running one does', () => {
   const profile = createProfile({ storage: createMemoryStorage(), sound: createRecordingSound() });
-  const hand = profile.hold(100);
+  const hand = profile.hold(100, 'blackjack');
   const series = profile.hold(0);
   if (!hand || !series) throw new Error('not held');
   expect(profile.playsUnderWay.value).toBe(2);
   profile.setWaiting(hand, true);
   expect(profile.playsUnderWay.value).toBe(1);
-  // still held: the waiting hand's stake is not free to spend
+  // still held: the waiting hand's stake is not free to spend, and the screens can name its game
   expect(profile.available.value).toBe(9900);
+  expect(profile.holds.value.map((h) => [h.game, h.amount, !!h.waiting])).toEqual([
+    ['blackjack', 100, true],
+    [undefined, 0, false],
+  ]);
   profile.release(series);
   expect(profile.playsUnderWay.value).toBe(0);
 });

@@ -53,6 +53,8 @@ export interface PlayDetail {
 export interface Hold {
   readonly id: number;
   amount: number;
+  /** The game whose play holds it, so the screens can name where the money is. */
+  readonly game?: string;
   /** The play waits for the player (a hand in the player's turn), not for a timer. */
   waiting?: boolean;
 }
@@ -100,10 +102,12 @@ export interface PlayerProfile {
   readonly held: ReadonlySignal<number>;
   /** What a new play may stake: the balance less every held stake. */
   readonly available: ReadonlySignal<number>;
+  /** Every stake held now, with its game. */
+  readonly holds: ReadonlySignal<readonly Hold[]>;
   /** Plays that hold a stake and run by themselves (a free series holds one of 0): none means this tab may stop. */
   readonly playsUnderWay: ReadonlySignal<number>;
-  /** Holds a stake if the available money covers it; null (and nothing held) if not. */
-  hold(amount: number): Hold | null;
+  /** Holds a stake for `game`'s play if the available money covers it; null (and nothing held) if not. */
+  hold(amount: number, game?: string): Hold | null;
   /** Adds to a held stake (a double) if the available money covers it. */
   raise(hold: Hold, extra: number): boolean;
   release(hold: Hold): void;
@@ -321,12 +325,14 @@ export function createProfile({
     storageProblem,
     held,
     available,
+    holds,
     playsUnderWay,
 
-    hold(raw) {
+    hold(raw, game) {
       const stake = amount(raw);
       if (stake > available.value) return null;
-      const h: Hold = { id: nextHold++, amount: stake };
+      const h: Hold =
+        game === undefined ? { id: nextHold++, amount: stake } : { id: nextHold++, amount: stake, game };
       holds.value = [...holds.value, h];
       return h;
     },

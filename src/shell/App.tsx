@@ -8,7 +8,7 @@ import css from './App.module.css';
 import { type GameId, screenFor } from './catalog';
 import { watchCelebration } from './celebration';
 import { Lobby } from './Lobby';
-import { StorageNotice, TabNotice } from './Notices';
+import { TabNotice } from './Notices';
 import { SCREEN_LOADERS } from './screens';
 
 const loaded = new Map<GameId, ComponentType>();
@@ -19,10 +19,12 @@ const Stats = lazyComponent(() => import('./StatsModal').then((m) => m.StatsModa
 const Luck = lazyComponent(() => import('./LuckModal').then((m) => m.LuckModal));
 const Recent = lazyComponent(() => import('./RecentPlays').then((m) => m.RecentPlays));
 const Celebration = lazyComponent(() => import('./WinCelebration').then((m) => m.WinCelebration));
+// shown only while storage fails, so it stays out of the first load
+const Storage = lazyComponent(() => import('./StorageNotice').then((m) => m.StorageNotice));
 
 /** Fetches every panel ahead of its first opening. */
 export function preloadPanels(): void {
-  for (const p of [Celebration, Wheel, Luck, Stats, Recent]) p.preload();
+  for (const p of [Celebration, Wheel, Luck, Stats, Recent, Storage]) p.preload();
 }
 
 function GameScreen({ id }: { id: GameId }) {
@@ -72,7 +74,7 @@ export function App() {
   if (celebrating && !celebrated) setCelebrated(true);
   return (
     <>
-      <StorageNotice />
+      {profile.storageProblem.value && <Storage.Part />}
       {screen === 'lobby' ? <Lobby /> : <GameScreen key={screen} id={screen} />}
       {(celebrating || celebrated) && <Celebration.Part />}
       {profile.showWheelModal.value && <Wheel.Part />}

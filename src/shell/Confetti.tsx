@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { handOffDrawLayer, openDrawLayer, prefersReducedMotion } from '../platform/canvas';
+import { type Box, handOffDrawLayer, openDrawLayer, prefersReducedMotion } from '../platform/canvas';
 import { seededRandom } from '../platform/random';
 import { useServices } from '../ui/services';
 import css from './Confetti.module.css';
@@ -10,6 +10,8 @@ interface ConfettiProps {
   duration?: number;
   /** The shower's own seed; by default one from the clock, so a shower never draws from the games' stream. */
   seed?: number;
+  /** A box of the window (CSS pixels) the shower keeps clear, so what it holds stays readable. */
+  keepOut?: Box | null;
 }
 
 /** What the browser tests can read of the latest shower. */
@@ -21,8 +23,8 @@ export interface ShowerStatus {
   state: 'running' | 'ended' | 'stopped';
   /** Frames drawn, as last heard. */
   frames: number;
-  /** Frames drawn and painted backing-store pixels, read where the drawing happens. */
-  read(): Promise<{ frames: number; painted: number }>;
+  /** Frames drawn and painted backing-store pixels (inside `box` when given), read where the drawing happens. */
+  read(box?: Box): Promise<{ frames: number; painted: number }>;
 }
 
 // The bundler finds the worker by this exact form and builds it as a file of the app's own origin.
@@ -31,15 +33,30 @@ const spawnShower = () => new Worker(new URL('./confetti.worker.ts', import.meta
 let showers = 0;
 
 /** A full-window shower above everything that every touch passes through. */
-export function Confetti({ active, duration = CONFETTI_MS, seed }: ConfettiProps) {
+export function Confetti({ active, duration = CONFETTI_MS, seed, keepOut = null }: ConfettiProps) {
   if (!active || prefersReducedMotion()) return null;
-  return <Shower duration={duration} seed={seed} />;
+  return <Shower duration={duration} seed={seed} keepOut={keepOut} />;
 }
 
 /** One mount is one shower: a replacing win re-renders it but does not restart it. */
-function Shower({ duration, seed }: { duration: number; seed: number | undefined }) {
+function Shower({
+  duration,
+  seed,
+  keepOut,
+}: {
+  duration: number;
+  seed: number | undefined;
+  keepOut: Box | null;
+}) {
   const { clock, expose } = useServices();
   const canvas = useRef<HTMLCanvasElement>(null);
+  // read by the frames where they are drawn; a worker hears of each change
+  const kept = useRef<Box | null>(keepOut);
+  const tell = useRef<(box: Box | null) => void>(() => undefined);
+  useEffect(() => {
+    kept.current = keepOut;
+    tell.current(keepOut);
+  }, [keepOut?.x, keepOut?.y, keepOut?.width, keepOut?.height]);
   const [ended, setEnded] = useState(false);
   // set when a worker could not draw: the shower goes on, on a fresh canvas, on this thread
   const [onPage, setOnPage] = useState(false);
@@ -73,6 +90,8 @@ function Shower({ duration, seed }: { duration: number; seed: number | undefined
     const worker = onPage ? null : handOffDrawLayer(el, spawnShower, start);
     if (worker) {
       status.where = 'worker';
+      tell.current = (box) => worker.postMessage({ type: 'keepOut', box } satisfies ShowerCommand);
+      tell.current(kept.current);
       let live = true;
       let probes = 0;
       const waiting = new Map<number, (r: { frames: number; painted: number }) => void>();
@@ -102,16 +121,17 @@ function Shower({ duration, seed }: { duration: number; seed: number | undefined
         e.preventDefault();
         fail();
       };
-      status.read = () =>
+      status.read = (box) =>
         status.state !== 'running'
           ? Promise.resolve({ frames: status.frames, painted: 0 })
           : new Promise((answer) => {
               const id = ++probes;
               waiting.set(id, answer);
-              worker.postMessage({ type: 'probe', id } satisfies ShowerCommand);
+              worker.postMessage({ type: 'probe', id, ...(box ? { box } : {}) } satisfies ShowerCommand);
             });
       return () => {
         live = false;
+        tell.current = () => undefined;
         // the worker cancels its next frame, clears, answers and closes itself
         worker.postMessage({ type: 'stop' } satisfies ShowerCommand);
       };
@@ -130,8 +150,9 @@ function Shower({ duration, seed }: { duration: number; seed: number | undefined
         status.frames = n;
       },
       onEnd: end,
+      keepOut: kept,
     });
-    status.read = async () => ({ frames: status.frames, painted: layer.countPainted() });
+    status.read = async (box) => ({ frames: status.frames, painted: layer.countPainted(box) });
     return () => {
       stop();
       if (status.state === 'running') status.state = 'stopped';

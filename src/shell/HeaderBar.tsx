@@ -1,8 +1,10 @@
 import { formatMoney } from '../platform/format';
+import { heldPlays } from '../profile/held';
 import { luckChip } from '../profile/luck';
 import { Icon, type IconName } from '../ui/Icon';
 import { useServices } from '../ui/services';
 import css from './HeaderBar.module.css';
+import { heldLine } from './held';
 
 interface PanelButtonProps {
   label: string;
@@ -38,6 +40,7 @@ export function HeaderBar() {
   const chip = luckChip(profile.luckMode.value);
   const musicOn = profile.musicEnabled.value;
   const soundOn = profile.soundEnabled.value;
+  const held = heldLine(heldPlays(profile.holds.value));
   return (
     <header class={css.bar} data-testid="header-bar">
       <button
@@ -66,7 +69,14 @@ export function HeaderBar() {
         </span>
       </button>
       <div class={`${css.balance} money`} data-testid="balance" aria-live="polite">
-        <span>${formatMoney(profile.balance.value)}</span>
+        <span class={css.amounts}>
+          <span>${formatMoney(profile.balance.value)}</span>
+          {held && (
+            <span class={css.held} data-testid="balance-held">
+              {held}
+            </span>
+          )}
+        </span>
         <button
           type="button"
           class={css.topUp}

@@ -1,9 +1,11 @@
 import { useState } from 'preact/hooks';
 import { upperTr } from '../platform/format';
+import { heldPlays } from '../profile/held';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
 import { type CategoryId, gamesOf, LOBBY_CATEGORIES } from './catalog';
 import { HeaderBar } from './HeaderBar';
+import { waitingBadge } from './held';
 import css from './Lobby.module.css';
 
 // The weights and sizes of the header, banner, categories and cards, with text that
@@ -24,11 +26,12 @@ export const LOBBY_FONTS = [
   '400 30px',
   '400 36px',
 ];
-export const LOBBY_TEXT = 'KAVRO Casino Gerçekçi Şans İı Öğü $10,000 %99.5 • ⚖ 🥉🃏⚡🍬🎣📜🍀✨';
+export const LOBBY_TEXT = 'KAVRO Casino Gerçekçi Şans İı Öğü $10,000 %99.5 • ⚖️ 🥉🃏⚡🍬🎣📜🍀✨';
 
 export function Lobby() {
   const { profile, sound } = useServices();
   const [category, setCategory] = useState<CategoryId>('ALL');
+  const waiting = heldPlays(profile.holds.value);
   return (
     <div class={css.lobby}>
       <HeaderBar />
@@ -63,45 +66,53 @@ export function Lobby() {
           ))}
         </nav>
         <div class={css.cards}>
-          {gamesOf(category).map((g) => (
-            <button
-              key={g.id}
-              type="button"
-              class={css.card}
-              data-testid={`game-card-${g.id}`}
-              style={{ '--bg-grad': g.bgGradient, '--glow': g.borderGlow }}
-              onClick={() => {
-                sound.playChip();
-                profile.navigateToGame(g.id);
-              }}
-            >
-              <span class={css.cardTop}>
-                <span class={css.cardCategory}>{upperTr(g.category)}</span>
-                <span class={css.cardBadge}>
-                  <Icon name="flame" size={11} />
-                  {upperTr(g.badge)}
+          {gamesOf(category).map((g) => {
+            const play = waiting.find((w) => w.game === g.id);
+            return (
+              <button
+                key={g.id}
+                type="button"
+                class={css.card}
+                data-testid={`game-card-${g.id}`}
+                style={{ '--bg-grad': g.bgGradient, '--glow': g.borderGlow }}
+                onClick={() => {
+                  sound.playChip();
+                  profile.navigateToGame(g.id);
+                }}
+              >
+                <span class={css.cardTop}>
+                  <span class={css.cardCategory}>{upperTr(g.category)}</span>
+                  {play && (
+                    <span class={css.cardWaiting} data-testid={`game-waiting-${g.id}`}>
+                      {waitingBadge(play)}
+                    </span>
+                  )}
+                  <span class={css.cardBadge}>
+                    <Icon name="flame" size={11} />
+                    {upperTr(g.badge)}
+                  </span>
                 </span>
-              </span>
-              <span class={css.cardMain}>
-                <span class={css.cardIcon} aria-hidden="true">
-                  {g.icon}
+                <span class={css.cardMain}>
+                  <span class={css.cardIcon} aria-hidden="true">
+                    {g.icon}
+                  </span>
+                  <span>
+                    <span class={css.cardTitle}>{g.title}</span>
+                    <span class={css.cardSubtitle}>{g.subtitle}</span>
+                  </span>
                 </span>
-                <span>
-                  <span class={css.cardTitle}>{g.title}</span>
-                  <span class={css.cardSubtitle}>{g.subtitle}</span>
+                <span class={css.cardFoot}>
+                  <span>RTP: {g.rtp}</span>
+                  <span aria-hidden="true">•</span>
+                  <span>Volatilite: {g.volatility}</span>
+                  <span class={css.play}>
+                    <Icon name="play" size={13} />
+                    Oyna
+                  </span>
                 </span>
-              </span>
-              <span class={css.cardFoot}>
-                <span>RTP: {g.rtp}</span>
-                <span aria-hidden="true">•</span>
-                <span>Volatilite: {g.volatility}</span>
-                <span class={css.play}>
-                  <Icon name="play" size={13} />
-                  Oyna
-                </span>
-              </span>
-            </button>
-          ))}
+              </button>
+            );
+          })}
         </div>
       </main>
     </div>

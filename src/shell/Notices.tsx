@@ -1,27 +1,6 @@
 import { useServices } from '../ui/services';
 import css from './Notices.module.css';
 
-const STORAGE_TEXT = {
-  unwritable:
-    'Kayıt yapılamıyor: cihazın depolama alanı dolu ya da kapalı. Oynamaya devam edebilirsiniz, ancak bu oturumdaki değişiklikler kaydedilmeyebilir.',
-  unreadable:
-    'Kayıtlı oyununuz şu an okunamadı. Kaydınız silinmesin diye bu oturumda hiçbir şey kaydedilmiyor; oynayabilirsiniz. Kaldığınız yerden devam etmek için sayfayı yenileyin.',
-  blocked:
-    'Oyun bu tarayıcıda kaydedilemiyor, çünkü site verileri kapalı. Oynayabilirsiniz, ancak bu oturumdaki bakiye ve ilerleme sayfa kapanınca kaybolur. Kaydetmek için tarayıcı ayarlarından bu siteye veri izni verip sayfayı yenileyin.',
-} as const;
-
-/** A lasting line at the top while the device's storage cannot keep the player's values. */
-export function StorageNotice() {
-  const { profile } = useServices();
-  const problem = profile.storageProblem.value;
-  if (!problem) return null;
-  return (
-    <div class={css.storage} role="alert" data-testid="storage-notice" data-problem={problem}>
-      <span aria-hidden="true">⚠️</span> {STORAGE_TEXT[problem]}
-    </div>
-  );
-}
-
 /** Covers the app in a tab that does not play, with the way to play here instead. */
 export function TabNotice() {
   const { tabs } = useServices();

@@ -13,8 +13,9 @@ const GAME_NAMES: Record<string, string> = {
 
 const time = new Intl.DateTimeFormat('tr-TR', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
 
-function Picture({ picture }: { picture: PlayPicture }) {
-  if (picture.kind === 'wheel') return <span class={css.segment}>{picture.label}</span>;
+type Drawn = Exclude<PlayPicture, { kind: 'wheel' }>;
+
+function Picture({ picture }: { picture: Drawn }) {
   if (picture.kind === 'cards')
     return (
       <span class={css.hands}>
@@ -58,7 +59,8 @@ function Row({ play }: { play: RecentPlay }) {
         </span>
         <span class={`money ${net > 0 ? css.won : net < 0 ? css.lost : ''}`}>{formatNetMoney(net)}</span>
       </div>
-      {play.picture && (
+      {/* a wheel prize is its amount, shown above: its segment's label would repeat it in another form */}
+      {play.picture && play.picture.kind !== 'wheel' && (
         <div class={css.picture}>
           <Picture picture={play.picture} />
         </div>

@@ -38,7 +38,7 @@ export function StatsModal() {
               {vip.name}
             </div>
             <div class={css.tierLine} data-testid="vip-line">
-              Seviye {vip.level} • Çarpan Bonusu: {vip.bonus}
+              Seviye {vip.level} • <span class={css.keep}>Çarpan Bonusu: {vip.bonus}</span>
             </div>
           </div>
         </div>

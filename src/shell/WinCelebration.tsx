@@ -1,3 +1,5 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Box } from '../platform/canvas';
 import { formatMoney, upperTr } from '../platform/format';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
@@ -8,12 +10,52 @@ import css from './WinCelebration.module.css';
 /** Over the screen, under the panels; the confetti beside it lies above everything. */
 const OVERLAY_Z = 90;
 
+/** Room left around the amount's box, so no coin's rim reaches into it. */
+const CLEAR_PX = 4;
+
+/**
+ * Where the amount's box lies in the window, kept up to date through the panel's entrance,
+ * a resize and a replacing win: the confetti leaves that box clear.
+ */
+function useBoxOf(active: boolean, amount: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<Box | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!active || !el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setBox({
+        x: r.left - CLEAR_PX,
+        y: r.top - CLEAR_PX,
+        width: r.width + 2 * CLEAR_PX,
+        height: r.height + 2 * CLEAR_PX,
+      });
+    };
+    measure();
+    // the panel's entrance moves the box: once more when it ends
+    const moved = (e: Event) => {
+      if (e.target instanceof Node && e.target.contains(el)) measure();
+    };
+    window.addEventListener('resize', measure);
+    window.addEventListener('animationend', moved, true);
+    window.addEventListener('transitionend', moved, true);
+    return () => {
+      window.removeEventListener('resize', measure);
+      window.removeEventListener('animationend', moved, true);
+      window.removeEventListener('transitionend', moved, true);
+    };
+  }, [active, amount]);
+  return { ref, box: active ? box : null };
+}
+
 /** Drawn while a celebration is active; the shell runs its countdown. */
 export function WinCelebration() {
   const { profile } = useServices();
   const c = profile.winCelebration.value;
   const close = () => profile.closeWinCelebration();
   const look = celebrationLook(c.type);
+  const amountBox = useBoxOf(c.active, c.amount);
   return (
     <>
       {c.active && (
@@ -32,7 +74,7 @@ export function WinCelebration() {
             <h2 class={css.title} data-testid="celebration-title">
               {upperTr(c.title)}
             </h2>
-            <div class={css.box}>
+            <div class={css.box} ref={amountBox.ref} data-testid="celebration-box">
               <div class={css.caption}>KAZANILAN TUTAR</div>
               <div class={`${css.amount} money`} data-testid="celebration-amount">
                 +${formatMoney(c.amount)}
@@ -44,7 +86,7 @@ export function WinCelebration() {
           </div>
         </Modal>
       )}
-      <Confetti active={c.active} />
+      <Confetti active={c.active} keepOut={amountBox.box} />
     </>
   );
 }

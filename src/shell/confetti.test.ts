@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Painter2D } from '../platform/canvas';
+import type { Box, Painter2D } from '../platform/canvas';
 import { createManualClock, FRAME_MS } from '../platform/clock';
 import { seededRandom } from '../platform/random';
 import {
@@ -87,6 +87,7 @@ function recordingPainter() {
     fill: () => calls.push({ op: 'fill', args: [], fill: String(ctx.fillStyle) }),
     stroke: () => calls.push({ op: 'stroke', args: [] }),
     fillRect: (...args: number[]) => calls.push({ op: 'fillRect', args, fill: String(ctx.fillStyle) }),
+    clearRect: (...args: number[]) => calls.push({ op: 'clearRect', args }),
     fillText: (_t: string, ...args: number[]) =>
       calls.push({ op: 'fillText', args, fill: String(ctx.fillStyle) }),
   };
@@ -171,5 +172,27 @@ describe('the frame loop', () => {
     clock.advance(5000);
     expect(calls.length).toBe(drawn);
     expect(ended()).toBe(0);
+  });
+
+  test('the box to keep clear is cleared after every drawn frame, in backing-store pixels, as it moves', () => {
+    const clock = createManualClock();
+    const { ctx, calls } = recordingPainter();
+    const layer = { width: W, height: H, scale: 2, ctx, clear: () => undefined };
+    const keepOut = { current: { x: 10, y: 20, width: 100, height: 40 } as Box | null };
+    runConfetti({ layer, clock, random: seededRandom(3), keepOut });
+    clock.advance(3 * FRAME_MS);
+    const cleared = () => calls.filter((c) => c.op === 'clearRect').map((c) => c.args);
+    const frames = calls.filter((c, i) => c.op === 'clearRect' && calls[i - 1]?.op === 'setTransform');
+    expect(cleared().length).toBeGreaterThanOrEqual(3);
+    expect(frames.length).toBe(cleared().length);
+    expect(cleared()[0]).toEqual([20, 40, 200, 80]);
+    keepOut.current = { x: 0, y: 0, width: 5, height: 5 };
+    clock.advance(FRAME_MS);
+    expect(cleared().at(-1)).toEqual([0, 0, 10, 10]);
+    // nothing to keep clear: nothing is cleared between frames
+    keepOut.current = null;
+    const before = cleared().length;
+    clock.advance(2 * FRAME_MS);
+    expect(cleared().length).toBe(before);
   });
 });

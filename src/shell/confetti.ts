@@ -1,4 +1,4 @@
-import type { Painter2D } from '../platform/canvas';
+import type { Box, Painter2D } from '../platform/canvas';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { Random } from '../platform/random';
 
@@ -128,6 +128,8 @@ export interface ConfettiRun {
   onEnd?: () => void;
   /** After each drawn frame, with the number drawn so far. */
   onFrame?: (drawn: number) => void;
+  /** A box the shower leaves clear (the won amount), read at every frame; CSS pixels. */
+  keepOut?: { current: Box | null };
 }
 
 /** Runs one shower on the clock's frames; the returned stop cancels the next frame and clears. */
@@ -138,6 +140,7 @@ export function runConfetti({
   duration = CONFETTI_MS,
   onEnd,
   onFrame,
+  keepOut,
 }: ConfettiRun): () => void {
   const start = clock.now();
   const particles = makeParticles(layer.width, layer.height, random);
@@ -152,6 +155,12 @@ export function runConfetti({
     }
     stepParticles(particles);
     drawParticles(layer.ctx, particles, layer.scale, layer.width, layer.height);
+    const box = keepOut?.current;
+    if (box) {
+      const s = layer.scale;
+      layer.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      layer.ctx.clearRect(box.x * s, box.y * s, box.width * s, box.height * s);
+    }
     onFrame?.(++drawn);
     handle = clock.requestFrame(frame);
   };
@@ -175,7 +184,8 @@ export type ShowerCommand =
       seed: number;
     }
   | { type: 'stop' }
-  | { type: 'probe'; id: number };
+  | { type: 'keepOut'; box: Box | null }
+  | { type: 'probe'; id: number; box?: Box };
 
 /** What such a shower reports back. `frames` counts the frames drawn so far. */
 export type ShowerReport =

@@ -1,6 +1,6 @@
 // Draws one shower on a canvas handed over by the page, so its frames never wait for the
 // page's own thread. The worker closes itself when the shower ends or is stopped.
-import { openOffscreenLayer } from '../platform/canvas';
+import { type Box, openOffscreenLayer } from '../platform/canvas';
 import { seededRandom } from '../platform/random';
 import { createScopeClock, type TimeScope } from '../platform/scope-clock';
 import { runConfetti, type ShowerCommand, type ShowerReport } from './confetti';
@@ -14,7 +14,8 @@ interface ShowerScope extends TimeScope {
 const scope = globalThis as unknown as ShowerScope;
 const clock = createScopeClock(scope);
 let stop: (() => void) | null = null;
-let countPainted = () => 0;
+let countPainted = (_box?: Box) => 0;
+const keepOut: { current: Box | null } = { current: null };
 let frames = 0;
 let done = false;
 
@@ -30,7 +31,7 @@ scope.addEventListener('message', ({ data }) => {
     if (stop) return;
     const layer = openOffscreenLayer(data.canvas, data);
     if (!layer) return finish({ type: 'failed' });
-    countPainted = () => layer.countPainted();
+    countPainted = (box) => layer.countPainted(box);
     stop = runConfetti({
       layer,
       clock,
@@ -40,11 +41,14 @@ scope.addEventListener('message', ({ data }) => {
         frames = n;
       },
       onEnd: () => finish({ type: 'end', frames }),
+      keepOut,
     });
   } else if (data.type === 'stop') {
     stop?.();
     finish({ type: 'stopped', frames });
+  } else if (data.type === 'keepOut') {
+    keepOut.current = data.box;
   } else if (data.type === 'probe') {
-    scope.postMessage({ type: 'probe', id: data.id, frames, painted: countPainted() });
+    scope.postMessage({ type: 'probe', id: data.id, frames, painted: countPainted(data.box) });
   }
 });

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { formatMoney, formatPlain } from '../platform/format';
+import { formatPlain } from '../platform/format';
 import { Icon } from '../ui/Icon';
 import type { SlotControls } from './frame-types';
 import css from './Slot.module.css';
@@ -28,7 +28,7 @@ export function BonusBuyButton({ engine }: { engine: SlotControls }) {
       {asking && (
         <SlotSheet title="Bonus Satın Al" close={close}>
           <p class={css.sheetLine} data-testid="slot-buy-cost">
-            Bedel: <strong class="money">${formatMoney(cost)}</strong> (bahsin 100 katı)
+            Bedel: <strong class="money">${formatPlain(cost)}</strong> (bahsin 100 katı)
           </p>
           <p class={css.sheetLine} data-testid="slot-buy-gives">
             {engine.buySpins} Ücretsiz Çevir, bu bahisle. Seri kendi kendine sonuna kadar oynar.

@@ -1,10 +1,24 @@
+import { heldPlays, playToReturnTo } from '../profile/held';
+import { heldReason } from '../shell/held';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
 import type { SlotControls } from './frame-types';
 import css from './Slot.module.css';
 
-/** Says why the spin button is off when the balance does not cover the bet, with the top-up at hand. */
-export function ShortHint({ engine, pending }: { engine: SlotControls; pending?: boolean }) {
+/**
+ * Says why the spin button is off when the balance does not cover the bet, with the top-up at
+ * hand; where another play holds part of the balance (a hand waiting at the table), it names
+ * that play and offers the way to it.
+ */
+export function ShortHint({
+  engine,
+  pending,
+  game,
+}: {
+  engine: SlotControls;
+  pending?: boolean;
+  game?: string;
+}) {
   const { profile } = useServices();
   const short =
     !pending &&
@@ -14,11 +28,32 @@ export function ShortHint({ engine, pending }: { engine: SlotControls; pending?:
     profile.available.value < engine.bet.value;
   if (!short) return null;
   const lower = engine.maxCovered.value !== null;
+  const elsewhere = playToReturnTo(heldPlays(profile.holds.value, game));
   return (
-    <div class={css.shortHint} role="status" data-testid="slot-short-hint">
-      <span>
+    <div
+      class={`${css.shortHint} ${elsewhere ? css.hintWithWay : ''}`}
+      role="status"
+      data-testid="slot-short-hint"
+    >
+      <span class={css.hintText}>
         {lower ? 'Bakiye bu bahsi karşılamıyor: bahsi düşürün.' : 'Bakiye en düşük bahsi karşılamıyor.'}
+        {elsewhere && (
+          <span class={css.heldReason} data-testid="slot-held-reason">
+            {' '}
+            {heldReason(elsewhere)}
+          </span>
+        )}
       </span>
+      {elsewhere && (
+        <button
+          type="button"
+          class={css.topUp}
+          onClick={() => profile.navigateToGame(elsewhere.game)}
+          data-testid="slot-go-held"
+        >
+          Oyuna Dön
+        </button>
+      )}
       <button
         type="button"
         class={css.topUp}

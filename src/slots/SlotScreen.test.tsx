@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { formatMoney } from '../platform/format';
 import { provide } from '../test-kit/provide';
 import { FeatureBox } from './InfoRow';
 import type { SlotEngine } from './machine';
@@ -76,7 +75,7 @@ describe('slot screen frame', () => {
   test('a bonus buy waits for its confirm: the first tap shows the cost and the spins, Vazgeç books nothing', () => {
     const { ledger, engine } = mount([PAY, PAY, PAY]);
     fireEvent.click(screen.getByTestId('slot-buy'));
-    expect(screen.getByTestId('slot-buy-cost').textContent).toContain(`$${formatMoney(2000)}`);
+    expect(screen.getByTestId('slot-buy-cost').textContent).toContain('Bedel: $2000 (bahsin 100 katı)');
     expect(screen.getByTestId('slot-buy-gives').textContent).toContain('3 Ücretsiz Çevir');
     fireEvent.click(screen.getByTestId('slot-buy-cancel'));
     expect(screen.queryByTestId('slot-buy-confirm')).toBeNull();

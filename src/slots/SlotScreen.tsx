@@ -77,7 +77,7 @@ export function SlotScreen(p: SlotScreenProps) {
       data-phase={engine.phase.value}
     >
       <div class={`${css.column} ${p.rootClass ?? ''}`}>
-        <SlotTopBar middle={p.topMiddle} />
+        <SlotTopBar middle={p.topMiddle} game={p.id} />
         <InfoRow
           lead={<InfoButton id={p.id} engine={engine} />}
           feature={p.feature}
@@ -112,7 +112,7 @@ export function SlotScreen(p: SlotScreenProps) {
             {p.controlLeft ?? <BonusBuyButton engine={engine} />}
             <BetStepper engine={engine} />
           </div>
-          <ShortHint engine={engine} pending={!!p.spinPending} />
+          <ShortHint engine={engine} pending={!!p.spinPending} game={p.id} />
           <div class={css.spinRow}>
             <AutoplayButton auto={auto} disabled={autoOff} />
             <SpinButton engine={engine} texts={p.spinTexts} pending={p.spinPending} />

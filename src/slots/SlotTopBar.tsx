@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { formatMoney } from '../platform/format';
+import { heldPlays } from '../profile/held';
 import { luckChip } from '../profile/luck';
+import { heldLine } from '../shell/held';
 import balanceCss from '../ui/BalanceButton.module.css';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
@@ -25,10 +27,12 @@ export function LuckChip() {
 }
 
 /** Lobi, the machine's middle block (the luck chip unless given), balance and sound. */
-export function SlotTopBar({ middle }: { middle?: ComponentChildren }) {
+export function SlotTopBar({ middle, game }: { middle?: ComponentChildren; game?: string }) {
   const { profile } = useServices();
   const soundOn = profile.soundEnabled.value;
   const balance = formatMoney(profile.balance.value);
+  // this machine's own spin shows on its reels; what other games hold shows here
+  const held = heldLine(heldPlays(profile.holds.value, game));
   // from about ten million with decimals the pill would crowd the middle
   const long = balance.length > 10;
   return (
@@ -48,7 +52,7 @@ export function SlotTopBar({ middle }: { middle?: ComponentChildren }) {
         <button
           type="button"
           class={balanceCss.balanceBtn}
-          aria-label={`$${balance}, Son Oyunlar`}
+          aria-label={`$${balance}${held ? `, ${held}` : ''}, Son Oyunlar`}
           onClick={() => profile.setShowRecentModal(true)}
           data-testid="slot-recent"
         >
@@ -58,6 +62,11 @@ export function SlotTopBar({ middle }: { middle?: ComponentChildren }) {
             aria-live="polite"
           >
             ${balance}
+            {held && (
+              <span class={css.held} data-testid="slot-balance-held">
+                {held}
+              </span>
+            )}
           </span>
         </button>
         <button

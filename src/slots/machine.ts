@@ -267,7 +267,7 @@ export function createSlotEngine<O, S>(
   };
   const holdFor = (amount: number): Hold | null => {
     dropHold();
-    hold = profile.hold(amount);
+    hold = profile.hold(amount, def.id);
     return hold;
   };
 

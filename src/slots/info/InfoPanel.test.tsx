@@ -1,6 +1,6 @@
 import { cleanup, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { formatMoney } from '../../platform/format';
+import { formatDecimal, formatMoney, formatPercent } from '../../platform/format';
 import { GAME_CATALOG } from '../../shell/catalog';
 import { KARUNET_START, KARUNET_SYMBOLS, settleKarunet } from '../karunet/karunet';
 import { MEASURED } from '../measured';
@@ -38,10 +38,10 @@ describe('rules panel', () => {
     expect(modes.length).toBeGreaterThan(0);
     for (const [mode, f] of modes) {
       const text = screen.getByTestId(`info-measured-${mode}`).textContent ?? '';
-      const shown = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 1, minimumFractionDigits: 1 });
-      expect(text).toContain(`%${shown.format(f.rtp.value * 100)}`);
-      expect(text).toContain(`%${shown.format(f.hit.value * 100)}`);
-      if (f.feature) expect(text).toContain(`1 / ${Math.round(1 / f.feature.value).toLocaleString('tr-TR')}`);
+      // in the device's form, as every share on the screens
+      expect(text).toContain(formatPercent(f.rtp.value * 100, 1));
+      expect(text).toContain(formatPercent(f.hit.value * 100, 1));
+      if (f.feature) expect(text).toContain(`1 / ${formatDecimal(1 / f.feature.value, 0)}`);
     }
     expect(screen.getByRole('dialog', { name: 'Oyun Bilgisi' }).textContent).toContain(
       'yalnızca beklemeyi kısaltır',

@@ -1,4 +1,4 @@
-import { formatMoney, formatPlain } from '../../platform/format';
+import { formatDecimal, formatMoney, formatPercent, formatPlain } from '../../platform/format';
 import { LUCK_MODES } from '../../profile/luck';
 import { GAME_CATALOG } from '../../shell/catalog';
 import { Modal } from '../../ui/Modal';
@@ -15,15 +15,12 @@ export function MachineInfoPanel({ id, bet, close }: { id: string; bet: number; 
   return info ? <InfoPanel info={info} bet={bet} close={close} /> : null;
 }
 
-const percent = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 1, minimumFractionDigits: 1 });
-const whole = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 0 });
-
 // the margin only where it shows at one decimal
 const pct = ({ value: v, se }: MeasuredEst): string =>
   2 * se * 100 >= 0.05
-    ? `%${percent.format(v * 100)} ±${percent.format(2 * se * 100)}`
-    : `%${percent.format(v * 100)}`;
-const oneIn = ({ value: v }: MeasuredEst): string => (v > 0 ? `1 / ${whole.format(1 / v)}` : '—');
+    ? `${formatPercent(v * 100, 1)} ±${formatDecimal(2 * se * 100, 1)}`
+    : formatPercent(v * 100, 1);
+const oneIn = ({ value: v }: MeasuredEst): string => (v > 0 ? `1 / ${formatDecimal(1 / v, 0)}` : '—');
 
 function LinePicture({ line, n }: { line: Payline; n: number }) {
   const cells = [];
@@ -53,7 +50,7 @@ function Measured({ id }: { id: string }) {
       <h3 class={css.h}>Gerçek Getiri</h3>
       <p class={css.p}>
         Kartta yazan RTP: <strong>{card}</strong>. Aşağıdakiler bu makinenin kendi kodu ile{' '}
-        {whole.format(spins)} ücretli çevirmede ölçüldü (seri ve yeniden çevirmeler dahil, ± iki standart
+        {formatDecimal(spins, 0)} ücretli çevirmede ölçüldü (seri ve yeniden çevirmeler dahil, ± iki standart
         hata).
       </p>
       <table class={css.table}>

@@ -2,6 +2,7 @@
  * What the rules panel says of each machine. Every figure is read from the machine's own
  * tables, so the panel changes with the rules and never by hand.
  */
+import { formatPlain } from '../../platform/format';
 import type { GridSymbol } from '../grid-kit/grid';
 import {
   EXPANDABLE,
@@ -103,7 +104,7 @@ const NERLUPA: MachineInfo = {
       : s.isWild
         ? 'Yalnızca ücretsiz çevirmede iş görür: ekrandaki para balıklarını toplar. Çizgide yerine geçmez.'
         : s.isMoney
-          ? `Üzerinde para değeri taşır (10$ bahiste ${fishAt10.map((v) => `$${v}`).join(', ')}; bahisle orantılı).`
+          ? `Üzerinde para değeri taşır ($10 bahiste ${fishAt10.map((v) => `$${formatPlain(v)}`).join(', ')}; bahisle orantılı).`
           : undefined,
   ),
   lines: { table: nerlupaLineRule.lines, note: 'Soldan sağa okunur.' },
