@@ -46,6 +46,13 @@ const t0 = Date.now();
 await build({ mode: 'test', logLevel: 'warn', plugins: [guard], build: { outDir: DIST, emptyOutDir: true } });
 const { module: grids } = await runnerImport('./tools/engines/grids.ts', { logLevel: 'warn' });
 const server = await preview(DIST, PORT);
+// what to stop when the run is cut short: the server and every browser with its driver
+const live = new Set([server.stop]);
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, async () => {
+    await Promise.all([...live].map((stop) => Promise.resolve(stop()).catch(() => {})));
+    process.exit(1);
+  });
 console.log(`engines: test build served on ${server.url} (${Date.now() - t0} ms)`);
 
 const launchers = {
@@ -60,6 +67,7 @@ async function runEngine(name) {
   let browser;
   try {
     browser = await launchers[name]();
+    live.add(browser.close);
     log(`${browser.version}, started in ${Date.now() - start} ms`);
     mkdirSync(`${OUT}/${name}`, { recursive: true });
     const shots = (tab, shot) => tab.shot(`${OUT}/${name}/${shot}.png`);
@@ -76,6 +84,7 @@ async function runEngine(name) {
       checks: [{ name: 'the browser starts and plays', ok: false, detail: e.message }],
     };
   } finally {
+    if (browser) live.delete(browser.close);
     await browser?.close().catch(() => {});
   }
 }
@@ -103,6 +112,7 @@ function compare(ref, run) {
 /** A device that reports no usable locale (WebKitGTK under C.UTF-8 says "C") still groups money. */
 async function noLocaleCheck() {
   const browser = await launchers.webkit('C.UTF-8');
+  live.add(browser.close);
   try {
     const tab = await browser.open(server.url);
     for (let i = 0; i < 200; i++) {
@@ -114,6 +124,7 @@ async function noLocaleCheck() {
     }
     throw new Error('the lobby did not show');
   } finally {
+    live.delete(browser.close);
     await browser.close();
   }
 }

@@ -8,6 +8,7 @@ export async function launch({ executablePath = process.env.FIREFOX_PATH || '/us
     browser: 'firefox',
     executablePath,
     headless: true,
+    env: { ...process.env, LANG: 'tr_TR.UTF-8' },
     extraPrefsFirefox: {
       'intl.accept_languages': 'tr-TR',
       'dom.w3c_touch_events.enabled': 1,

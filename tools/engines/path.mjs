@@ -45,7 +45,8 @@ const text = (sel) => `(document.querySelector(${q(sel)})?.textContent ?? '').tr
 const AIM = `(async (sel) => {
   const el = document.querySelector(sel);
   el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  // two frames for the scroll to paint; a page in the background has none, so not forever
+  await new Promise((r) => { requestAnimationFrame(() => requestAnimationFrame(r)); setTimeout(r, 200); });
   const b = el.getBoundingClientRect();
   const x = b.left + b.width / 2;
   const y = b.top + b.height / 2;

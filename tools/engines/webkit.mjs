@@ -84,6 +84,7 @@ export async function launch({ port, lang = 'tr_TR.UTF-8' }) {
     cleanup();
     throw e;
   }
+  await driver.manage().setTimeouts({ script: 30_000, pageLoad: 60_000 });
   const caps = await driver.getCapabilities();
   let current = await driver.getWindowHandle();
   let used = false;
@@ -130,7 +131,9 @@ export async function launch({ port, lang = 'tr_TR.UTF-8' }) {
     version: `WebKitGTK ${caps.get('browserVersion')}`,
     async open(url) {
       if (used) {
-        await driver.switchTo().newWindow('tab');
+        // a window, not a tab: MiniBrowser leaves a new tab in the background, where a page
+        // gets no frames and slow timers, and the driver cannot bring it to the front
+        await driver.switchTo().newWindow('window');
         current = await driver.getWindowHandle();
       }
       used = true;
