@@ -95,7 +95,7 @@ async function settle(run, id, timeout = 30_000) {
       tab,
       `(() => { const e = k[${q(id)}]; if (k.profile.winCelebration.value.active) k.profile.closeWinCelebration();
         // a gamble left open keeps the clover's state, so it counts as at rest once idle
-        const rest = ${q(id)} === 'virelda' ? e.phase.value === 'idle' && !e.isSpinning.value
+        const rest = ${q(id)} === 'virelda' ? e.phase.value === 'idle' && !e.busy.value
           : typeof e?.atRest === 'function' ? e.atRest() : true;
         return { phase: e?.phase?.value, rest, under: k.profile.playsUnderWay.value }; })()`,
     );
