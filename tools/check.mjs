@@ -76,6 +76,27 @@ if (p?.stats) {
   failures.push('playwright (no report)');
 }
 
+// Firefox and WebKitGTK beside Chromium: on when CHECK_ENGINES=1 (CI sets it; the browsers
+// come from Debian's packages)
+if (process.env.CHECK_ENGINES === '1') {
+  const enginesOk = run('the path on Chromium, Firefox and WebKit', 'node', [
+    'tools/engines.mjs',
+    `--report=${out}/engines.json`,
+  ]);
+  const e = readJson(`${out}/engines.json`);
+  if (e) {
+    passed += e.passed ?? 0;
+    failed += e.failed ?? 0;
+    if (!enginesOk && !e.failed) {
+      failed++;
+      failures.push('engines (run error)');
+    }
+  } else {
+    failed++;
+    failures.push('engines (no report)');
+  }
+}
+
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
