@@ -29,6 +29,14 @@ const modalClose = (label: string) => `[role="dialog"][aria-label="${label}"] bu
 const SIX_CARD_HAND = ['2', 'K', '3', '6', '2', '2', '2', '3', 'K'];
 /** Player 10, 6 against a dealer's 10: the coach surrenders it, and half the bet comes back. */
 const SURRENDER_HAND = ['10', '10', '6', '7'];
+/**
+ * Player 10, 5 against a dealer's 10 (8 in the hole): the coach surrenders it, the player hits
+ * an ace instead. The verdict carries the long surrender reason under the longest title, and
+ * the hard 16 that follows gets the coach's longest advice; a stand then loses to 18.
+ */
+const WRONG_MOVE_HAND = ['10', '10', '5', '8', 'A'];
+/** $9,985 drawn in chips: more than the stack shows (16), the tallest stack the circle holds. */
+const TALL_STACK = [...Array(9).fill(1000), 500, 100, 100, 100, 100, 50, 25, 10];
 
 /** The layout shift a phase change may cause: a still table, give or take a sub-pixel. */
 const STILL = 0.01;
@@ -333,6 +341,36 @@ for (const size of SIZES) {
     await still(page, 'reshuffle → table', f);
     await look(page, 'betting after a reshuffle', [id('bj-deal'), id('chip-rack')], f);
     for (const t of await page.evaluate(betAreaBlocked)) f.hidden.push(`betting after a reshuffle: ${t}`);
+
+    // the tallest stack, then a wrong move with the longest advice and verdict on show
+    await hook(
+      page,
+      `(k.blackjack.clearBet(), ${JSON.stringify(TALL_STACK)}.forEach((v) => k.blackjack.addChip(v)))`,
+    );
+    await expect(page.getByTestId('bj-deal')).toHaveText('DAĞIT ($9985)');
+    await expect(page.getByTestId('chip-stack').locator('[data-chip]')).toHaveCount(16);
+    await look(
+      page,
+      'betting, a tall stack',
+      [id('bj-deal'), id('bj-repeat'), id('bj-clear'), id('chip-rack')],
+      f,
+    );
+    for (const t of await page.evaluate(betAreaBlocked)) f.hidden.push(`betting, a tall stack: ${t}`);
+    await hook(page, `k.blackjack.stackShoe(${JSON.stringify(WRONG_MOVE_HAND)})`);
+    await watchShifts(page);
+    await hook(page, 'k.blackjack.deal()');
+    await expect(page.getByTestId('coach-panel')).toBeVisible();
+    await still(page, 'tall stack → deal', f);
+    await hook(page, 'k.blackjack.hit()');
+    await expect(page.getByTestId('feedback')).toHaveAttribute('data-correct', 'false');
+    await expect(page.getByTestId('coach-panel')).toContainText('Zorunlu Hücum');
+    await still(page, 'deal → a wrong hit', f);
+    await look(page, "player's turn, a wrong move and the longest advice", MOVES, f);
+    await hook(page, 'k.blackjack.stand()');
+    await run(3000);
+    expect(await hook(page, 'k.blackjack.phase.value')).toBe('resolved');
+    await still(page, 'a wrong stand → resolved', f);
+    await look(page, 'resolved after two wrong moves', [id('bj-new-hand')], f);
 
     expect.soft(f.fit, 'controls off the screen').toEqual([]);
     expect.soft(f.hidden, 'texts out of sight').toEqual([]);

@@ -62,7 +62,7 @@ function TopBar({ table }: Props) {
         data-testid="bj-deck"
       >
         <Icon name="layers" />
-        {shoeText}
+        <span class={css.deckText}>{shoeText}</span>
       </button>
       <button
         type="button"
@@ -87,7 +87,7 @@ function TopBar({ table }: Props) {
       {/* the balance opens the last plays */}
       <button
         type="button"
-        class={balanceCss.balanceBtn}
+        class={`${balanceCss.balanceBtn} ${css.balanceBtn}`}
         aria-label={recentLabel}
         onClick={() => profile.setShowRecentModal(true)}
         data-testid="bj-recent"
@@ -222,11 +222,12 @@ function FeedbackBox({ table }: Props) {
       data-testid="feedback"
       data-correct={fb.isCorrect}
     >
-      <Icon name={fb.isCorrect ? 'check' : 'alert'} size={20} class={css.feedbackIcon} />
-      <div>
-        <b>{fb.title}</b>
-        <p>{fb.message}</p>
-      </div>
+      {/* the icon leads the title, so the message takes the box's whole width */}
+      <b>
+        <Icon name={fb.isCorrect ? 'check' : 'alert'} size={16} class={css.feedbackIcon} />
+        {fb.title}
+      </b>
+      <p>{fb.message}</p>
     </div>
   );
 }
@@ -250,23 +251,24 @@ function StatusLine({ table }: Props) {
   );
 }
 
-/** The player's moves against the coach's advice: this visit, its most common slip, lifetime. */
+/** The player's moves against the coach's advice: this visit, lifetime, and the most common slip. */
 function AccuracyLine({ table }: Props) {
   const session = table.accuracy.value;
   const lifetime = table.lifetimeAccuracy.value;
-  if (session.moves === 0 && lifetime.moves === 0) return null;
-  // during a move the coach's advice takes this place; the tally comes back with the dealer
-  if (table.coachOn.value && table.phase.value === 'playerTurn') return null;
+  // the box stays when empty: on a tall felt its room is kept above the dealer's row
+  if (session.moves === 0 && lifetime.moves === 0) return <div class={css.accuracy} />;
+  // on a short felt the coach's advice lies over this place during a move (see .underCoach)
+  const coaching = table.coachOn.value && table.phase.value === 'playerTurn' && table.advice.value !== null;
   const mistake = mostCommonMistake(session);
   return (
-    <div class={css.accuracy} data-testid="bj-accuracy">
+    <div class={`${css.accuracy} ${coaching ? css.underCoach : ''}`} data-testid="bj-accuracy">
       <b data-testid="bj-accuracy-session">{accuracyLine(session)}</b>
+      <span data-testid="bj-accuracy-lifetime">Tüm zamanlar: {tallyText(lifetime)}</span>
       {mistake && (
-        <span data-testid="bj-accuracy-mistake">
+        <span class={css.mistake} data-testid="bj-accuracy-mistake">
           En sık hata: {mistake.label} ({mistake.count} kez)
         </span>
       )}
-      <span data-testid="bj-accuracy-lifetime">Tüm zamanlar: {tallyText(lifetime)}</span>
     </div>
   );
 }
