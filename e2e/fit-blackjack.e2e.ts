@@ -71,6 +71,22 @@ function scrolledFelt(): string[] {
   return out;
 }
 
+/** Lines of the coach's advice that run out of its box (a line kept whole spills sideways). */
+function adviceSpills(): string[] {
+  const panel = document.querySelector('[data-testid="coach-panel"]');
+  if (!panel) return [];
+  const box = panel.getBoundingClientRect();
+  const out: string[] = [];
+  for (const el of panel.querySelectorAll<HTMLElement>('*')) {
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && (r.right > box.right + 0.5 || r.left < box.left - 0.5))
+      out.push(
+        `"${(el.textContent ?? '').slice(0, 30)}" runs out of the advice: ${Math.round(r.right)} > ${Math.round(box.right)}`,
+      );
+  }
+  return out;
+}
+
 /** Points of the bet circle that a finger does not reach. */
 function betAreaBlocked(): string[] {
   const area = document.querySelector('[data-testid="bet-area"]');
@@ -129,6 +145,7 @@ async function look(page: Page, where: string, controls: readonly string[], f: F
   for (const t of await hiddenTexts(page, table ? 'body' : '[role="dialog"]'))
     f.hidden.push(`${where}: ${t}`);
   if (table) for (const t of await page.evaluate(scrolledFelt)) f.felt.push(`${where}: ${t}`);
+  if (table) for (const t of await page.evaluate(adviceSpills)) f.hidden.push(`${where}: ${t}`);
 }
 
 /** The shift summed since the last call, once the page shows what the change brings. */
@@ -361,6 +378,7 @@ for (const size of SIZES) {
     await hook(page, 'k.blackjack.deal()');
     await expect(page.getByTestId('coach-panel')).toBeVisible();
     await still(page, 'tall stack → deal', f);
+    await look(page, "player's turn, the longest move's tag", MOVES, f);
     await hook(page, 'k.blackjack.hit()');
     await expect(page.getByTestId('feedback')).toHaveAttribute('data-correct', 'false');
     await expect(page.getByTestId('coach-panel')).toContainText('Zorunlu Hücum');
