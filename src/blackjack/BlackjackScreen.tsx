@@ -62,7 +62,7 @@ function TopBar({ table }: Props) {
         data-testid="bj-deck"
       >
         <Icon name="layers" />
-        {shoeText}
+        <span class={css.deckText}>{shoeText}</span>
       </button>
       <button
         type="button"
@@ -87,7 +87,7 @@ function TopBar({ table }: Props) {
       {/* the balance opens the last plays */}
       <button
         type="button"
-        class={balanceCss.balanceBtn}
+        class={`${balanceCss.balanceBtn} ${css.balanceBtn}`}
         aria-label={recentLabel}
         onClick={() => profile.setShowRecentModal(true)}
         data-testid="bj-recent"
@@ -112,40 +112,43 @@ function TopBar({ table }: Props) {
 
 function CountBar({ table }: Props) {
   if (!table.coachOn.value) return null;
+  // the notice lies over the bar while it shows: the bar's texts give way to it
   const rc = table.runningCount.value;
   const percent = table.shoePercent.value;
   return (
-    <div class={css.countBar} data-testid="count-bar">
-      <span class={css.countItem}>
-        Hi-Lo:{' '}
-        <b class={`money ${rc > 0 ? css.pos : rc < 0 ? css.neg : ''}`} data-testid="running-count">
-          {formatRunningCount(rc)}
-        </b>
-      </span>
-      <span class={css.countItem}>
-        True Count:{' '}
-        <b class="money" data-testid="true-count">
-          {formatTrueCount(table.trueCount.value)}
-        </b>
-      </span>
-      <span class={css.countItem}>
-        Ayakkabı:
-        <span class={css.gauge} aria-hidden="true">
-          <span class={css.gaugeFill} style={{ transform: `scaleX(${Math.min(100, percent) / 100})` }} />
+    <div class={`${css.countBar} ${table.shoeNotice.value ? css.underNotice : ''}`} data-testid="count-bar">
+      <span class={css.countItems}>
+        <span class={css.countItem}>
+          Hi-Lo:{' '}
+          <b class={`money ${rc > 0 ? css.pos : rc < 0 ? css.neg : ''}`} data-testid="running-count">
+            {formatRunningCount(rc)}
+          </b>
         </span>
-        <b class="money">%{percent}</b>
+        <span class={css.countItem}>
+          True Count:{' '}
+          <b class="money" data-testid="true-count">
+            {formatTrueCount(table.trueCount.value)}
+          </b>
+        </span>
+        <span class={css.countItem}>
+          Ayakkabı:
+          <span class={css.gauge} aria-hidden="true">
+            <span class={css.gaugeFill} style={{ transform: `scaleX(${Math.min(100, percent) / 100})` }} />
+          </span>
+          <b class="money">%{percent}</b>
+        </span>
       </span>
-      {table.phase.value === 'betting' && (
-        <button
-          type="button"
-          class={css.reshuffle}
-          onClick={() => table.startReshuffle(table.deckCount.value)}
-          data-testid="bj-reshuffle"
-        >
-          <Icon name="shuffle" size={16} />
-          Kar & Kes
-        </button>
-      )}
+      {/* outside betting the button is gone but keeps its place, so the felt stays put */}
+      <button
+        type="button"
+        class={css.reshuffle}
+        hidden={table.phase.value !== 'betting'}
+        onClick={() => table.startReshuffle(table.deckCount.value)}
+        data-testid="bj-reshuffle"
+      >
+        <Icon name="shuffle" size={14} />
+        Kar & Kes
+      </button>
     </div>
   );
 }
@@ -161,9 +164,9 @@ function NoticeBand({ table }: Props) {
 }
 
 function CardRow({ cards, testId }: { cards: readonly Card[]; testId: string }) {
-  const overlap = cards.length <= 3 ? css.loose : cards.length <= 5 ? css.tight : css.tighter;
+  // the cards close up only as far as the row's width needs (see .cards)
   return (
-    <div class={`${css.cards} ${overlap}`} data-testid={testId}>
+    <div class={css.cards} style={{ '--n': Math.max(2, cards.length) }} data-testid={testId}>
       {cards.map((c) => (
         <PlayingCard key={`${c.id}${c.hidden === false ? '-up' : ''}`} card={c} />
       ))}
@@ -176,7 +179,7 @@ function DealerRow({ table }: Props) {
   const up = table.upCard.value;
   const allUp = hand.length > 0 && hand.every((c) => c.hidden !== true);
   return (
-    <section class={css.handBlock}>
+    <section class={css.dealer}>
       <div class={css.handHead}>
         <span class={css.handLabel} data-testid="dealer-label">
           {upperTr('Krupiye')}
@@ -219,11 +222,12 @@ function FeedbackBox({ table }: Props) {
       data-testid="feedback"
       data-correct={fb.isCorrect}
     >
-      <Icon name={fb.isCorrect ? 'check' : 'alert'} size={20} class={css.feedbackIcon} />
-      <div>
-        <b>{fb.title}</b>
-        <p>{fb.message}</p>
-      </div>
+      {/* the icon leads the title, so the message takes the box's whole width */}
+      <b>
+        <Icon name={fb.isCorrect ? 'check' : 'alert'} size={16} class={css.feedbackIcon} />
+        {fb.title}
+      </b>
+      <p>{fb.message}</p>
     </div>
   );
 }
@@ -235,30 +239,36 @@ function StatusLine({ table }: Props) {
       <div class={css.status} data-testid="bj-status" aria-live="polite">
         {table.statusMessage.value}
       </div>
-      {payout > 0 && (
-        <div class={`${css.payout} money`} data-testid="bj-payout">
-          +${formatMoney(payout)}
-        </div>
-      )}
+      {/* the payout's line is kept empty when there is none, so it never pushes the bet */}
+      <div class={css.payoutLine}>
+        {payout > 0 && (
+          <div class={`${css.payout} money`} data-testid="bj-payout">
+            +${formatMoney(payout)}
+          </div>
+        )}
+      </div>
     </div>
   );
 }
 
-/** The player's moves against the coach's advice: this visit, its most common slip, lifetime. */
+/** The player's moves against the coach's advice: this visit, lifetime, and the most common slip. */
 function AccuracyLine({ table }: Props) {
   const session = table.accuracy.value;
   const lifetime = table.lifetimeAccuracy.value;
-  if (session.moves === 0 && lifetime.moves === 0) return null;
+  // the box stays when empty: on a tall felt its room is kept above the dealer's row
+  if (session.moves === 0 && lifetime.moves === 0) return <div class={css.accuracy} />;
+  // on a short felt the coach's advice lies over this place during a move (see .underCoach)
+  const coaching = table.coachOn.value && table.phase.value === 'playerTurn' && table.advice.value !== null;
   const mistake = mostCommonMistake(session);
   return (
-    <div class={css.accuracy} data-testid="bj-accuracy">
+    <div class={`${css.accuracy} ${coaching ? css.underCoach : ''}`} data-testid="bj-accuracy">
       <b data-testid="bj-accuracy-session">{accuracyLine(session)}</b>
+      <span data-testid="bj-accuracy-lifetime">Tüm zamanlar: {tallyText(lifetime)}</span>
       {mistake && (
-        <span data-testid="bj-accuracy-mistake">
+        <span class={css.mistake} data-testid="bj-accuracy-mistake">
           En sık hata: {mistake.label} ({mistake.count} kez)
         </span>
       )}
-      <span data-testid="bj-accuracy-lifetime">Tüm zamanlar: {tallyText(lifetime)}</span>
     </div>
   );
 }
@@ -284,7 +294,7 @@ function TableBetArea({ table }: Props) {
 function PlayerRow({ table }: Props) {
   const hand = table.playerHand.value;
   return (
-    <section class={`${css.handBlock} ${css.playerBlock}`}>
+    <section class={css.player}>
       <CardRow cards={hand} testId="player-cards" />
       <span class={css.handLabel} data-testid="player-label">
         {upperTr('Sizin Eliniz')}
@@ -365,15 +375,16 @@ function BetHint({ table }: Props) {
 
 function ControlPanel({ table }: Props) {
   const phase = table.phase.value;
+  // one height in every phase: the felt above never grows or shrinks with the round
   if (phase === 'playerTurn')
     return (
-      <div class={css.controls}>
+      <div class={`${css.controls} ${css.roundControls}`} data-testid="bj-controls">
         <MoveButtons table={table} />
       </div>
     );
   if (phase === 'dealerTurn' || phase === 'resolved')
     return (
-      <div class={css.controls}>
+      <div class={`${css.controls} ${css.roundControls}`} data-testid="bj-controls">
         <button
           type="button"
           class={css.primary}
@@ -392,7 +403,7 @@ function ControlPanel({ table }: Props) {
     table.addChip(v);
   };
   return (
-    <div class={css.controls}>
+    <div class={css.controls} data-testid="bj-controls">
       <div class={css.betLine}>
         <span>
           Bahis:{' '}
@@ -433,7 +444,6 @@ function ControlPanel({ table }: Props) {
           )}
         </span>
       </div>
-      <BetHint table={table} />
       <ChipRack selectedChip={table.selectedChip.value} onSelectChip={add} onSlideChipToTable={add} />
       <button
         type="button"
@@ -532,18 +542,22 @@ export default function BlackjackScreen() {
       </section>
       <main class={css.felt}>
         <Watermark table={table} />
-        {/* The screen never scrolls, so the controls below stay put. On a short phone the
-            hands keep their rows during a round and the advice between them scrolls. */}
+        {/* Nothing here scrolls and every part keeps its place in every phase: the dealer's
+            cards, the advice beside them and the verdict under them share one area whose
+            height the screen gives; cards and type follow the felt's height. */}
         <PlayArea table={table}>
           <DealerRow table={table} />
-          <div class={css.info} data-testid="bj-info">
-            <CoachPanel table={table} />
+          <CoachPanel table={table} />
+          <AccuracyLine table={table} />
+          <div class={css.note}>
             <FeedbackBox table={table} />
-            <StatusLine table={table} />
-            <AccuracyLine table={table} />
-            <TableBetArea table={table} />
+            <BetHint table={table} />
           </div>
-          <PlayerRow table={table} />
+          <StatusLine table={table} />
+          <div class={css.seat}>
+            <TableBetArea table={table} />
+            <PlayerRow table={table} />
+          </div>
         </PlayArea>
         <ControlPanel table={table} />
       </main>

@@ -7,7 +7,10 @@ export function PlayingCard({ card }: { card?: Card | null }) {
   if (card.hidden === true)
     return (
       <div class={`${css.card} ${css.back}`} data-testid="card-back" role="img" aria-label="Kapalı kart">
-        <span class={css.backMark}>♠</span>
+        {/* the back's own ornament, not a suit: a reader hears only "Kapalı kart" */}
+        <span class={css.backMark} aria-hidden="true">
+          ♠
+        </span>
       </div>
     );
   const corner = (
