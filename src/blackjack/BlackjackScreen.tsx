@@ -433,7 +433,7 @@ function ControlPanel({ table }: Props) {
               data-testid="bj-repeat"
             >
               {/* the stake it puts back: after a double the table shows the doubled one */}
-              Aynı Bahis: ${formatPlain(table.lastBet.value)}
+              <span>Aynı Bahis:</span> <span class="money">${formatPlain(table.lastBet.value)}</span>
             </button>
           )}
           {bet > 0 && (
