@@ -123,7 +123,8 @@ test.describe('a reload takes plays up where they stood', () => {
     await page.clock.runFor(3000);
     await expect.poll(async () => (await stored(page)).games).toBe(before.games + 1);
     expect((await stored(page)).bet).toBe(before.bet + 20);
-    expect(await inFlight(page)).toEqual([]);
+    // the record goes at the release, 450 ms after the booking, which a loaded machine may not have reached
+    await expect.poll(() => inFlight(page)).toEqual([]);
     await page.reload();
     await page.clock.runFor(3000);
     expect((await stored(page)).games).toBe(before.games + 1);

@@ -4,10 +4,11 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const LOBBY_BUDGET_KB = 27;
-// the table carries its trainer (accuracy, kept bet, hints) and the round kept in storage;
-// its house-edge figures and drill come on demand
-const GAME_BUDGET_KB = 26;
+// the lobby carries the held-money line and badges, the tap guard and the emoji face's ranges
+const LOBBY_BUDGET_KB = 28;
+// the table carries its trainer (accuracy, kept bet, hints), the round kept in storage and
+// the layout that fits every phone; its house-edge figures and drill come on demand
+const GAME_BUDGET_KB = 27;
 // panels, the celebration and the sound engine: fetched on first use
 const PART_BUDGET_KB = 6;
 
