@@ -5,6 +5,7 @@ import { buildShoe, type Card, handValue } from './cards';
 import type { MoveAction } from './coach';
 import {
   dealerHits,
+  dealerStep,
   dealRound,
   hiLoCount,
   naturalReturn,
@@ -74,6 +75,51 @@ describe('the dealer draws below 17 and stands on every 17', () => {
   test('the dealer plays only in the dealer turn', () => {
     const round = inPlay(['10', '8'], ['10', '2']);
     expect(playDealer(round, stack().next)).toBe(round);
+    expect(dealerStep(round, stack().next)).toBe(round);
+  });
+});
+
+describe("the dealer's turn step by step", () => {
+  // each step: the dealer's hand after it, written with "?" for a card still face down
+  const shown = (r: Round) => r.dealer.map((c) => (c.hidden === true ? '?' : c.value)).join(' ');
+
+  test.each([
+    ['a soft 17 only turns its hole card', ['A', '6'], [], ['A 6']],
+    ['a hard 16 draws one card', ['10', '6'], ['3'], ['10 6', '10 6 3']],
+    [
+      'small cards come one a step',
+      ['10', '3'],
+      ['2', 'A', '2'],
+      ['10 3', '10 3 2', '10 3 2 A', '10 3 2 A 2'],
+    ],
+    ['a bust stops on the card that passes 21', ['10', '6'], ['9', '5'], ['10 6', '10 6 9']],
+    ['a dealer natural is turned and stands', ['A', 'K'], [], ['A K']],
+  ])('%s, and stepping ends where playDealer does', (_, dealer, pile, steps) => {
+    const start: Round = { ...inPlay(['10', '8'], dealer), phase: 'dealerTurn' };
+    const cards = stack(...pile);
+    const seen: string[] = [];
+    let r = start;
+    for (;;) {
+      const before = cards.taken();
+      r = dealerStep(r, cards.next);
+      if (r.phase === 'resolved') break;
+      // a step turns the hole card or draws one card, never more
+      expect(cards.taken() - before).toBe(seen.length === 0 ? 0 : 1);
+      seen.push(shown(r));
+    }
+    expect(seen).toEqual(steps);
+    // nothing is drawn past the stop
+    expect(cards.taken()).toBe(steps.length - 1);
+    expect(r).toEqual(playDealer(start, stack(...pile).next));
+  });
+
+  test('the stop changes no card and draws none', () => {
+    const cards = stack('5');
+    const standing: Round = { ...inPlay(['10', '8'], ['10', '7']), phase: 'dealerTurn' };
+    const turned = dealerStep(standing, cards.next);
+    const stop = dealerStep(turned, cards.next);
+    expect(stop).toMatchObject({ phase: 'resolved', dealer: turned.dealer, player: standing.player });
+    expect(cards.taken()).toBe(0);
   });
 });
 

@@ -170,12 +170,35 @@ export function playMove(round: Round, action: MoveAction, next: NextCard): Roun
   }
 }
 
-/** The dealer's turn in one go: the hole card turned, then a card while `dealerHits`. */
-export function playDealer(round: Round, next: NextCard): Round {
+// written out field by field: the math tool takes these steps millions of times
+const withDealer = (r: Round, dealer: readonly Card[], phase: RoundPhase): Round => ({
+  phase,
+  player: r.player,
+  dealer,
+  bet: r.bet,
+  doubled: r.doubled,
+  surrendered: r.surrendered,
+});
+
+/**
+ * One step of the dealer's turn: the hole card turned, else one card drawn while
+ * `dealerHits`, else the stop, which resolves the round. The table takes these steps on its
+ * clock; outside the dealer's turn the round comes back as it was.
+ */
+export function dealerStep(round: Round, next: NextCard): Round {
   if (round.phase !== 'dealerTurn') return round;
-  const { hand } = revealDealer(round.dealer);
-  while (dealerHits(hand)) hand.push(next());
-  return { ...round, dealer: hand, phase: 'resolved' };
+  const { dealer } = round;
+  if (dealer.some((c) => c.hidden === true))
+    return withDealer(round, revealDealer(dealer).hand, 'dealerTurn');
+  if (dealerHits(dealer)) return withDealer(round, [...dealer, next()], 'dealerTurn');
+  return withDealer(round, dealer, 'resolved');
+}
+
+/** The dealer's turn in one go: `dealerStep` until the stop, so the two cannot disagree. */
+export function playDealer(round: Round, next: NextCard): Round {
+  let r = round;
+  while (r.phase === 'dealerTurn') r = dealerStep(r, next);
+  return r;
 }
 
 /**

@@ -2,7 +2,8 @@ import { effect } from '@preact/signals';
 import { formatNetMoney } from '../platform/format';
 import type { Services } from '../ui/services';
 import { toastsFor } from '../ui/toasts';
-import { type BlackjackTable, createBlackjackTable, readTableRecord } from './table';
+import { type BlackjackTable, createBlackjackTable } from './table';
+import { readTableRecord } from './table-record';
 
 /**
  * The table outlives its screen while a round is in play: a hand left in the player's turn

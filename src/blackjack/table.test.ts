@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
 import { FACE_DOWN } from '../profile/recent';
 import { createTestPorts } from '../test-kit/ports';
-import { createBlackjackTable, formatTrueCount } from './table';
+import { createBlackjackTable, formatTrueCount, type TableRecord } from './table';
+import { readTableRecord } from './table-record';
 
 function setup(balance = 10000) {
   const ports = createTestPorts({ balance, random: seededRandom(7) });
@@ -457,5 +458,80 @@ describe('coach at the table', () => {
     table.hit();
     expect(table.feedback.value?.title).toBe('Harika Hamle! (100% Doğru Karar)');
     expect(table.advice.value?.badge).toBe('🛡️ Güvenli Bölge');
+  });
+});
+
+describe('a hand taken up after a reload', () => {
+  /** Deals 100 and plays `moves` with a keeper; gives the last record stored in flight. */
+  function storedAfter(cards: readonly string[], moves: readonly Move[]) {
+    let kept: unknown = null;
+    const ports = createTestPorts({ balance: 10000, random: seededRandom(7) });
+    const table = createBlackjackTable({
+      ...ports,
+      keep: {
+        save: (r) => {
+          kept = JSON.parse(JSON.stringify(r));
+        },
+        clear: () => {
+          kept = null;
+        },
+      },
+    });
+    table.stackShoe([...cards]);
+    table.addChip(100);
+    table.deal();
+    for (const m of moves) table[m]();
+    return readTableRecord(kept);
+  }
+
+  /** A fresh visit with the same balance, taking the record up. */
+  function reloaded(record: TableRecord | null) {
+    const ports = createTestPorts({ balance: 10000, random: seededRandom(8) });
+    const table = createBlackjackTable(ports, record);
+    return { ...ports, table };
+  }
+
+  // deal order: player, dealer up, player, dealer hole; then the cards drawn in turn
+  test.each([
+    ['a stand', ['10', '6', '9', '3', '2', '5'], ['stand'], 100],
+    ['a double', ['6', '9', '5', '7', '10', '4'], ['doubleDown'], 200],
+    ['a hit to 21', ['10', '6', '5', '10', '6', '9'], ['hit'], 100],
+  ] as const)(
+    "a dealer's turn stored after %s holds its stake again and books as if never left",
+    (_, cards, moves, stake) => {
+      const live = round(100, [...cards], [...moves]);
+      const record = storedAfter(cards, moves);
+      expect(record?.phase).toBe('dealerTurn');
+
+      const t = reloaded(record);
+      expect(t.profile.available.value).toBe(10000 - stake);
+      expect(t.table.bet.value).toBe(stake);
+      // the hole card is turned at once, the next card 600 ms later
+      const turned = t.table.dealerHand.value.length;
+      expect(t.table.dealerHand.value.every((c) => c.hidden !== true)).toBe(true);
+      t.clock.advance(599);
+      expect(t.table.dealerHand.value).toHaveLength(turned);
+      t.clock.runAll();
+      expect(t.plays()).toEqual(live.plays());
+      expect(t.table.dealerHand.value.map((c) => c.value)).toEqual(
+        live.table.dealerHand.value.map((c) => c.value),
+      );
+      expect(t.table.runningCount.value).toBe(live.table.runningCount.value);
+      expect(t.table.shoe.value.length).toBe(live.table.shoe.value.length);
+    },
+  );
+
+  test("a hand stored in the player's turn waits with its stake held, and plays on", () => {
+    const record = storedAfter(['10', '6', '3', '10', '2', '5'], ['hit']);
+    expect(record).toMatchObject({ phase: 'playerTurn', player: ['10♠', '3♠', '2♠'], bet: 100 });
+    const t = reloaded(record);
+    expect(t.profile.available.value).toBe(9900);
+    expect(t.table.advice.value).not.toBeNull();
+    expect(t.clock.activeCounts().intervals).toBe(0);
+    t.table.stand();
+    t.clock.runAll();
+    // 15 against 16 then 21
+    expect(t.plays()).toEqual([{ kind: 'play', bet: 100, win: 0 }]);
+    expect(t.table.dealerHand.value.map((c) => c.value)).toEqual(['6', '10', '5']);
   });
 });

@@ -6,16 +6,8 @@ import type { KeyValueStore } from '../platform/storage';
 import type { Hold, PlayerProfile } from '../profile/profile';
 import { FACE_DOWN } from '../profile/recent';
 import type { SoundEngine } from '../sound/sound-engine';
-import {
-  ACCURACY_KEY,
-  addTally,
-  emptySession,
-  readTally,
-  recordDecision,
-  type SessionAccuracy,
-  type Tally,
-  writeTally,
-} from './accuracy';
+import { addTally, emptySession, recordDecision, type SessionAccuracy, type Tally } from './accuracy';
+import { createAccuracyStore } from './accuracy-store';
 import {
   buildShoe,
   type Card,
@@ -30,7 +22,7 @@ import { DEFAULT_CHIP } from './chips';
 import { type Advice, adviseMove, type Feedback, gradeMove, type MoveAction } from './coach';
 import { allowedIn, canEnter, type Operation, type Phase } from './phases';
 import {
-  dealerHits,
+  dealerStep,
   dealRound,
   decksLeft,
   canDouble as doubleAllowed,
@@ -38,7 +30,6 @@ import {
   playMove,
   type Round,
   reshuffleThreshold,
-  revealDealer,
   roundTenth,
   type Settlement,
   type SettlementKind,
@@ -46,6 +37,7 @@ import {
   canSurrender as surrenderAllowed,
   takeCard,
 } from './rules';
+import { cardText, resumeTable, snapshotTable, type TableRecord } from './table-record';
 
 export const DEALER_STEP_MS = 600;
 export const NOTICE_MS = 3500;
@@ -81,6 +73,8 @@ const RESULT_MESSAGES: Readonly<Record<SettlementKind, (s: Settlement) => string
   dealerHigher: (s) => MESSAGES.dealerHigher(s.dealerTotal, s.playerTotal),
 };
 
+export type { TableRecord } from './table-record';
+
 export interface TableDeps {
   profile: Pick<PlayerProfile, 'recordPlay' | 'available' | 'hold' | 'raise' | 'setWaiting'>;
   sound: SoundEngine;
@@ -92,54 +86,6 @@ export interface TableDeps {
   storage?: KeyValueStore;
 }
 
-/** A round in play, as plain data: cards written as text ("10♥"), the hole card marked. */
-export interface TableRecord {
-  readonly v: 1;
-  readonly phase: 'playerTurn' | 'dealerTurn';
-  readonly deckCount: number;
-  readonly shoeSize: number;
-  readonly shoe: readonly string[];
-  readonly dealer: readonly string[];
-  /** Index of the face-down card in the dealer's hand, -1 when none. */
-  readonly hole: number;
-  readonly player: readonly string[];
-  readonly bet: number;
-  readonly doubled: boolean;
-  readonly runningCount: number;
-}
-
-const cardText = (c: Card) => `${c.value}${c.suit}`;
-
-/** A stored round, or null when the text is not one this table wrote. */
-export function readTableRecord(r: unknown): TableRecord | null {
-  if (typeof r !== 'object' || r === null) return null;
-  const x = r as Record<string, unknown>;
-  const texts = (v: unknown) => Array.isArray(v) && v.every((t) => typeof t === 'string');
-  const ok =
-    x.v === 1 &&
-    (x.phase === 'playerTurn' || x.phase === 'dealerTurn') &&
-    DECK_COUNTS.includes(x.deckCount as number) &&
-    typeof x.shoeSize === 'number' &&
-    texts(x.shoe) &&
-    texts(x.dealer) &&
-    texts(x.player) &&
-    typeof x.hole === 'number' &&
-    typeof x.bet === 'number' &&
-    Number.isFinite(x.bet) &&
-    (x.bet as number) > 0 &&
-    typeof x.doubled === 'boolean' &&
-    typeof x.runningCount === 'number';
-  if (!ok) return null;
-  try {
-    // every card must read back
-    for (const t of [...(x.shoe as string[]), ...(x.dealer as string[]), ...(x.player as string[])])
-      writtenCard(t, 'check');
-  } catch {
-    return null;
-  }
-  return x as unknown as TableRecord;
-}
-
 export interface BlackjackTable {
   readonly deckCount: ReadonlySignal<number>;
   readonly shoe: ReadonlySignal<readonly Card[]>;
@@ -149,6 +95,9 @@ export interface BlackjackTable {
   readonly deckPickerOpen: ReadonlySignal<boolean>;
   readonly academyOpen: ReadonlySignal<boolean>;
   readonly shoeNotice: ReadonlySignal<string | null>;
+  /** The round on the table, none between rounds; the hands, the phase and the bet follow it. */
+  readonly round: ReadonlySignal<Round | null>;
+  /** The bet being built between rounds, the round's whole stake (a double included) during one. */
   readonly bet: ReadonlySignal<number>;
   readonly selectedChip: ReadonlySignal<number>;
   readonly phase: ReadonlySignal<Phase>;
@@ -226,54 +175,64 @@ const cardFrom = (card: Card | string, i: number): Card =>
 
 const isChipAmount = (n: number) => Number.isInteger(n) && n > 0;
 
-/** A stored tally read defensively: a store that throws or holds junk gives zero. */
-function loadTally(storage: KeyValueStore | undefined): Tally {
-  try {
-    return readTally(storage?.get(ACCURACY_KEY));
-  } catch {
-    return readTally(null);
-  }
-}
+const NO_CARDS: readonly Card[] = [];
+
+/** What a round stakes: the bet it was dealt with, twice it after a double. */
+const stakeOf = (r: Round) => (r.doubled ? 2 * r.bet : r.bet);
+
+/** Hi-Lo sum of the cards of a round that are face up. */
+const seen = (r: Round | null) => (r ? hiLoCount(r.player) + hiLoCount(r.dealer) : 0);
 
 export function createBlackjackTable(
   { profile, sound, clock, random, keep, storage }: TableDeps,
   recalled?: TableRecord | null,
 ): BlackjackTable {
-  const r0 = recalled ?? null;
-  const cards = (texts: readonly string[], tag: string, hole = -1): Card[] =>
-    texts.map((t, i) => {
-      const c = writtenCard(t, `${tag}${i}-${t}`);
-      return i === hole ? { ...c, hidden: true } : c;
-    });
-  const deckCount = signal(r0?.deckCount ?? DEFAULT_DECK_COUNT);
-  const shoe = signal<readonly Card[]>(r0 ? cards(r0.shoe, 'r') : buildShoe(DEFAULT_DECK_COUNT, random));
-  const shoeSize = signal(r0?.shoeSize ?? DEFAULT_DECK_COUNT * 52);
+  const resumed = recalled ? resumeTable(recalled) : null;
+  const accuracyStore = createAccuracyStore(storage);
+  const deckCount = signal(resumed?.deckCount ?? DEFAULT_DECK_COUNT);
+  const shoe = signal<readonly Card[]>(resumed?.shoe ?? buildShoe(DEFAULT_DECK_COUNT, random));
+  const shoeSize = signal(resumed?.shoeSize ?? DEFAULT_DECK_COUNT * 52);
   const pendingShoe = signal<readonly Card[] | null>(null);
   const cutPanelOpen = signal(false);
   const deckPickerOpen = signal(false);
   const academyOpen = signal(false);
   const shoeNotice = signal<string | null>(null);
-  // the doubled stake stays on show as the bet; the record keeps the one dealt
-  const bet = signal(r0 ? (r0.doubled ? 2 * r0.bet : r0.bet) : 0);
+  const round = signal<Round | null>(resumed?.round ?? null);
+  // the bet built between rounds; a settled round leaves its stake here at the next hand
+  const betting = signal(0);
+  // what the table says and shows as paid between rounds: the last round's, until the next deal
+  const idleMessage = signal<string>(MESSAGES.start);
+  const keptPayout = signal(0);
   const selectedChip = signal(DEFAULT_CHIP);
-  const phase = signal<Phase>(r0?.phase ?? 'betting');
-  const dealerHand = signal<readonly Card[]>(r0 ? cards(r0.dealer, 'd', r0.hole) : []);
-  const playerHand = signal<readonly Card[]>(r0 ? cards(r0.player, 'p') : []);
-  const statusMessage = signal<string>(r0 ? MESSAGES.yourMove : MESSAGES.start);
-  const payout = signal(0);
   const coachOn = signal(true);
-  const runningCount = signal(r0?.runningCount ?? 0);
+  const runningCount = signal(resumed?.runningCount ?? 0);
   // the stake of the round in play, held from the deal (and the double) until it is booked
   let hold: Hold | null = null;
-  let doubled = r0?.doubled ?? false;
-  let dealt = r0?.bet ?? 0;
   const feedback = signal<Feedback | null>(null);
   const accuracy = signal<SessionAccuracy>(emptySession());
-  const lifetimeAccuracy = signal<Tally>(loadTally(storage));
+  const lifetimeAccuracy = signal<Tally>(accuracyStore.load());
   const lastBet = signal(0);
   const betHint = signal<string | null>(null);
   // the bet before each chip or repeat of this betting phase, for undo
   const betSteps = signal<readonly number[]>([]);
+
+  const phase = computed<Phase>(() => round.value?.phase ?? 'betting');
+  const dealerHand = computed(() => round.value?.dealer ?? NO_CARDS);
+  const playerHand = computed(() => round.value?.player ?? NO_CARDS);
+  const bet = computed(() => {
+    const r = round.value;
+    return r ? stakeOf(r) : betting.value;
+  });
+  const settlement = computed<Settlement | null>(() => {
+    const r = round.value;
+    return r?.phase === 'resolved' ? settle(r.player, r.dealer, r.bet, r.doubled, r.surrendered) : null;
+  });
+  const statusMessage = computed(() => {
+    const s = settlement.value;
+    if (s) return RESULT_MESSAGES[s.kind](s);
+    return round.value ? MESSAGES.yourMove : idleMessage.value;
+  });
+  const payout = computed(() => settlement.value?.win ?? (round.value ? 0 : keptPayout.value));
 
   const dealerValue = computed(() => handValue(dealerHand.value));
   const playerValue = computed(() => handValue(playerHand.value));
@@ -307,47 +266,36 @@ export function createBlackjackTable(
 
   const can = (op: Operation) => allowedIn(op, phase.value);
 
-  /** The one place a phase changes. */
-  const enter = (to: Phase) => {
-    if (canEnter(phase.value, to)) phase.value = to;
+  /**
+   * The one place the round changes, so every phase change passes the table of transitions;
+   * the cards it turns up are counted with it.
+   */
+  const put = (next: Round | null) => {
+    const before = round.peek();
+    const from = before?.phase ?? 'betting';
+    const to = next?.phase ?? 'betting';
+    if (from !== to && !canEnter(from, to)) return;
+    // cards are counted as they turn up; clearing the table counts nothing
+    const n = next ? seen(next) - seen(before) : 0;
+    batch(() => {
+      round.value = next;
+      if (n !== 0) runningCount.value += n;
+    });
   };
 
   const freshShoe = () => buildShoe(deckCount.value, random);
   /** A card source over a working copy of the shoe. */
   const drawFrom = (pile: Card[]) => () => takeCard(pile, freshShoe);
 
-  const count = (cards: readonly Card[]) => {
-    const n = hiLoCount(cards);
-    if (n !== 0) runningCount.value += n;
-  };
-
-  /** The round on the table as the rules see it, before any double. */
-  const currentRound = (): Round => ({
-    phase: 'playerTurn',
-    player: playerHand.value,
-    dealer: dealerHand.value,
-    bet: bet.value,
-    doubled: false,
-    surrendered: false,
-  });
-
-  const tallyDecision = (action: MoveAction, given: Advice | null) => {
-    if (!given) return;
-    accuracy.value = recordDecision(accuracy.value, given, action, playerHand.value, upCard.value);
-    const lifetime = addTally(lifetimeAccuracy.value, given.action === action);
-    lifetimeAccuracy.value = lifetime;
-    try {
-      storage?.set(ACCURACY_KEY, writeTally(lifetime));
-    } catch {
-      // kept in memory for the visit
-    }
-  };
-
   const grade = (action: MoveAction) => {
     const given = advice.value;
     const verdict = gradeMove(action, given);
     if (verdict) feedback.value = verdict;
-    tallyDecision(action, given);
+    if (!given) return;
+    accuracy.value = recordDecision(accuracy.value, given, action, playerHand.value, upCard.value);
+    const lifetime = addTally(lifetimeAccuracy.value, given.action === action);
+    lifetimeAccuracy.value = lifetime;
+    accuracyStore.save(lifetime);
   };
 
   const showHint = (text: string) => {
@@ -368,104 +316,82 @@ export function createBlackjackTable(
   /** A bet change of this betting phase that undo can take back. */
   const stepBet = (to: number) => {
     batch(() => {
-      betSteps.value = [...betSteps.value, bet.value];
-      bet.value = to;
+      betSteps.value = [...betSteps.value, betting.value];
+      betting.value = to;
     });
     clearHint();
   };
 
   /** The round in play after each step; none once it is booked. */
   const persist = () => {
-    const p = phase.peek();
+    const r = round.peek();
     // a hand in the player's turn waits for a tap: another tab may take it over from storage
-    if (hold) profile.setWaiting(hold, p === 'playerTurn');
+    if (hold) profile.setWaiting(hold, r?.phase === 'playerTurn');
     if (!keep) return;
-    if (p !== 'playerTurn' && p !== 'dealerTurn') {
-      keep.clear();
-      return;
-    }
-    const dealer = dealerHand.peek();
-    keep.save({
-      v: 1,
-      phase: p,
+    const record = snapshotTable({
+      round: r,
       deckCount: deckCount.peek(),
       shoeSize: shoeSize.peek(),
-      shoe: shoe.peek().map(cardText),
-      dealer: dealer.map(cardText),
-      hole: dealer.findIndex((c) => c.hidden),
-      player: playerHand.peek().map(cardText),
-      bet: dealt,
-      doubled,
+      shoe: shoe.peek(),
       runningCount: runningCount.peek(),
     });
+    if (record) keep.save(record);
+    else keep.clear();
   };
 
-  const book = (stake: number, win: number) => {
+  /** Books the settled round on the table, once. */
+  const book = () => {
+    const r = round.peek();
+    const s = settlement.peek();
+    if (!r || !s) return;
     const h = hold;
     hold = null;
-    doubled = false;
-    profile.recordPlay(stake, win, {
+    profile.recordPlay(s.stake, s.win, {
       hold: h ?? undefined,
       game: 'blackjack',
       picture: {
         kind: 'cards',
         // a hole card left down after a bust or a surrender stays unseen here too
-        dealer: dealerHand.peek().map((c) => (c.hidden === true ? FACE_DOWN : cardText(c))),
-        player: playerHand.peek().map(cardText),
+        dealer: r.dealer.map((c) => (c.hidden === true ? FACE_DOWN : cardText(c))),
+        player: r.player.map(cardText),
       },
     });
     persist();
   };
 
-  /** Shows a settled round; the caller books it once the state is written. */
-  const showResult = (s: Settlement) => {
-    enter('resolved');
-    payout.value = s.win;
-    statusMessage.value = RESULT_MESSAGES[s.kind](s);
-  };
-
-  const settleRound = (dealer: readonly Card[], player: readonly Card[], dealt: number, doubled: boolean) => {
-    const s = settle(player, dealer, dealt, doubled, false);
-    batch(() => showResult(s));
-    book(s.stake, s.win);
-  };
-
   /**
-   * The dealer's turn runs on its own copies of the hand and the pile and writes the shoe
-   * back only at its stop. It holds the table through its timer, so it books its round even
-   * when the screen that started it is gone. `dealt` is the bet the round was dealt with.
+   * The dealer's turn, one rules step per tick: the hole card at once, then a card or the
+   * stop every 600 ms. It draws from its own copy of the shoe and writes the shoe back only
+   * at the stop. It holds the table through its timer, so it books its round even when the
+   * screen that started it is gone.
    */
-  const playDealer = (
-    dealer: readonly Card[],
-    player: readonly Card[],
-    pile: readonly Card[],
-    dealt: number,
-    doubled: boolean,
-  ) => {
-    const { hand, turned } = revealDealer(dealer);
-    const working = pile.slice();
+  const playDealer = () => {
+    const start = round.peek();
+    if (start?.phase !== 'dealerTurn') return;
+    let turn = start;
+    const working = shoe.peek().slice();
     const next = drawFrom(working);
     sound.playCard();
-    batch(() => {
-      dealerHand.value = hand.slice();
-      count(turned);
-    });
+    if (turn.dealer.some((c) => c.hidden === true)) {
+      turn = dealerStep(turn, next);
+      put(turn);
+    }
     if (dealerTimer !== undefined) clock.clearInterval(dealerTimer);
     const timer = clock.setInterval(() => {
-      if (dealerHits(hand)) {
+      const after = dealerStep(turn, next);
+      turn = after;
+      if (after.phase === 'dealerTurn') {
         sound.playCard();
-        const card = next();
-        hand.push(card);
-        batch(() => {
-          count([card]);
-          dealerHand.value = hand.slice();
-        });
+        put(after);
         return;
       }
       clock.clearInterval(timer);
       if (dealerTimer === timer) dealerTimer = undefined;
-      shoe.value = working;
-      settleRound(hand, player, dealt, doubled);
+      batch(() => {
+        shoe.value = working;
+        put(after);
+      });
+      book();
     }, DEALER_STEP_MS);
     dealerTimer = timer;
   };
@@ -473,25 +399,26 @@ export function createBlackjackTable(
   /** Starts the dealer's turn: stored first as it stands, so a reload plays the same draws. */
   const dealerTurn = () => {
     persist();
-    playDealer(dealerHand.peek(), playerHand.peek(), shoe.peek(), dealt, doubled);
+    playDealer();
   };
 
-  /** A move that draws one card, a hit or a double, played on a working copy of the shoe. */
-  const drawMove = (action: 'HIT' | 'DOUBLE') => {
-    const pile = shoe.value.slice();
-    const after = playMove(currentRound(), action, drawFrom(pile));
-    const result =
-      after.phase === 'resolved' ? settle(after.player, after.dealer, after.bet, after.doubled, false) : null;
+  /** A player's move through the rules; a move that draws takes from a working copy of the shoe. */
+  const move = (action: MoveAction) => {
+    const r = round.peek();
+    if (!r) return;
+    // a stand or a surrender draws nothing, and leaves the shoe as it is
+    let pile: Card[] | undefined;
+    const draw = () => {
+      pile ??= shoe.peek().slice();
+      return takeCard(pile, freshShoe);
+    };
+    const after = playMove(r, action, draw);
+    if (after === r) return;
     batch(() => {
-      // the doubled stake stays on the table for the next round
-      if (after.doubled) bet.value = 2 * after.bet;
-      playerHand.value = after.player;
-      count([after.player[after.player.length - 1] as Card]);
-      shoe.value = pile;
-      if (result) showResult(result);
-      else if (after.phase === 'dealerTurn') enter('dealerTurn');
+      if (pile) shoe.value = pile;
+      put(after);
     });
-    if (result) book(result.stake, result.win);
+    if (after.phase === 'resolved') book();
     else if (after.phase === 'dealerTurn') dealerTurn();
     else persist();
   };
@@ -514,6 +441,7 @@ export function createBlackjackTable(
     deckPickerOpen,
     academyOpen,
     shoeNotice,
+    round,
     bet,
     selectedChip,
     phase,
@@ -544,7 +472,7 @@ export function createBlackjackTable(
 
     addChip(amount) {
       if (!can('addChip') || !isChipAmount(amount)) return;
-      if (profile.available.value >= bet.value + amount) stepBet(bet.value + amount);
+      if (profile.available.value >= betting.value + amount) stepBet(betting.value + amount);
       else showHint(MESSAGES.chipRefused(amount));
     },
 
@@ -561,7 +489,7 @@ export function createBlackjackTable(
       const before = steps[steps.length - 1];
       if (before === undefined) return;
       batch(() => {
-        bet.value = before;
+        betting.value = before;
         betSteps.value = steps.slice(0, -1);
       });
       clearHint();
@@ -577,7 +505,7 @@ export function createBlackjackTable(
       if (!can('clearBet')) return;
       sound.playChip();
       batch(() => {
-        bet.value = 0;
+        betting.value = 0;
         betSteps.value = [];
       });
       clearHint();
@@ -585,7 +513,7 @@ export function createBlackjackTable(
 
     deal() {
       if (!can('deal') || cutPanelOpen.value) return;
-      const stake = bet.value;
+      const stake = betting.value;
       if (stake <= 0 || stake > profile.available.value) return;
       if (shoe.value.length <= reshuffleThreshold(shoeSize.value)) {
         startReshuffle(deckCount.value);
@@ -593,8 +521,6 @@ export function createBlackjackTable(
       }
       hold = profile.hold(stake, 'blackjack');
       if (!hold) return;
-      doubled = false;
-      dealt = stake;
       sound.playCard();
       batch(() => {
         lastBet.value = stake;
@@ -602,56 +528,42 @@ export function createBlackjackTable(
       });
       clearHint();
       const pile = shoe.value.slice();
-      const round = dealRound(stake, drawFrom(pile));
-      // only a player's natural settles on the deal
-      const result =
-        round.phase === 'resolved' ? settle(round.player, round.dealer, stake, false, false) : null;
+      const dealt = dealRound(stake, drawFrom(pile));
       batch(() => {
         shoe.value = pile;
-        playerHand.value = round.player;
-        dealerHand.value = round.dealer;
-        payout.value = 0;
         feedback.value = null;
-        count([...round.player, ...round.dealer]);
-        if (!result) {
-          enter('playerTurn');
-          statusMessage.value = MESSAGES.yourMove;
-          return;
-        }
-        enter('resolved');
+        put(dealt);
       });
-      if (!result) {
+      // only a player's natural settles on the deal
+      if (dealt.phase !== 'resolved') {
         persist();
         return;
       }
-      if (result.kind === 'natural') sound.playJackpot();
-      batch(() => showResult(result));
-      book(result.stake, result.win);
+      if (settlement.peek()?.kind === 'natural') sound.playJackpot();
+      book();
     },
 
     hit() {
       if (!can('hit')) return;
       grade('HIT');
       sound.playCard();
-      drawMove('HIT');
+      move('HIT');
     },
 
     stand() {
       if (!can('stand')) return;
       grade('STAND');
-      enter('dealerTurn');
-      dealerTurn();
+      move('STAND');
     },
 
     doubleDown() {
       if (!can('doubleDown') || !canDouble.value) return;
       // the second stake is held too; a hold another play has taken since refuses the double
       if (hold && !profile.raise(hold, bet.value)) return;
-      doubled = true;
       grade('DOUBLE');
       sound.playChip();
       sound.playCard();
-      drawMove('DOUBLE');
+      move('DOUBLE');
     },
 
     surrender() {
@@ -659,19 +571,20 @@ export function createBlackjackTable(
       grade('SURRENDER');
       sound.playChip();
       sound.playCard();
-      const result = settle(playerHand.value, dealerHand.value, bet.value, false, true);
-      batch(() => showResult(result));
-      book(result.stake, result.win);
+      move('SURRENDER');
     },
 
     newHand() {
       if (!can('newHand')) return;
+      const r = round.peek();
+      if (!r) return;
       batch(() => {
-        enter('betting');
-        playerHand.value = [];
-        dealerHand.value = [];
+        // the last stake, a double included, is on the table again
+        betting.value = stakeOf(r);
+        keptPayout.value = settlement.peek()?.win ?? 0;
+        idleMessage.value = MESSAGES.newBet;
         feedback.value = null;
-        statusMessage.value = MESSAGES.newBet;
+        put(null);
       });
     },
 
@@ -729,11 +642,10 @@ export function createBlackjackTable(
   };
 
   // a recalled round: its stake is held again; the dealer's turn goes on and books
-  if (r0) {
-    hold = profile.hold(r0.doubled ? 2 * r0.bet : r0.bet, 'blackjack');
-    if (hold) profile.setWaiting(hold, r0.phase === 'playerTurn');
-    if (r0.phase === 'dealerTurn')
-      playDealer(dealerHand.peek(), playerHand.peek(), shoe.peek(), r0.bet, r0.doubled);
+  if (resumed) {
+    hold = profile.hold(stakeOf(resumed.round), 'blackjack');
+    if (hold) profile.setWaiting(hold, resumed.round.phase === 'playerTurn');
+    if (resumed.round.phase === 'dealerTurn') playDealer();
   }
   return table;
 }
