@@ -1,7 +1,7 @@
 import css from './Academy.module.css';
-import { cellLabel } from './accuracy';
-import { ACTION_LABELS } from './coach';
-import { type EdgeCell, edgeFor, type MeasuredFigure, shoeEdgeFor } from './house-edge';
+import { cellLabel } from './accuracy.rules';
+import { ACTION_LABELS } from './coach.rules';
+import { type EdgeCell, edgeFor, type MeasuredFigure, shoeEdgeFor } from './house-edge.rules';
 
 /** A share of a bet as the academy writes it: "%0.446". */
 const share = (x: number, digits = 3) => `%${(Math.abs(x) * 100).toFixed(digits)}`;

@@ -4,7 +4,7 @@ import { formatPlain } from '../platform/format';
 import type { Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/storage';
 import type { Hold, PlayerProfile } from '../profile/profile';
-import { FACE_DOWN } from '../profile/recent';
+import { FACE_DOWN } from '../profile/recent.rules';
 import type { SoundEngine } from '../sound/sound-engine';
 import {
   ACCURACY_KEY,
@@ -15,20 +15,7 @@ import {
   type SessionAccuracy,
   type Tally,
   writeTally,
-} from './accuracy';
-import {
-  buildShoe,
-  type Card,
-  cutShoe,
-  DECK_COUNTS,
-  DEFAULT_DECK_COUNT,
-  type HandValue,
-  handValue,
-  writtenCard,
-} from './cards';
-import { DEFAULT_CHIP } from './chips';
-import { type Advice, adviseMove, type Feedback, gradeMove, type MoveAction } from './coach';
-import { allowedIn, canEnter, type Operation, type Phase } from './phases';
+} from './accuracy.rules';
 import {
   dealerHits,
   dealRound,
@@ -45,7 +32,20 @@ import {
   settle,
   canSurrender as surrenderAllowed,
   takeCard,
-} from './rules';
+} from './blackjack.rules';
+import {
+  buildShoe,
+  type Card,
+  cutShoe,
+  DECK_COUNTS,
+  DEFAULT_DECK_COUNT,
+  type HandValue,
+  handValue,
+  writtenCard,
+} from './cards.rules';
+import { DEFAULT_CHIP } from './chips.rules';
+import { type Advice, adviseMove, type Feedback, gradeMove, type MoveAction } from './coach.rules';
+import { allowedIn, canEnter, type Operation, type Phase } from './phases.rules';
 
 export const DEALER_STEP_MS = 600;
 export const NOTICE_MS = 3500;

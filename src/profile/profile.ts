@@ -2,7 +2,14 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
 import type { SoundEngine } from '../sound/sound-engine';
 import { createPlayKeeper, type PlayKeeper } from './plays';
-import { addRecent, type PlayPicture, RECENT_KEY, type RecentPlay, readRecent, writeRecent } from './recent';
+import {
+  addRecent,
+  type PlayPicture,
+  RECENT_KEY,
+  type RecentPlay,
+  readRecent,
+  writeRecent,
+} from './recent.rules';
 import {
   EXACT_BALANCE_KEY,
   JOURNAL_KEY,
@@ -16,8 +23,8 @@ import {
   writeAmount,
   writeJournal,
   writeStats,
-} from './stored';
-import { nextVipFor, progressFor, type VipTier, vipFor } from './vip';
+} from './stored.rules';
+import { nextVipFor, progressFor, type VipTier, vipFor } from './vip.rules';
 
 export type CelebrationType = 'normal' | 'big' | 'mega' | 'epic' | 'jackpot';
 

@@ -1,5 +1,5 @@
 import { formatMoney } from '../platform/format';
-import { luckChip } from '../profile/luck';
+import { luckChip } from '../profile/luck.rules';
 import { Icon, type IconName } from '../ui/Icon';
 import { useServices } from '../ui/services';
 import css from './HeaderBar.module.css';

@@ -7,12 +7,12 @@ type AnyDef = SlotMachineDef<any, any>;
 
 /** The machines' rules, loaded only when a round of theirs waits to be taken up. */
 const MACHINES: Readonly<Record<string, () => Promise<AnyDef>>> = {
-  tavorin: () => import('../slots/tavorin/tavorin').then((m) => m.tavorinMachine),
-  melvanta: () => import('../slots/melvanta/melvanta').then((m) => m.melvantaMachine),
-  nerlupa: () => import('../slots/nerlupa/nerlupa').then((m) => m.nerlupaMachine),
-  karunet: () => import('../slots/karunet/karunet').then((m) => m.karunetMachine),
-  quonari: () => import('../slots/quonari/quonari').then((m) => m.quonariMachine),
-  virelda: () => import('../slots/virelda/virelda').then((m) => m.vireldaMachine),
+  tavorin: () => import('../slots/tavorin/tavorin.rules').then((m) => m.tavorinMachine),
+  melvanta: () => import('../slots/melvanta/melvanta.rules').then((m) => m.melvantaMachine),
+  nerlupa: () => import('../slots/nerlupa/nerlupa.rules').then((m) => m.nerlupaMachine),
+  karunet: () => import('../slots/karunet/karunet.rules').then((m) => m.karunetMachine),
+  quonari: () => import('../slots/quonari/quonari.rules').then((m) => m.quonariMachine),
+  virelda: () => import('../slots/virelda/virelda.rules').then((m) => m.vireldaMachine),
 };
 
 /**

@@ -12,7 +12,7 @@ import {
   segmentUnderPointer,
   targetAngle,
   WHEEL_SEGMENTS,
-} from './wheel';
+} from './wheel.rules';
 import { createWheelPanelState, recallWheel } from './wheel-spin';
 
 /** A random value that picks segment k. */

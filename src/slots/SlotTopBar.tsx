@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { formatMoney } from '../platform/format';
-import { luckChip } from '../profile/luck';
+import { luckChip } from '../profile/luck.rules';
 import balanceCss from '../ui/BalanceButton.module.css';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';

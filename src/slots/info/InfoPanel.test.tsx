@@ -2,7 +2,7 @@ import { cleanup, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { formatMoney } from '../../platform/format';
 import { GAME_CATALOG } from '../../shell/catalog';
-import { KARUNET_START, KARUNET_SYMBOLS, settleKarunet } from '../karunet/karunet';
+import { KARUNET_START, KARUNET_SYMBOLS, settleKarunet } from '../karunet/karunet.rules';
 import { MEASURED } from '../measured';
 import { gridOf } from '../reels-kit/test-grid';
 import { InfoPanel } from './InfoPanel';

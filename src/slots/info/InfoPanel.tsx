@@ -1,9 +1,9 @@
 import { formatMoney, formatPlain } from '../../platform/format';
-import { LUCK_MODES } from '../../profile/luck';
+import { LUCK_MODES } from '../../profile/luck.rules';
 import { GAME_CATALOG } from '../../shell/catalog';
 import { Modal } from '../../ui/Modal';
 import { type MeasuredEst, measuredFor } from '../measured';
-import type { Payline } from '../reels-kit/paylines';
+import type { Payline } from '../reels-kit/paylines.rules';
 import { SHEET_Z } from '../SlotSheet';
 import css from './InfoPanel.module.css';
 import type { MachineInfo, PayRow } from './info-types';

@@ -3,7 +3,7 @@ import { scriptedRandom, seededRandom } from '../../platform/random';
 import { createTestPorts } from '../../test-kit/ports';
 import { createAutoplay } from '../autoplay';
 import { isSlotRecord, type SlotRecord } from '../machine';
-import { evaluateLines } from '../reels-kit/lines';
+import { evaluateLines } from '../reels-kit/lines.rules';
 import { drawScript, gridOf } from '../reels-kit/test-grid';
 import { leaveEngine, openEngine, recallEngine } from '../sessions';
 import { createTestEngine } from '../test-machine';
@@ -25,7 +25,7 @@ import {
   vireldaLineRule,
   vireldaMachine,
   vireldaWin,
-} from './virelda';
+} from './virelda.rules';
 
 // Rows that pay nothing around a line under test on the middle row.
 const TOP = 'plum lemon orange grapes watermelon';
