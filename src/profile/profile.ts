@@ -66,17 +66,6 @@ export interface Hold {
 
 export const START_BALANCE = 10000;
 
-/** Games whose plays in flight are kept: the table, the six machines and the wheel. */
-export const PLAY_GAMES = [
-  'blackjack',
-  'tavorin',
-  'melvanta',
-  'nerlupa',
-  'karunet',
-  'virelda',
-  'quonari',
-  'wheel',
-];
 export const REFILL_AMOUNT = 5000;
 
 /** Win tiers, read from the top; only for a stake above 0. */
@@ -202,7 +191,7 @@ export function createProfile({
   const stats = signal(first.stats);
   const luckMode = signal(readStoredLuck(luckText));
   const recent = signal<readonly RecentPlay[]>(readRecent(storage.get(RECENT_KEY)));
-  const plays = createPlayKeeper(storage, PLAY_GAMES);
+  const plays = createPlayKeeper(storage);
   const showRecentModal = signal(false);
   const unread = (): StorageProblem => (storage.reachable?.() === false ? 'blocked' : 'unreadable');
   const storageProblem = signal<StorageProblem>(unreadable ? unread() : null);

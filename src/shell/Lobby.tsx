@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { upperTr } from '../platform/format';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
-import { type CategoryId, gamesOf, LOBBY_CATEGORIES } from './catalog';
+import { type CategoryId, gamesOf, LOBBY_CATEGORIES } from './games';
 import { HeaderBar } from './HeaderBar';
 import css from './Lobby.module.css';
 

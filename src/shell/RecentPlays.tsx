@@ -3,7 +3,7 @@ import { formatMoney, formatNetMoney } from '../platform/format';
 import { FACE_DOWN, type PlayPicture, type RecentPlay } from '../profile/recent.rules';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
-import { GAME_CATALOG } from './catalog';
+import { GAME_CATALOG } from './games';
 import css from './RecentPlays.module.css';
 
 const GAME_NAMES: Record<string, string> = {

@@ -327,7 +327,7 @@ export function renderMarkdown(r: RunReport): string {
   if (r.slots.length > 0) {
     parts.push('## Slot machines at a glance');
     parts.push(
-      'The lobby card (src/shell/catalog.ts) and the luck badge (src/profile/luck.rules.ts) show fixed texts; the measured ' +
+      'The lobby card (src/shell/games.ts) and the luck badge (src/profile/luck.rules.ts) show fixed texts; the measured ' +
         'return beside them is what the rules give.',
     );
     parts.push(slotSummary(r.slots));

@@ -283,7 +283,7 @@ describe('an offered gamble belongs to the visit', () => {
     t.clock.runAll();
     expect(first.state.value.gambleAmount).toBe(40);
     first.setState({ ...first.state.value, gambleOpen: true });
-    expect(t.profile.plays.games()).toEqual([]);
+    expect(t.profile.plays.games(['virelda'])).toEqual([]);
     leaveEngine(first, t.services);
     const again = openEngine(vireldaMachine, t.services);
     expect(again).not.toBe(first);
@@ -310,7 +310,7 @@ describe('an offered gamble belongs to the visit', () => {
     t.profile.plays.save('virelda', older);
     expect(isSlotRecord(t.profile.plays.load('virelda'))).toBe(true);
     recallEngine(vireldaMachine, t.services, older);
-    expect(t.profile.plays.games()).toEqual([]);
+    expect(t.profile.plays.games(['virelda'])).toEqual([]);
     const e = openEngine(vireldaMachine, t.services);
     expect(e.state.value.gambleAmount).toBe(0);
     expect(e.tapSpin()).toBe(true);
