@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
-import { LUCK_CHIPS } from '../src/profile/luck';
-import { VIP_TIERS } from '../src/profile/vip';
-import { GAME_CATALOG } from '../src/shell/catalog';
-import { KARUNET_SYMBOLS } from '../src/slots/karunet/karunet';
-import { MELVANTA_SYMBOLS } from '../src/slots/melvanta/melvanta';
-import { NERLUPA_SYMBOLS } from '../src/slots/nerlupa/nerlupa';
-import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
-import { TAVORIN_SYMBOLS } from '../src/slots/tavorin/tavorin';
-import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
+import { LUCK_CHIPS } from '../src/profile/luck.rules';
+import { VIP_TIERS } from '../src/profile/vip.rules';
+import { GAME_CATALOG } from '../src/shell/games';
+import { KARUNET_SYMBOLS } from '../src/slots/karunet/karunet.rules';
+import { MELVANTA_SYMBOLS } from '../src/slots/melvanta/melvanta.rules';
+import { NERLUPA_SYMBOLS } from '../src/slots/nerlupa/nerlupa.rules';
+import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari.rules';
+import { TAVORIN_SYMBOLS } from '../src/slots/tavorin/tavorin.rules';
+import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda.rules';
 import { openScreen, settled } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
 

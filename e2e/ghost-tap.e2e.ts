@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { GHOST_RADIUS } from '../src/platform/ghost-tap';
 import { drawScript } from '../src/slots/reels-kit/test-grid';
-import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
+import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda.rules';
 import { doubleTap, pointOf, rawTaps } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
 import { openMachine, script } from './slot-kit';

@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { seededRandom } from '../src/platform/random';
-import { writeAmount } from '../src/profile/stored';
+import { writeAmount } from '../src/profile/stored.rules';
 
 export interface MonkeyOptions {
   seed: number;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { LUCK_MODES } from '../src/profile/luck';
-import { GAME_CATALOG } from '../src/shell/catalog';
+import { LUCK_MODES } from '../src/profile/luck.rules';
+import { GAME_CATALOG } from '../src/shell/games';
 import { openScreen } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
+import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari.rules';
 import { drawScript } from '../src/slots/reels-kit/test-grid';
 import { seriousViolations } from './axe';
 import { hiddenTexts } from './fit-kit';

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari';
-import type { ReelSymbol } from '../src/slots/reels-kit/lines';
+import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari.rules';
+import type { ReelSymbol } from '../src/slots/reels-kit/lines.rules';
 import { drawScript, gridOf } from '../src/slots/reels-kit/test-grid';
-import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
+import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda.rules';
 import { expect, hook, press } from './fixtures';
 
 /** Clover machine: four bells on the middle line, a win that offers the gamble. */

@@ -1,5 +1,5 @@
 import { drawScript } from '../src/slots/reels-kit/test-grid';
-import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda';
+import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda.rules';
 import { seriousViolations } from './axe';
 import { expect, hook, press, test } from './fixtures';
 import { cyclingFaults, openMachine, script, VIRELDA_WIN, VIRELDA_WIN_ROWS } from './slot-kit';

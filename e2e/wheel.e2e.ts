@@ -1,5 +1,5 @@
 import { seededRandom } from '../src/platform/random';
-import { WHEEL_SEGMENTS } from '../src/shell/wheel';
+import { WHEEL_SEGMENTS } from '../src/shell/wheel.rules';
 import { expect, hook, press, test } from './fixtures';
 
 /** The segment the app's first draw picks after `seed(n)`. */

@@ -17,6 +17,7 @@ import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
 import { type Booking, createProfile } from './profile/profile';
 import { App, preloadPanels } from './shell/App';
+import { PLAY_IDS } from './shell/games';
 import { LOBBY_FONTS, LOBBY_TEXT } from './shell/Lobby';
 import { createLazySound } from './sound/lazy-sound';
 import { type Services, ServicesContext } from './ui/services';
@@ -104,7 +105,7 @@ const tabLock = startTabLock(window, {
     if (role === 'active' && tabRole.value !== 'active') {
       profile.claim();
       // the code that takes plays up loads only when there are some
-      if (profile.plays.games().length > 0)
+      if (profile.plays.games(PLAY_IDS).length > 0)
         void import('./shell/recall').then((m) => m.recallPlays(services));
     }
     tabRole.value = role;

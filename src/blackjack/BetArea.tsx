@@ -3,7 +3,7 @@ import { formatMoney } from '../platform/format';
 import { useServices } from '../ui/services';
 import css from './BetArea.module.css';
 import { Chip } from './Chip';
-import { chipStack } from './chips';
+import { chipStack } from './chips.rules';
 
 /** Each chip sits this much higher than the one below; the pill floats this far above the top chip. */
 export const STACK_STEP_PX = 4;

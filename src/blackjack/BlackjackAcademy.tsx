@@ -6,8 +6,8 @@ import { Icon } from '../ui/Icon';
 import { lazyComponent } from '../ui/lazy';
 import { Modal } from '../ui/Modal';
 import css from './Academy.module.css';
-import { DEFAULT_DECK_COUNT } from './cards';
-import { type ChartMove, type ChartRow, HARD_ROWS, SOFT_ROWS } from './chart';
+import { DEFAULT_DECK_COUNT } from './cards.rules';
+import { type ChartMove, type ChartRow, HARD_ROWS, SOFT_ROWS } from './chart.rules';
 
 type Tab = 'chart' | 'rules' | 'counting' | 'edge';
 

@@ -1,5 +1,5 @@
 import css from './Chip.module.css';
-import { chipLabel, chipLook } from './chips';
+import { chipLabel, chipLook } from './chips.rules';
 
 interface ChipProps {
   value: number;

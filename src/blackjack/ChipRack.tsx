@@ -3,7 +3,7 @@ import { upperTr } from '../platform/format';
 import { useServices } from '../ui/services';
 import { Chip } from './Chip';
 import css from './ChipRack.module.css';
-import { chipLabel, rackChips } from './chips';
+import { chipLabel, rackChips } from './chips.rules';
 
 /** Upward travel, in px, beyond which a touch counts as a swipe to the table. */
 export const SWIPE_PX = 25;

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
 import { formatDecimal } from '../platform/format';
 import { useServices } from '../ui/services';
-import { DECK_COUNTS } from './cards';
+import { decksLeft } from './blackjack.rules';
+import { DECK_COUNTS } from './cards.rules';
 import css from './Drill.module.css';
 import {
   asksTrueCount,
@@ -19,9 +20,8 @@ import {
   readBestStreak,
   scoreAnswer,
   typeKey,
-} from './drill';
+} from './drill.rules';
 import { PlayingCard } from './PlayingCard';
-import { decksLeft } from './rules';
 import { formatRunningCount, formatTrueCount } from './table';
 
 type Stage =

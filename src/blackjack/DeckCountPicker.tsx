@@ -2,7 +2,7 @@ import { upperTr } from '../platform/format';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
-import { deckOptions } from './cards';
+import { deckOptions } from './cards.rules';
 import css from './Panels.module.css';
 
 interface DeckCountPickerProps {

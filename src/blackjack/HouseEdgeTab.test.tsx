@@ -1,8 +1,8 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { DECK_COUNTS } from './cards';
+import { DECK_COUNTS } from './cards.rules';
 import { HouseEdgeTab } from './HouseEdgeTab';
-import { edgeFor, shoeEdgeFor } from './house-edge';
+import { edgeFor, shoeEdgeFor } from './house-edge.rules';
 
 afterEach(cleanup);
 

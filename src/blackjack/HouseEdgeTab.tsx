@@ -1,8 +1,8 @@
 import { formatDecimal, formatMoney, formatPercent } from '../platform/format';
 import css from './Academy.module.css';
-import { cellLabel } from './accuracy';
-import { ACTION_LABELS } from './coach';
-import { type EdgeCell, edgeFor, type MeasuredFigure, shoeEdgeFor } from './house-edge';
+import { cellLabel } from './accuracy.rules';
+import { ACTION_LABELS } from './coach.rules';
+import { type EdgeCell, edgeFor, type MeasuredFigure, shoeEdgeFor } from './house-edge.rules';
 
 /** A share of a bet, in percent with the sign in front: "%0,446". */
 const share = (x: number, digits = 3) => formatPercent(Math.abs(x) * 100, digits);

@@ -1,4 +1,4 @@
-import type { Card } from './cards';
+import type { Card } from './cards.rules';
 import css from './PlayingCard.module.css';
 
 /** A card's face or its back; nothing for no card. */

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/storage';
-import { ACCURACY_KEY, readTally, type Tally, writeTally } from './accuracy';
+import { ACCURACY_KEY, readTally, type Tally, writeTally } from './accuracy.rules';
 
 /**
  * The lifetime decision tally under its own key. The tally is a nicety beside the player's

@@ -12,7 +12,7 @@ import {
   RANKS,
   SUITS,
   shuffleCards,
-} from './cards';
+} from './cards.rules';
 import { faceDown, hand } from './test-cards';
 
 describe('hand value', () => {

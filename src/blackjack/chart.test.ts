@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { RANKS } from './cards';
-import { type ChartRow, HARD_ROWS, SOFT_ROWS } from './chart';
-import { adviseMove, type MoveAction } from './coach';
+import { RANKS } from './cards.rules';
+import { type ChartRow, HARD_ROWS, SOFT_ROWS } from './chart.rules';
+import { adviseMove, type MoveAction } from './coach.rules';
 import { hand } from './test-cards';
 
 const ACTION = { D: 'STAND', C: 'HIT', X: 'DOUBLE', T: 'SURRENDER' } as const satisfies Record<

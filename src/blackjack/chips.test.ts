@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { chipLabel, chipStack, rackChips } from './chips';
+import { chipLabel, chipStack, rackChips } from './chips.rules';
 
 describe('chip stack', () => {
   test.each([

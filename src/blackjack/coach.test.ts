@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ACTION_LABELS, adviseMove, gradeMove, type MoveAction } from './coach';
+import { ACTION_LABELS, adviseMove, gradeMove, type MoveAction } from './coach.rules';
 import { hand } from './test-cards';
 
 const up = (rank: string) => hand(rank)[0];

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
-import { buildShoe, hiLoValue } from './cards';
+import { roundTenth } from './blackjack.rules';
+import { buildShoe, hiLoValue } from './cards.rules';
 import {
   type DrillRound,
   dealDrill,
@@ -11,8 +12,7 @@ import {
   readBestStreak,
   scoreAnswer,
   typeKey,
-} from './drill';
-import { roundTenth } from './rules';
+} from './drill.rules';
 
 describe('a drill round off a seeded deck', () => {
   test('the same seed deals the same cards, and the counts are the Hi-Lo sums of what was shown', () => {

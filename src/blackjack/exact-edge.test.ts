@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { DECK_COUNTS } from './cards';
-import { coachChooser, deckEdge, roundValue, shoeModel, tableChooser } from './exact-edge';
-import { HOUSE_EDGE } from './house-edge';
+import { DECK_COUNTS } from './cards.rules';
+import { coachChooser, deckEdge, roundValue, shoeModel, tableChooser } from './exact-edge.rules';
+import { HOUSE_EDGE } from './house-edge.rules';
 
 describe('the exact return off the top of a fresh shoe', () => {
   const edges = DECK_COUNTS.map(deckEdge);

@@ -6,7 +6,7 @@ import { provide } from '../test-kit/provide';
 import { BetArea } from './BetArea';
 import BlackjackScreen from './BlackjackScreen';
 import { ChipRack } from './ChipRack';
-import { chipStack } from './chips';
+import { chipStack } from './chips.rules';
 
 afterEach(cleanup);
 

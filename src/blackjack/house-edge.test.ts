@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { playBlackjack } from '../../tools/math/blackjack';
 import { seededRandom } from '../platform/random';
-import { SHOE_EDGE } from './house-edge';
+import { SHOE_EDGE } from './house-edge.rules';
 
 const ROUNDS = 200_000;
 

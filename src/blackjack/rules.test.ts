@@ -1,8 +1,6 @@
 import { fc, test as fcTest } from '@fast-check/vitest';
 import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
-import { buildShoe, type Card, handValue } from './cards';
-import type { MoveAction } from './coach';
 import {
   dealerHits,
   dealerStep,
@@ -17,7 +15,9 @@ import {
   settle,
   surrenderRefund,
   takeCard,
-} from './rules';
+} from './blackjack.rules';
+import { buildShoe, type Card, handValue } from './cards.rules';
+import type { MoveAction } from './coach.rules';
 import { faceDown, hand } from './test-cards';
 
 /** Cards dealt in the order written; running out is a fault of the step under test. */

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { CHI2_999, chiSquare } from '../../tools/math/chi-square';
 import { seededRandom } from '../platform/random';
-import { buildShoe, DECK_COUNTS, hiLoValue, shuffleCards } from './cards';
+import { buildShoe, DECK_COUNTS, hiLoValue, shuffleCards } from './cards.rules';
 
 describe('shuffle uniformity', () => {
   test('every card is equally likely at every position of a six-card deck', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dealerStep } from './rules';
+import { dealerStep } from './blackjack.rules';
 import { atRest, readTableRecord, resumeTable, snapshotTable } from './table-record';
 
 // a doubled hand stored at the start of its dealer's turn, as stored plays already hold it

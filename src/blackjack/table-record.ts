@@ -3,8 +3,9 @@
  * the table at every step of a round, nothing once it is at rest, and the table read back
  * from a snapshot. The record's shape is what stored plays already hold; it does not change.
  */
-import { type Card, DECK_COUNTS, writtenCard } from './cards';
-import type { Round } from './rules';
+
+import type { Round } from './blackjack.rules';
+import { type Card, DECK_COUNTS, writtenCard } from './cards.rules';
 
 /** A round in play, as plain data: cards written as text ("10♥"), the hole card marked. */
 export interface TableRecord {

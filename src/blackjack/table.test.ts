@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
-import { FACE_DOWN } from '../profile/recent';
+import { FACE_DOWN } from '../profile/recent.rules';
 import { createTestPorts } from '../test-kit/ports';
 import { createBlackjackTable, formatTrueCount, type TableRecord } from './table';
 import { readTableRecord } from './table-record';

@@ -4,23 +4,10 @@ import { formatPlain } from '../platform/format';
 import type { Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/storage';
 import type { Hold, PlayerProfile } from '../profile/profile';
-import { FACE_DOWN } from '../profile/recent';
+import { FACE_DOWN } from '../profile/recent.rules';
 import type { SoundEngine } from '../sound/sound-engine';
-import { addTally, emptySession, recordDecision, type SessionAccuracy, type Tally } from './accuracy';
+import { addTally, emptySession, recordDecision, type SessionAccuracy, type Tally } from './accuracy.rules';
 import { createAccuracyStore } from './accuracy-store';
-import {
-  buildShoe,
-  type Card,
-  cutShoe,
-  DECK_COUNTS,
-  DEFAULT_DECK_COUNT,
-  type HandValue,
-  handValue,
-  writtenCard,
-} from './cards';
-import { DEFAULT_CHIP } from './chips';
-import { type Advice, adviseMove, type Feedback, gradeMove, type MoveAction } from './coach';
-import { allowedIn, canEnter, type Operation, type Phase } from './phases';
 import {
   dealerStep,
   dealRound,
@@ -36,7 +23,20 @@ import {
   settle,
   canSurrender as surrenderAllowed,
   takeCard,
-} from './rules';
+} from './blackjack.rules';
+import {
+  buildShoe,
+  type Card,
+  cutShoe,
+  DECK_COUNTS,
+  DEFAULT_DECK_COUNT,
+  type HandValue,
+  handValue,
+  writtenCard,
+} from './cards.rules';
+import { DEFAULT_CHIP } from './chips.rules';
+import { type Advice, adviseMove, type Feedback, gradeMove, type MoveAction } from './coach.rules';
+import { allowedIn, canEnter, type Operation, type Phase } from './phases.rules';
 import { cardText, resumeTable, snapshotTable, type TableRecord } from './table-record';
 
 export const DEALER_STEP_MS = 600;

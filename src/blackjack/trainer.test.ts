@@ -4,7 +4,7 @@ import { seededRandom } from '../platform/random';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { createProfile } from '../profile/profile';
 import { createRecordingSound } from '../sound/sound-engine';
-import { ACCURACY_KEY, accuracyLine, mostCommonMistake } from './accuracy';
+import { ACCURACY_KEY, accuracyLine, mostCommonMistake } from './accuracy.rules';
 import { BET_HINT_MS, createBlackjackTable } from './table';
 
 const PROFILE_KEYS = ['vegas_balance', 'vegas_xp', 'vegas_stats', 'vegas_luck_mode'];

@@ -11,11 +11,11 @@ export interface PlayKeeper {
   load(game: string): unknown;
   save(game: string, record: unknown): void;
   clear(game: string): void;
-  /** The games that have a record. */
-  games(): string[];
+  /** Those of the games named (the shell's list) that have a record. */
+  games(among: readonly string[]): string[];
 }
 
-export function createPlayKeeper(storage: KeyValueStore, known: readonly string[]): PlayKeeper {
+export function createPlayKeeper(storage: KeyValueStore): PlayKeeper {
   const key = (game: string) => `${PLAY_KEY_PREFIX}${game}`;
   // what this tab last saved: a reread of storage is only needed at start
   const memory = new Map<string, string>();
@@ -40,8 +40,8 @@ export function createPlayKeeper(storage: KeyValueStore, known: readonly string[
       memory.set(game, '');
       storage.remove(key(game));
     },
-    games: () =>
-      known.filter((g) => {
+    games: (among) =>
+      among.filter((g) => {
         const t = memory.get(g) ?? storage.get(key(g));
         return typeof t === 'string' && t !== '';
       }),

@@ -4,8 +4,8 @@ import { createBrowserStorage, createMemoryStorage } from '../platform/storage';
 import { createRecordingSound } from '../sound/sound-engine';
 import { createTestPorts } from '../test-kit/ports';
 import { createProfile } from './profile';
-import { KEYS } from './stored';
-import { progressFor, VIP_TIERS } from './vip';
+import { KEYS } from './stored.rules';
+import { progressFor, VIP_TIERS } from './vip.rules';
 
 function setup(initial: Record<string, string> = {}) {
   return createTestPorts({ stored: initial });

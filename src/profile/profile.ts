@@ -2,7 +2,14 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
 import type { SoundEngine } from '../sound/sound-engine';
 import { createPlayKeeper, type PlayKeeper } from './plays';
-import { addRecent, type PlayPicture, RECENT_KEY, type RecentPlay, readRecent, writeRecent } from './recent';
+import {
+  addRecent,
+  type PlayPicture,
+  RECENT_KEY,
+  type RecentPlay,
+  readRecent,
+  writeRecent,
+} from './recent.rules';
 import {
   EXACT_BALANCE_KEY,
   JOURNAL_KEY,
@@ -16,8 +23,8 @@ import {
   writeAmount,
   writeJournal,
   writeStats,
-} from './stored';
-import { nextVipFor, progressFor, type VipTier, vipFor } from './vip';
+} from './stored.rules';
+import { nextVipFor, progressFor, type VipTier, vipFor } from './vip.rules';
 
 export type CelebrationType = 'normal' | 'big' | 'mega' | 'epic' | 'jackpot';
 
@@ -61,17 +68,6 @@ export interface Hold {
 
 export const START_BALANCE = 10000;
 
-/** Games whose plays in flight are kept: the table, the six machines and the wheel. */
-export const PLAY_GAMES = [
-  'blackjack',
-  'tavorin',
-  'melvanta',
-  'nerlupa',
-  'karunet',
-  'virelda',
-  'quonari',
-  'wheel',
-];
 export const REFILL_AMOUNT = 5000;
 
 /** Win tiers, read from the top; only for a stake above 0. */
@@ -199,7 +195,7 @@ export function createProfile({
   const stats = signal(first.stats);
   const luckMode = signal(readStoredLuck(luckText));
   const recent = signal<readonly RecentPlay[]>(readRecent(storage.get(RECENT_KEY)));
-  const plays = createPlayKeeper(storage, PLAY_GAMES);
+  const plays = createPlayKeeper(storage);
   const showRecentModal = signal(false);
   const unread = (): StorageProblem => (storage.reachable?.() === false ? 'blocked' : 'unreadable');
   const storageProblem = signal<StorageProblem>(unreadable ? unread() : null);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { addRecent, RECENT_LIMIT, type RecentPlay, readRecent, writeRecent } from './recent';
+import { addRecent, RECENT_LIMIT, type RecentPlay, readRecent, writeRecent } from './recent.rules';
 
 const play = (i: number, extra: Partial<RecentPlay> = {}): RecentPlay => ({
   at: 1_700_000_000_000 + i,

@@ -2,14 +2,14 @@ import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { AwayToasts } from '../slots/AwayToasts';
 import { useBackStep } from '../ui/back';
+import { GameFaceContext, GameTitleContext } from '../ui/game';
 import { lazyComponent } from '../ui/lazy';
 import { useServices } from '../ui/services';
 import css from './App.module.css';
-import { type GameId, screenFor } from './catalog';
 import { watchCelebration } from './celebration';
+import { type GameId, gameOf, screenFor, titleOf } from './games';
 import { Lobby } from './Lobby';
 import { TabNotice } from './Notices';
-import { SCREEN_LOADERS } from './screens';
 
 const loaded = new Map<GameId, ComponentType>();
 
@@ -29,6 +29,7 @@ export function preloadPanels(): void {
 
 function GameScreen({ id }: { id: GameId }) {
   const { profile } = useServices();
+
   const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded.get(id));
   // back leaves a game as "Lobi" does: whatever is under way plays on and books
   useBackStep('screen', () => profile.setActiveGame('lobby'));
@@ -38,15 +39,17 @@ function GameScreen({ id }: { id: GameId }) {
       return;
     }
     let live = true;
-    SCREEN_LOADERS[id]().then(
-      (m) => {
-        loaded.set(id, m.default);
-        if (live) setScreen(() => m.default);
-      },
-      () => {
-        // chunk unreachable (offline before first caching): stay on the loader, the lobby button is in the shell
-      },
-    );
+    gameOf(id)
+      .screen()
+      .then(
+        (m) => {
+          loaded.set(id, m.default);
+          if (live) setScreen(() => m.default);
+        },
+        () => {
+          // chunk unreachable (offline before first caching): stay on the loader, the lobby button is in the shell
+        },
+      );
     return () => {
       live = false;
     };
@@ -61,7 +64,11 @@ function GameScreen({ id }: { id: GameId }) {
       </div>
     );
   }
-  return <Screen />;
+  return (
+    <GameFaceContext.Provider value={gameOf(id).card}>
+      <Screen />
+    </GameFaceContext.Provider>
+  );
 }
 
 export function App() {
@@ -73,7 +80,7 @@ export function App() {
   const [celebrated, setCelebrated] = useState(false);
   if (celebrating && !celebrated) setCelebrated(true);
   return (
-    <>
+    <GameTitleContext.Provider value={titleOf}>
       {profile.storageProblem.value && <Storage.Part />}
       {screen === 'lobby' ? <Lobby /> : <GameScreen key={screen} id={screen} />}
       {(celebrating || celebrated) && <Celebration.Part />}
@@ -83,6 +90,6 @@ export function App() {
       {profile.showRecentModal.value && <Recent.Part />}
       <AwayToasts />
       <TabNotice />
-    </>
+    </GameTitleContext.Provider>
   );
 }

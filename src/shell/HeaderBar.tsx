@@ -1,10 +1,10 @@
 import { formatMoney } from '../platform/format';
 import { heldPlays } from '../profile/held';
-import { luckChip } from '../profile/luck';
+import { luckChip } from '../profile/luck.rules';
+import { heldLine } from '../ui/held-text';
 import { Icon, type IconName } from '../ui/Icon';
 import { useServices } from '../ui/services';
 import css from './HeaderBar.module.css';
-import { heldLine } from './held';
 
 interface PanelButtonProps {
   label: string;

@@ -3,7 +3,7 @@ import { upperTr } from '../platform/format';
 import { heldPlays } from '../profile/held';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
-import { type CategoryId, gamesOf, LOBBY_CATEGORIES } from './catalog';
+import { type CategoryId, gamesOf, LOBBY_CATEGORIES } from './games';
 import { HeaderBar } from './HeaderBar';
 import { waitingBadge } from './held';
 import css from './Lobby.module.css';

@@ -1,4 +1,4 @@
-import { LUCK_MODES } from '../profile/luck';
+import { LUCK_MODES } from '../profile/luck.rules';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';

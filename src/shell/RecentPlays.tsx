@@ -1,9 +1,9 @@
 import { Fragment } from 'preact';
 import { formatMoney, formatNetMoney } from '../platform/format';
-import { FACE_DOWN, type PlayPicture, type RecentPlay } from '../profile/recent';
+import { FACE_DOWN, type PlayPicture, type RecentPlay } from '../profile/recent.rules';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
-import { GAME_CATALOG } from './catalog';
+import { GAME_CATALOG } from './games';
 import css from './RecentPlays.module.css';
 
 const GAME_NAMES: Record<string, string> = {

@@ -4,7 +4,7 @@ import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
 import css from './WheelModal.module.css';
-import { SEGMENT_DEG, SPIN_EASING, SPIN_MS, segmentMiddle, WHEEL_SEGMENTS } from './wheel';
+import { SEGMENT_DEG, SPIN_EASING, SPIN_MS, segmentMiddle, WHEEL_SEGMENTS } from './wheel.rules';
 import { createWheelPanelState } from './wheel-spin';
 
 const SIZE = 256;

@@ -1,19 +1,18 @@
-import { isSlotRecord, type SlotMachineDef } from '../slots/machine';
-import { recallEngine } from '../slots/sessions';
 import type { Services } from '../ui/services';
+import { GAMES, PLAY_IDS, type Resume } from './games';
 
-// biome-ignore lint/suspicious/noExplicitAny: each loader gives its own machine's types
-type AnyDef = SlotMachineDef<any, any>;
-
-/** The machines' rules, loaded only when a round of theirs waits to be taken up. */
-const MACHINES: Readonly<Record<string, () => Promise<AnyDef>>> = {
-  tavorin: () => import('../slots/tavorin/tavorin').then((m) => m.tavorinMachine),
-  melvanta: () => import('../slots/melvanta/melvanta').then((m) => m.melvantaMachine),
-  nerlupa: () => import('../slots/nerlupa/nerlupa').then((m) => m.nerlupaMachine),
-  karunet: () => import('../slots/karunet/karunet').then((m) => m.karunetMachine),
-  quonari: () => import('../slots/quonari/quonari').then((m) => m.quonariMachine),
-  virelda: () => import('../slots/virelda/virelda').then((m) => m.vireldaMachine),
-};
+const RESUMES: ReadonlyMap<string, () => Promise<Resume>> = new Map([
+  ...GAMES.map((g): [string, () => Promise<Resume>] => [g.card.id, g.resume]),
+  [
+    'wheel',
+    () =>
+      import('./wheel-spin').then(
+        (m): Resume =>
+          (services, record) =>
+            m.recallWheel(services.profile, record),
+      ),
+  ],
+]);
 
 /**
  * Takes up every play the last session left in flight (a reload, a closed tab, a tab that
@@ -22,24 +21,13 @@ const MACHINES: Readonly<Record<string, () => Promise<AnyDef>>> = {
  */
 export function recallPlays(services: Services): void {
   const { plays } = services.profile;
-  for (const game of plays.games()) {
-    const record = plays.load(game);
-    const load = MACHINES[game];
-    if (load) {
-      if (!isSlotRecord(record)) {
-        plays.clear(game);
-        continue;
-      }
-      load().then(
-        (def) => recallEngine(def, services, record),
-        () => {
-          // offline before the machine was ever cached: the record waits for the next start
-        },
-      );
-    } else if (game === 'wheel') {
-      void import('./wheel-spin').then((m) => m.recallWheel(services.profile, record));
-    } else if (game === 'blackjack') {
-      void import('../blackjack/sessions').then((m) => m.recallTable(services, record));
-    }
+  for (const id of plays.games(PLAY_IDS)) {
+    const record = plays.load(id);
+    RESUMES.get(id)?.().then(
+      (resume) => resume(services, record),
+      () => {
+        // offline before its code was ever cached: the record waits for the next start
+      },
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { CHI2_999, chiSquare } from '../../tools/math/chi-square';
 import { seededRandom } from '../platform/random';
-import { pickSegment, WHEEL_SEGMENTS } from './wheel';
+import { pickSegment, WHEEL_SEGMENTS } from './wheel.rules';
 
 test('the fortune wheel picks each of its eight segments equally often', () => {
   const random = seededRandom(31);

@@ -3,7 +3,7 @@ import type { Clock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import type { PlayerProfile } from '../profile/profile';
 import type { SoundEngine } from '../sound/sound-engine';
-import { pickSegment, SPIN_MS, TICK_MS, targetAngle, WHEEL_SEGMENTS, type WheelSegment } from './wheel';
+import { pickSegment, SPIN_MS, TICK_MS, targetAngle, WHEEL_SEGMENTS, type WheelSegment } from './wheel.rules';
 
 export interface WheelPanelDeps {
   clock: Clock;

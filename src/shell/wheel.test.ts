@@ -12,7 +12,7 @@ import {
   segmentUnderPointer,
   targetAngle,
   WHEEL_SEGMENTS,
-} from './wheel';
+} from './wheel.rules';
 import { createWheelPanelState, recallWheel } from './wheel-spin';
 
 /** A random value that picks segment k. */
@@ -32,7 +32,7 @@ function setup(values: number[]) {
     profile: {
       adjustBalance: (n: number) => paid.push(n),
       hold: (amount: number) => ({ id: 1, amount }),
-      plays: createPlayKeeper(createMemoryStorage(), ['wheel']),
+      plays: createPlayKeeper(createMemoryStorage()),
     },
   };
   return { clock, sound, paid, deps, panel: createWheelPanelState(deps) };
@@ -146,7 +146,7 @@ describe('a turn left under way', () => {
     const later: number[] = [];
     recallWheel({ ...deps.profile, adjustBalance: (n: number) => later.push(n) }, record);
     expect(later).toEqual([WHEEL_SEGMENTS[3]?.value]);
-    expect(deps.profile.plays.games()).toEqual([]);
+    expect(deps.profile.plays.games(['wheel'])).toEqual([]);
     recallWheel({ ...deps.profile, adjustBalance: (n: number) => later.push(n) }, { v: 1, segment: 99 });
     expect(later).toHaveLength(1);
 
@@ -174,7 +174,7 @@ describe('turns that overlap', () => {
       deps.profile.plays.load('wheel'),
     );
     expect(later).toEqual([1000]);
-    expect(deps.profile.plays.games()).toEqual([]);
+    expect(deps.profile.plays.games(['wheel'])).toEqual([]);
   });
 
   test('a reload pays every turn still turning, and only those', () => {
@@ -208,6 +208,6 @@ describe('turns that overlap', () => {
     const later: number[] = [];
     recallWheel({ ...deps.profile, adjustBalance: (n: number) => later.push(n) }, record);
     expect(later).toEqual(expected);
-    expect(deps.profile.plays.games()).toEqual([]);
+    expect(deps.profile.plays.games(['wheel'])).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { heldPlays, playToReturnTo } from '../profile/held';
-import { heldReason } from '../shell/held';
+import { useGameTitle } from '../ui/game';
+import { heldReason } from '../ui/held-text';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
 import type { SlotControls } from './frame-types';
@@ -28,6 +29,7 @@ export function ShortHint({
     profile.available.value < engine.bet.value;
   if (!short) return null;
   const lower = engine.maxCovered.value !== null;
+  const titleOf = useGameTitle();
   const elsewhere = playToReturnTo(heldPlays(profile.holds.value, game));
   return (
     <div
@@ -40,7 +42,7 @@ export function ShortHint({
         {elsewhere && (
           <span class={css.heldReason} data-testid="slot-held-reason">
             {' '}
-            {heldReason(elsewhere)}
+            {heldReason(elsewhere, titleOf(elsewhere.game))}
           </span>
         )}
       </span>

@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { formatMoney } from '../platform/format';
 import { heldPlays } from '../profile/held';
-import { luckChip } from '../profile/luck';
-import { heldLine } from '../shell/held';
+import { luckChip } from '../profile/luck.rules';
 import balanceCss from '../ui/BalanceButton.module.css';
+import { heldLine } from '../ui/held-text';
 import { Icon } from '../ui/Icon';
 import { useServices } from '../ui/services';
 import css from './Slot.module.css';

@@ -4,13 +4,13 @@
  */
 import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
-import { drawSymbol, GUIDE_SLICES, type SymbolDef, type WeightedTable, weightedTable } from './draw';
-import { KARUNET_LUCK } from './karunet/karunet';
-import { MELVANTA_TABLES } from './melvanta/melvanta';
-import { NERLUPA_LUCK } from './nerlupa/nerlupa';
-import { QUONARI_SYMBOLS } from './quonari/quonari';
-import { TAVORIN_TABLES } from './tavorin/tavorin';
-import { VIRELDA_SYMBOLS } from './virelda/virelda';
+import { drawSymbol, GUIDE_SLICES, type SymbolDef, type WeightedTable, weightedTable } from './draw.rules';
+import { KARUNET_LUCK } from './karunet/karunet.rules';
+import { MELVANTA_TABLES } from './melvanta/melvanta.rules';
+import { NERLUPA_LUCK } from './nerlupa/nerlupa.rules';
+import { QUONARI_SYMBOLS } from './quonari/quonari.rules';
+import { TAVORIN_TABLES } from './tavorin/tavorin.rules';
+import { VIRELDA_SYMBOLS } from './virelda/virelda.rules';
 
 /** Where the walk stops: an entry's index, or entries.length for the fallback. */
 function walkPlace<S>(table: WeightedTable<S>, u: number): number {

@@ -7,7 +7,7 @@ import {
   randomInt,
   type SymbolDef,
   weightedTable,
-} from './draw';
+} from './draw.rules';
 
 const sym = (id: string, weight: number, isScatter = false): SymbolDef => ({
   id,

@@ -8,14 +8,14 @@ import { describe, expect, test } from 'vitest';
 import { exactSlot } from '../../tools/math/exact';
 import { createRoundPlayer } from '../../tools/math/slots';
 import { type Random, seededRandom } from '../platform/random';
-import type { LuckMode } from '../profile/luck';
-import { karunetMachine } from './karunet/karunet';
+import type { LuckMode } from '../profile/luck.rules';
+import { karunetMachine } from './karunet/karunet.rules';
 import type { SlotMachineDef } from './machine';
-import { melvantaMachine } from './melvanta/melvanta';
-import { nerlupaMachine } from './nerlupa/nerlupa';
-import { quonariMachine } from './quonari/quonari';
-import { tavorinMachine } from './tavorin/tavorin';
-import { vireldaMachine } from './virelda/virelda';
+import { melvantaMachine } from './melvanta/melvanta.rules';
+import { nerlupaMachine } from './nerlupa/nerlupa.rules';
+import { quonariMachine } from './quonari/quonari.rules';
+import { tavorinMachine } from './tavorin/tavorin.rules';
+import { vireldaMachine } from './virelda/virelda.rules';
 
 /** FNV-1a over a canonical text: keys sorted, undefined left out, numbers in full. */
 function createHasher() {

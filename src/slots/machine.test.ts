@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom } from '../platform/random';
-import type { LuckMode } from '../profile/luck';
+import type { LuckMode } from '../profile/luck.rules';
 import { createTestEngine, fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
 
 const fixture = fixtureMachine();

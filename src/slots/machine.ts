@@ -31,9 +31,9 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { Clock } from '../platform/clock';
 import type { Random } from '../platform/random';
-import { effectiveLuck, type LuckMode } from '../profile/luck';
+import { effectiveLuck, type LuckMode } from '../profile/luck.rules';
 import type { Hold, PlayerProfile } from '../profile/profile';
-import type { PlayPicture } from '../profile/recent';
+import type { PlayPicture } from '../profile/recent.rules';
 import type { SoundEngine } from '../sound/sound-engine';
 import {
   BUY_COST_TIMES,
@@ -49,10 +49,10 @@ import {
   type SoundRequest,
   startSpin,
   stillDue,
-} from './round';
+} from './round.rules';
 
-export type { SlotMachineDef } from './round';
-export { BUY_COST_TIMES } from './round';
+export type { SlotMachineDef } from './round.rules';
+export { BUY_COST_TIMES } from './round.rules';
 
 /** Idle → Spinning → (Idle | Series waiting | Free series | Summary); Summary → Idle. */
 export type SlotPhase = 'idle' | 'spinning' | 'seriesWaiting' | 'freeSeries' | 'summary';

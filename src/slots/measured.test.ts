@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { SLOT_GAMES } from '../../tools/math/games';
 import { createRoundPlayer } from '../../tools/math/slots';
 import { seededRandom } from '../platform/random';
-import type { LuckMode } from '../profile/luck';
+import type { LuckMode } from '../profile/luck.rules';
 import { MEASURED, type MeasuredEst } from './measured';
 
 const SPINS = 200_000;

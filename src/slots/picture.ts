@@ -1,4 +1,4 @@
-import type { PlayPicture } from '../profile/recent';
+import type { PlayPicture } from '../profile/recent.rules';
 
 type Cell = { readonly icon?: unknown } | undefined;
 

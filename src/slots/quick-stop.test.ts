@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
-import { karunetMachine } from './karunet/karunet';
+import { karunetMachine } from './karunet/karunet.rules';
 import type { SlotMachineDef } from './machine';
-import { melvantaMachine } from './melvanta/melvanta';
-import { nerlupaMachine } from './nerlupa/nerlupa';
-import { quonariMachine } from './quonari/quonari';
-import { tavorinMachine } from './tavorin/tavorin';
+import { melvantaMachine } from './melvanta/melvanta.rules';
+import { nerlupaMachine } from './nerlupa/nerlupa.rules';
+import { quonariMachine } from './quonari/quonari.rules';
+import { tavorinMachine } from './tavorin/tavorin.rules';
 import { createTestEngine } from './test-machine';
-import { vireldaMachine } from './virelda/virelda';
+import { vireldaMachine } from './virelda/virelda.rules';
 
 // biome-ignore lint/suspicious/noExplicitAny: every machine in one table
 const MACHINES: SlotMachineDef<any, any>[] = [

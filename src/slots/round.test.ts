@@ -13,7 +13,7 @@ import {
   type SoundRequest,
   startSpin,
   stillDue,
-} from './round';
+} from './round.rules';
 
 /**
  * Fixture machines: an outcome says what the spin pays (in bets), the free spins it wins

@@ -1,11 +1,16 @@
 import type { Clock } from '../platform/clock';
 import { testHookEnabled } from '../platform/test-hook';
-import { GAME_CATALOG } from '../shell/catalog';
 import { EFFECT_NAMES, type EffectName, type SoundEngine } from '../sound/sound-engine';
 import type { Services } from '../ui/services';
 import { awayNewsFor } from './away';
 import { feltSound } from './haptics';
-import { createSlotEngine, type SlotEngine, type SlotMachineDef, type SlotRecord } from './machine';
+import {
+  createSlotEngine,
+  isSlotRecord,
+  type SlotEngine,
+  type SlotMachineDef,
+  type SlotRecord,
+} from './machine';
 import { slotPicture } from './picture';
 
 /**
@@ -92,25 +97,25 @@ export function openEngine<O, S>(def: SlotMachineDef<O, S>, services: Services):
   return fresh;
 }
 
-/** The screen closed: an engine at rest goes; one under way stays for the next opening. */
-export function leaveEngine<O, S>(engine: SlotEngine<O, S>, services: Services): void {
+/**
+ * The screen closed: an engine at rest goes; one under way stays for the next opening, and
+ * its end is told under the machine's title.
+ */
+export function leaveEngine<O, S>(engine: SlotEngine<O, S>, services: Services, title = engine.def.id): void {
   const live = registryOf(services);
   if (engine.atRest() && live.get(engine.def.id) === engine) live.delete(engine.def.id);
-  else if (!engine.atRest()) {
-    const name = GAME_CATALOG.find((g) => g.id === engine.def.id)?.title ?? engine.def.id;
-    awayNewsFor(services).watch(engine as SlotEngine<unknown, unknown>, name);
-  }
+  else if (!engine.atRest()) awayNewsFor(services).watch(engine as SlotEngine<unknown, unknown>, title);
 }
 
 /** Takes up a round kept in storage (after a reload): it goes on in the background. */
-export function recallEngine<O, S>(
-  def: SlotMachineDef<O, S>,
-  services: Services,
-  record: SlotRecord<O, S>,
-): void {
+export function recallEngine<O, S>(def: SlotMachineDef<O, S>, services: Services, record: unknown): void {
+  if (!isSlotRecord(record)) {
+    services.profile.plays.clear(def.id);
+    return;
+  }
   const live = registryOf(services);
   if (live.has(def.id)) return;
-  const e = makeEngine(def, services, record);
+  const e = makeEngine(def, services, record as SlotRecord<O, S>);
   // a record with nothing under way (older versions kept an offered gamble so) is let go
   if (e.atRest()) {
     services.profile.plays.clear(def.id);

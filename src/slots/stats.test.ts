@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { CHI2_999, chiSquare } from '../../tools/math/chi-square';
 import { seededRandom } from '../platform/random';
-import type { LuckMode } from '../profile/luck';
-import { drawSymbol, type SymbolDef, type WeightedTable, weightedTable } from './draw';
-import { chooseExpanding, EXPANDABLE, KARUNET_LUCK, KARUNET_SYMBOLS } from './karunet/karunet';
-import { MELVANTA_SYMBOLS, MELVANTA_TABLES } from './melvanta/melvanta';
-import { NERLUPA_LUCK, NERLUPA_SYMBOLS } from './nerlupa/nerlupa';
-import { drawQuonariGrid, QUONARI_SYMBOLS } from './quonari/quonari';
-import { TAVORIN_SYMBOLS, TAVORIN_TABLES } from './tavorin/tavorin';
-import { drawVireldaGrid, VIRELDA_SYMBOLS } from './virelda/virelda';
+import type { LuckMode } from '../profile/luck.rules';
+import { drawSymbol, type SymbolDef, type WeightedTable, weightedTable } from './draw.rules';
+import { chooseExpanding, EXPANDABLE, KARUNET_LUCK, KARUNET_SYMBOLS } from './karunet/karunet.rules';
+import { MELVANTA_SYMBOLS, MELVANTA_TABLES } from './melvanta/melvanta.rules';
+import { NERLUPA_LUCK, NERLUPA_SYMBOLS } from './nerlupa/nerlupa.rules';
+import { drawQuonariGrid, QUONARI_SYMBOLS } from './quonari/quonari.rules';
+import { TAVORIN_SYMBOLS, TAVORIN_TABLES } from './tavorin/tavorin.rules';
+import { drawVireldaGrid, VIRELDA_SYMBOLS } from './virelda/virelda.rules';
 
 const N = 120_000;
 

@@ -1,5 +1,5 @@
 import type { Random } from '../platform/random';
-import type { LuckMode } from '../profile/luck';
+import type { LuckMode } from '../profile/luck.rules';
 import { createTestPorts, type TestPortsOptions } from '../test-kit/ports';
 import { createSlotEngine, type SlotMachineDef } from './machine';
 

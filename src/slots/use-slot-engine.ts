@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { useGameFace } from '../ui/game';
 import { useServices } from '../ui/services';
 import type { SlotEngine, SlotMachineDef } from './machine';
 import { leaveEngine, openEngine } from './sessions';
@@ -10,12 +11,13 @@ import { leaveEngine, openEngine } from './sessions';
  */
 export function useSlotEngine<O, S>(def: SlotMachineDef<O, S>): SlotEngine<O, S> {
   const services = useServices();
+  const title = useGameFace()?.title;
   const { expose } = services;
   const [engine] = useState(() => {
     const e = openEngine(def, services);
     expose(def.id, e);
     return e;
   });
-  useEffect(() => () => leaveEngine(engine, services), [engine, services]);
+  useEffect(() => () => leaveEngine(engine, services, title), [engine, services, title]);
   return engine;
 }

@@ -2,7 +2,7 @@ import { createManualClock } from '../platform/clock';
 import { type Random, seededRandom } from '../platform/random';
 import { createMemoryStorage } from '../platform/storage';
 import { type Booking, createProfile } from '../profile/profile';
-import { KEYS } from '../profile/stored';
+import { KEYS } from '../profile/stored.rules';
 import { createRecordingSound } from '../sound/sound-engine';
 import type { Services } from '../ui/services';
 

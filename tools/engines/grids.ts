@@ -1,6 +1,6 @@
-import { QUONARI_SYMBOLS } from '../../src/slots/quonari/quonari';
+import { QUONARI_SYMBOLS } from '../../src/slots/quonari/quonari.rules';
 import { drawScript } from '../../src/slots/reels-kit/test-grid';
-import { VIRELDA_SYMBOLS } from '../../src/slots/virelda/virelda';
+import { VIRELDA_SYMBOLS } from '../../src/slots/virelda/virelda.rules';
 
 /** Star machine: wilds on reels 1 and 3 expand and a re-spin follows. */
 export const QUONARI_WILDS = drawScript(QUONARI_SYMBOLS, [

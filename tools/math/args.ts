@@ -1,6 +1,6 @@
 /** The command line of npm run math. */
-import { DECK_COUNTS } from '../../src/blackjack/cards';
-import type { LuckMode } from '../../src/profile/luck';
+import { DECK_COUNTS } from '../../src/blackjack/cards.rules';
+import type { LuckMode } from '../../src/profile/luck.rules';
 import { ALL_GAME_IDS, LUCK_ORDER } from './games';
 import { MEASURED_FILE } from './measured-file';
 import type { RunOptions } from './plan';

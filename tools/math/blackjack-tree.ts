@@ -4,11 +4,9 @@
  * player's draws), played by the game's own rules (`dealRound`, `playMove`, `dealerHits`,
  * `settle`) and the coach's advice, each weighted by its exact chance. No memo, no
  * exchangeability argument and no dealer table: it shares nothing with
- * src/blackjack/exact-edge.ts but the rules it is meant to check.
+ * src/blackjack/exact-edge.rules.ts but the rules it is meant to check.
  */
-import { type Card, writtenCard } from '../../src/blackjack/cards';
-import { adviseMove } from '../../src/blackjack/coach';
-import { RANK_TEXT, shoeCounts } from '../../src/blackjack/exact-edge';
+
 import {
   canDouble,
   canSurrender,
@@ -18,7 +16,10 @@ import {
   type Round,
   revealDealer,
   settle,
-} from '../../src/blackjack/rules';
+} from '../../src/blackjack/blackjack.rules';
+import { type Card, writtenCard } from '../../src/blackjack/cards.rules';
+import { adviseMove } from '../../src/blackjack/coach.rules';
+import { RANK_TEXT, shoeCounts } from '../../src/blackjack/exact-edge.rules';
 
 const BET = 100;
 const CARDS: readonly Card[] = RANK_TEXT.map((t) => writtenCard(t, `tree-${t}`));

@@ -1,8 +1,19 @@
 /**
- * Blackjack rounds through the game's own rules (src/blackjack/rules.ts), back to back: the
+ * Blackjack rounds through the game's own rules (src/blackjack/blackjack.rules.ts), back to back: the
  * deal, the coach's advice for every move, the dealer's play-out and the settlement the table
  * books. Each shoe is cut at 50 % and replaced at the table's reshuffle point.
  */
+
+import {
+  canDouble,
+  canSurrender,
+  dealRound,
+  playDealer,
+  playMove,
+  reshuffleThreshold,
+  settle,
+  takeCard,
+} from '../../src/blackjack/blackjack.rules';
 import {
   buildShoe,
   type Card,
@@ -13,19 +24,9 @@ import {
   RANKS,
   SUITS,
   suitColor,
-} from '../../src/blackjack/cards';
-import { DEFAULT_CHIP } from '../../src/blackjack/chips';
-import { adviseMove } from '../../src/blackjack/coach';
-import {
-  canDouble,
-  canSurrender,
-  dealRound,
-  playDealer,
-  playMove,
-  reshuffleThreshold,
-  settle,
-  takeCard,
-} from '../../src/blackjack/rules';
+} from '../../src/blackjack/cards.rules';
+import { DEFAULT_CHIP } from '../../src/blackjack/chips.rules';
+import { adviseMove } from '../../src/blackjack/coach.rules';
 import type { Random } from '../../src/platform/random';
 
 /** The table's default chip: an even stake, so the 3:2 and half-back pays need no rounding. */

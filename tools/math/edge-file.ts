@@ -1,7 +1,7 @@
 /** The exact figures the academy shows, as the committed data file holds them. */
-import { DECK_COUNTS } from '../../src/blackjack/cards';
-import { deckEdge } from '../../src/blackjack/exact-edge';
-import type { HouseEdgeData } from '../../src/blackjack/house-edge';
+import { DECK_COUNTS } from '../../src/blackjack/cards.rules';
+import { deckEdge } from '../../src/blackjack/exact-edge.rules';
+import type { HouseEdgeData } from '../../src/blackjack/house-edge.rules';
 
 /** Digits kept: far below anything shown, well above the floating-point noise. */
 const round = (n: number): number => Number(n.toPrecision(12));

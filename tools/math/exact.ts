@@ -8,39 +8,44 @@
  * fisherman's collected count and multiplier) or sums of independent parts (orbs, bombs,
  * the book's expanding symbol). Amounts are in bets.
  */
-import type { LuckMode } from '../../src/profile/luck';
-import type { WeightedTable } from '../../src/slots/draw';
-import { type GridSymbol, type ScatterPays, scatterPay, tierPay } from '../../src/slots/grid-kit/grid';
+import type { LuckMode } from '../../src/profile/luck.rules';
+import type { WeightedTable } from '../../src/slots/draw.rules';
+import { type GridSymbol, type ScatterPays, scatterPay, tierPay } from '../../src/slots/grid-kit/grid.rules';
 import {
   EXPANDABLE,
   KARUNET_LUCK,
   karunetLineRule,
   karunetScatterPay,
-} from '../../src/slots/karunet/karunet';
+} from '../../src/slots/karunet/karunet.rules';
 import { BUY_COST_TIMES } from '../../src/slots/machine';
 import {
   BOMB_CHANCE,
   BOMB_VALUES,
   MELVANTA_FREE_SPINS,
   MELVANTA_TABLES,
-} from '../../src/slots/melvanta/melvanta';
-import { MONEY_VALUES, NERLUPA_LUCK, nerlupaLineRule, scatterSpins } from '../../src/slots/nerlupa/nerlupa';
-import { QUONARI_SYMBOLS, quonariLineRule } from '../../src/slots/quonari/quonari';
+} from '../../src/slots/melvanta/melvanta.rules';
+import {
+  MONEY_VALUES,
+  NERLUPA_LUCK,
+  nerlupaLineRule,
+  scatterSpins,
+} from '../../src/slots/nerlupa/nerlupa.rules';
+import { QUONARI_SYMBOLS, quonariLineRule } from '../../src/slots/quonari/quonari.rules';
 import {
   evaluateLines,
   type LineRule,
   payFor,
   type ReelSymbol,
   readLine,
-} from '../../src/slots/reels-kit/lines';
+} from '../../src/slots/reels-kit/lines.rules';
 import {
   ORB_VALUES,
   STRIKE_CHANCE,
   TAVORIN_FREE_SPINS,
   TAVORIN_TABLES,
   ZEUS_PAYS,
-} from '../../src/slots/tavorin/tavorin';
-import { dollarPay, VIRELDA_SYMBOLS, vireldaLineRule } from '../../src/slots/virelda/virelda';
+} from '../../src/slots/tavorin/tavorin.rules';
+import { dollarPay, VIRELDA_SYMBOLS, vireldaLineRule } from '../../src/slots/virelda/virelda.rules';
 
 export interface ExactSlot {
   /** Paid spin's own return per bet. */

@@ -1,12 +1,12 @@
 /** The games the report covers, with the modes each one plays in. */
-import type { LuckMode } from '../../src/profile/luck';
-import { karunetMachine } from '../../src/slots/karunet/karunet';
+import type { LuckMode } from '../../src/profile/luck.rules';
+import { karunetMachine } from '../../src/slots/karunet/karunet.rules';
 import type { SlotMachineDef } from '../../src/slots/machine';
-import { melvantaMachine } from '../../src/slots/melvanta/melvanta';
-import { nerlupaMachine } from '../../src/slots/nerlupa/nerlupa';
-import { quonariMachine } from '../../src/slots/quonari/quonari';
-import { tavorinMachine } from '../../src/slots/tavorin/tavorin';
-import { vireldaMachine } from '../../src/slots/virelda/virelda';
+import { melvantaMachine } from '../../src/slots/melvanta/melvanta.rules';
+import { nerlupaMachine } from '../../src/slots/nerlupa/nerlupa.rules';
+import { quonariMachine } from '../../src/slots/quonari/quonari.rules';
+import { tavorinMachine } from '../../src/slots/tavorin/tavorin.rules';
+import { vireldaMachine } from '../../src/slots/virelda/virelda.rules';
 
 export const LUCK_ORDER: readonly LuckMode[] = ['cimri', 'normal', 'bonkor'];
 

@@ -1,5 +1,5 @@
 /** The measured figures the rules panels show, as a compact JSON the app imports. */
-import type { ShoeEdgeFile } from '../../src/blackjack/house-edge';
+import type { ShoeEdgeFile } from '../../src/blackjack/house-edge.rules';
 import type { MeasuredEst, MeasuredFile, MeasuredMode } from '../../src/slots/measured';
 import type { RunReport } from './report-data';
 import type { Est } from './summary';

@@ -1,6 +1,6 @@
 /** What a run measures: jobs (a game, a mode, a kind of play) cut into seeded chunks. */
-import { DECK_COUNTS } from '../../src/blackjack/cards';
-import type { LuckMode } from '../../src/profile/luck';
+import { DECK_COUNTS } from '../../src/blackjack/cards.rules';
+import type { LuckMode } from '../../src/profile/luck.rules';
 import { SLOT_GAMES } from './games';
 import { chunkSeed } from './seeds';
 import type { Task } from './tasks';

@@ -1,9 +1,9 @@
 /** A run's figures, ready to print or to store as JSON. */
 import { availableParallelism, cpus } from 'node:os';
-import { type DeckEdge, deckEdge } from '../../src/blackjack/exact-edge';
-import type { LuckMode } from '../../src/profile/luck';
-import { LUCK_MODES } from '../../src/profile/luck';
-import { GAME_CATALOG } from '../../src/shell/catalog';
+import { type DeckEdge, deckEdge } from '../../src/blackjack/exact-edge.rules';
+import type { LuckMode } from '../../src/profile/luck.rules';
+import { LUCK_MODES } from '../../src/profile/luck.rules';
+import { GAME_CATALOG } from '../../src/shell/games';
 import { BUY_COST_TIMES } from '../../src/slots/machine';
 import { BLACKJACK_BET, CUT_PERCENT, emptyBlackjackAcc } from './blackjack';
 import { type ExactSlot, exactSlot } from './exact';

@@ -1,5 +1,5 @@
 /** The report as Markdown: what `npm run math` prints and what docs/game-math.md holds. */
-import type { DeckEdge } from '../../src/blackjack/exact-edge';
+import type { DeckEdge } from '../../src/blackjack/exact-edge.rules';
 import type { BlackjackRow, RunReport, SlotRow, TreeRow } from './report-data';
 import type { Est } from './summary';
 
@@ -198,7 +198,7 @@ function exactBlackjack(
   const out: string[] = [];
   out.push('### Exact return off the top of a fresh shoe');
   out.push(
-    'src/blackjack/exact-edge.ts works out the expected net result of one round dealt off the top of a fresh shoe, ' +
+    'src/blackjack/exact-edge.rules.ts works out the expected net result of one round dealt off the top of a fresh shoe, ' +
       'composition dependent: every card dealt changes the odds of the next. The hole card is dealt before the player ' +
       "draws but stays unseen and no move depends on it, so the player's cards can be drawn first and the dealer's " +
       'final total is worked out over the shoe less those cards and the up-card (one forward pass over a graph of ' +
@@ -313,7 +313,7 @@ export function renderMarkdown(r: RunReport): string {
       "Every figure comes from the games' own code: each slot spin runs the machine's own `draw` and `settle` " +
         '(with its spin-start, cue, release, series and continuation hooks, in the order the slot frame runs them) ' +
         'on the seedable sfc32 source of `src/platform/random.ts`, handed in through the random port, one independent ' +
-        "seed per chunk of work; each blackjack round is played through the table's own rules (`src/blackjack/rules.ts`), " +
+        "seed per chunk of work; each blackjack round is played through the table's own rules (`src/blackjack/blackjack.rules.ts`), " +
         "the coach's advice picking every move. So the figures are what a player gets, not what the cards and " +
         'badges say: the rules were left exactly as they are.',
       '',
@@ -327,7 +327,7 @@ export function renderMarkdown(r: RunReport): string {
   if (r.slots.length > 0) {
     parts.push('## Slot machines at a glance');
     parts.push(
-      'The lobby card (src/shell/catalog.ts) and the luck badge (src/profile/luck.ts) show fixed texts; the measured ' +
+      'The lobby card (src/shell/games.ts) and the luck badge (src/profile/luck.rules.ts) show fixed texts; the measured ' +
         'return beside them is what the rules give.',
     );
     parts.push(slotSummary(r.slots));

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { createManualClock } from '../../src/platform/clock';
 import { seededRandom } from '../../src/platform/random';
-import type { LuckMode } from '../../src/profile/luck';
+import type { LuckMode } from '../../src/profile/luck.rules';
 import { createSlotEngine } from '../../src/slots/machine';
 import { createSilentSound } from '../../src/sound/sound-engine';
 import { parseCount } from './args';

@@ -1,6 +1,6 @@
 /**
  * The slot frame's play cycle without its timers, for simulation: the pure steps of
- * src/slots/round.ts (start, draw, cues, landing, release, purchase, summary close) applied
+ * src/slots/round.rules.ts (start, draw, cues, landing, release, purchase, summary close) applied
  * one after the other, each delay taken as passed, so every amount is the game's own. What
  * the frame adds on top (signals, sounds, delays) changes no amount and is left out.
  *
@@ -9,7 +9,7 @@
  * asks for after it. A bonus buy is the purchased series on its own.
  */
 import type { Random } from '../../src/platform/random';
-import type { LuckMode } from '../../src/profile/luck';
+import type { LuckMode } from '../../src/profile/luck.rules';
 import {
   buySeries,
   closeSeries,
@@ -22,7 +22,7 @@ import {
   startRound,
   startSpin,
   stillDue,
-} from '../../src/slots/round';
+} from '../../src/slots/round.rules';
 
 /** What one round or one purchase returned, in dollars at the round's bet. */
 export interface RoundResult {

@@ -1,6 +1,6 @@
 /** The unit of work a worker runs: one chunk of rounds of one game and mode, on its own seed. */
 import { seededRandom } from '../../src/platform/random';
-import type { LuckMode } from '../../src/profile/luck';
+import type { LuckMode } from '../../src/profile/luck.rules';
 import { type BlackjackAcc, mergeBlackjack, playBlackjack } from './blackjack';
 import { enumerateCoachRounds, type TreeResult } from './blackjack-tree';
 import { slotGame } from './games';

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import css from './GridBoard.module.css';
-import type { GridSymbol } from './grid';
+import type { GridSymbol } from './grid.rules';
 
 interface GridBoardProps {
   cells: readonly GridSymbol[];

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { TAVORIN_SYMBOLS } from '../tavorin/tavorin';
-import { createGridEvaluator, type GridSymbol } from './grid';
+import { TAVORIN_SYMBOLS } from '../tavorin/tavorin.rules';
+import { createGridEvaluator, type GridSymbol } from './grid.rules';
 import { gridWithCount } from './test-grid';
 
 const evaluate = createGridEvaluator(TAVORIN_SYMBOLS, [3, 5, 100]);

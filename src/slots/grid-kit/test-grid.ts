@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import type { GridSymbol } from './grid';
-import { GRID_CELLS } from './grid';
+import type { GridSymbol } from './grid.rules';
+import { GRID_CELLS } from './grid.rules';
 
 /**
  * Builds a grid from rows written with short aliases, e.g. `'CR CR BG BG SC GO'`, so a

@@ -1,14 +1,17 @@
 import { cleanup, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { formatDecimal, formatMoney, formatPercent } from '../../platform/format';
-import { GAME_CATALOG } from '../../shell/catalog';
-import { KARUNET_START, KARUNET_SYMBOLS, settleKarunet } from '../karunet/karunet';
+import { GameFaceContext } from '../../ui/game';
+import { KARUNET_START, KARUNET_SYMBOLS, settleKarunet } from '../karunet/karunet.rules';
 import { MEASURED } from '../measured';
 import { gridOf } from '../reels-kit/test-grid';
 import { InfoPanel } from './InfoPanel';
 import { MACHINE_INFO } from './machines';
 
 afterEach(cleanup);
+
+// the shell hands the screen its card; the panel states the card's return beside the measured one
+const CARD = { title: 'Deneme Makinesi', rtp: '%95.55' };
 
 const CASES = [
   // machine, symbols on show, lines drawn, one pay read off the machine's table at the bet
@@ -24,7 +27,11 @@ describe('rules panel', () => {
   test.each(CASES)('$id: every symbol with its pays at the bet, the lines, the measured figures', (c) => {
     const info = MACHINE_INFO[c.id];
     if (!info) throw new Error(c.id);
-    render(<InfoPanel info={info} bet={c.bet} close={() => {}} />);
+    render(
+      <GameFaceContext.Provider value={CARD}>
+        <InfoPanel info={info} bet={c.bet} close={() => {}} />
+      </GameFaceContext.Provider>,
+    );
     const rows = screen.getAllByTestId('info-symbol');
     expect(rows).toHaveLength(c.symbols);
     const row = rows.find((r) => r.textContent?.includes(c.name));
@@ -33,7 +40,7 @@ describe('rules panel', () => {
     else expect(screen.queryByTestId('info-lines')).toBeNull();
 
     const block = screen.getByTestId('info-measured');
-    expect(block.textContent).toContain(GAME_CATALOG.find((g) => g.id === c.id)?.rtp ?? '?');
+    expect(block.textContent).toContain(`Kartta yazan RTP: ${CARD.rtp}`);
     const modes = Object.entries(MEASURED.machines[c.id] ?? {});
     expect(modes.length).toBeGreaterThan(0);
     for (const [mode, f] of modes) {

@@ -1,9 +1,9 @@
 import { formatDecimal, formatMoney, formatPercent, formatPlain } from '../../platform/format';
-import { LUCK_MODES } from '../../profile/luck';
-import { GAME_CATALOG } from '../../shell/catalog';
+import { LUCK_MODES } from '../../profile/luck.rules';
+import { useGameFace } from '../../ui/game';
 import { Modal } from '../../ui/Modal';
 import { type MeasuredEst, measuredFor } from '../measured';
-import type { Payline } from '../reels-kit/paylines';
+import type { Payline } from '../reels-kit/paylines.rules';
 import { SHEET_Z } from '../SlotSheet';
 import css from './InfoPanel.module.css';
 import type { MachineInfo, PayRow } from './info-types';
@@ -41,7 +41,7 @@ function LinePicture({ line, n }: { line: Payline; n: number }) {
 
 function Measured({ id }: { id: string }) {
   const figures = measuredFor(id);
-  const card = GAME_CATALOG.find((g) => g.id === id)?.rtp ?? '';
+  const card = useGameFace()?.rtp ?? '';
   const modes = LUCK_MODES.filter((m) => figures[m.id]);
   const plain = modes.length === 1;
   const spins = Object.values(figures)[0]?.spins ?? 0;

@@ -1,6 +1,6 @@
-import type { GridSymbol } from '../grid-kit/grid';
-import type { ReelSymbol } from '../reels-kit/lines';
-import type { Payline } from '../reels-kit/paylines';
+import type { GridSymbol } from '../grid-kit/grid.rules';
+import type { ReelSymbol } from '../reels-kit/lines.rules';
+import type { Payline } from '../reels-kit/paylines.rules';
 
 /** One pay of a symbol: the count or run it needs and what it pays in bets. */
 export interface Pay {

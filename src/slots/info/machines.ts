@@ -3,7 +3,7 @@
  * tables, so the panel changes with the rules and never by hand.
  */
 import { formatPlain } from '../../platform/format';
-import type { GridSymbol } from '../grid-kit/grid';
+import type { GridSymbol } from '../grid-kit/grid.rules';
 import {
   EXPANDABLE,
   expansionPay,
@@ -11,14 +11,14 @@ import {
   karunetLineRule,
   karunetMachine,
   karunetScatterPay,
-} from '../karunet/karunet';
+} from '../karunet/karunet.rules';
 import {
   BOMBS,
   LOLLIPOP_PAYS,
   MELVANTA_FREE_SPINS,
   MELVANTA_SYMBOLS,
   melvantaMachine,
-} from '../melvanta/melvanta';
+} from '../melvanta/melvanta.rules';
 import {
   fishValue,
   MONEY_VALUES,
@@ -26,12 +26,18 @@ import {
   nerlupaLineRule,
   nerlupaMachine,
   scatterSpins,
-} from '../nerlupa/nerlupa';
-import { MAX_RESPINS, QUONARI_SYMBOLS, quonariLineRule } from '../quonari/quonari';
-import type { ReelSymbol } from '../reels-kit/lines';
-import { BUY_COST_TIMES } from '../round';
-import { ORBS, TAVORIN_FREE_SPINS, TAVORIN_SYMBOLS, tavorinMachine, ZEUS_PAYS } from '../tavorin/tavorin';
-import { dollarPay, GAMBLE_LIMIT_BETS, VIRELDA_SYMBOLS, vireldaLineRule } from '../virelda/virelda';
+} from '../nerlupa/nerlupa.rules';
+import { MAX_RESPINS, QUONARI_SYMBOLS, quonariLineRule } from '../quonari/quonari.rules';
+import type { ReelSymbol } from '../reels-kit/lines.rules';
+import { BUY_COST_TIMES } from '../round.rules';
+import {
+  ORBS,
+  TAVORIN_FREE_SPINS,
+  TAVORIN_SYMBOLS,
+  tavorinMachine,
+  ZEUS_PAYS,
+} from '../tavorin/tavorin.rules';
+import { dollarPay, GAMBLE_LIMIT_BETS, VIRELDA_SYMBOLS, vireldaLineRule } from '../virelda/virelda.rules';
 import { countPays, linePays, type MachineInfo, type PayRow, tierPays } from './info-types';
 
 const list = (xs: readonly number[]): string => xs.map((x) => `${x}x`).join(', ');

@@ -3,7 +3,7 @@ import { ReelGridView } from '../reels-kit/ReelGridView';
 import { SlotScreen } from '../SlotScreen';
 import { useSlotEngine } from '../use-slot-engine';
 import css from './Karunet.module.css';
-import { karunetMachine } from './karunet';
+import { karunetMachine } from './karunet.rules';
 
 const SPIN_TEXTS = { idle: 'Kitabı Aç', busy: 'Kitap Açılıyor...' } as const;
 const SUMMARY = {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom } from '../../platform/random';
-import { evaluateLines } from '../reels-kit/lines';
-import { classicLines } from '../reels-kit/paylines';
+import { evaluateLines } from '../reels-kit/lines.rules';
+import { classicLines } from '../reels-kit/paylines.rules';
 import { createTestEngine } from '../test-machine';
 import {
   chooseExpanding,
@@ -15,7 +15,7 @@ import {
   karunetLineRule,
   karunetMachine,
   settleKarunet,
-} from './karunet';
+} from './karunet.rules';
 
 const byId = new Map(KARUNET_SYMBOLS.map((s) => [s.id, s]));
 const sym = (id: string): KarunetSymbol => {

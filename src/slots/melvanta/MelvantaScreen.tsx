@@ -1,11 +1,11 @@
 import { useMemo } from 'preact/hooks';
 import { GridBoard } from '../grid-kit/GridBoard';
-import { firstValueByCell } from '../grid-kit/grid';
+import { firstValueByCell } from '../grid-kit/grid.rules';
 import { FeatureBox } from '../InfoRow';
 import { SlotScreen } from '../SlotScreen';
 import { useSlotEngine } from '../use-slot-engine';
 import css from './Melvanta.module.css';
-import { melvantaMachine } from './melvanta';
+import { melvantaMachine } from './melvanta.rules';
 
 const SPIN_TEXTS = { idle: 'Şeker Çevir', busy: 'Şekerler Dönüyor...' } as const;
 const SUMMARY = {

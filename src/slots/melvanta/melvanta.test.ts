@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { createSwitchableRandom, scriptedRandom, seededRandom } from '../../platform/random';
-import type { LuckMode } from '../../profile/luck';
-import type { GridSymbol } from '../grid-kit/grid';
+import type { LuckMode } from '../../profile/luck.rules';
+import type { GridSymbol } from '../grid-kit/grid.rules';
 import { expectUniformDrops, gridFromRows, gridWithCount } from '../grid-kit/test-grid';
 import { createTestEngine } from '../test-machine';
 import {
@@ -13,7 +13,7 @@ import {
   MELVANTA_TABLES,
   melvantaMachine,
   settleMelvanta,
-} from './melvanta';
+} from './melvanta.rules';
 
 const settle = (grid: readonly GridSymbol[], bombs: readonly Bomb[], isFree: boolean, bet: number) =>
   settleMelvanta({ grid, bombs }, bet, isFree);

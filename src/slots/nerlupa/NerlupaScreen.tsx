@@ -3,7 +3,7 @@ import { ReelGridView } from '../reels-kit/ReelGridView';
 import { SlotScreen } from '../SlotScreen';
 import { useSlotEngine } from '../use-slot-engine';
 import css from './Nerlupa.module.css';
-import { fishValue, type NerlupaSymbol, nerlupaMachine } from './nerlupa';
+import { fishValue, type NerlupaSymbol, nerlupaMachine } from './nerlupa.rules';
 
 const SPIN_TEXTS = { idle: 'Oltayı Çek', busy: 'Oltalar Atılıyor...' } as const;
 const SUMMARY = {

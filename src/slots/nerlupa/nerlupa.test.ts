@@ -12,7 +12,7 @@ import {
   type NerlupaSymbol,
   nerlupaMachine,
   settleNerlupa,
-} from './nerlupa';
+} from './nerlupa.rules';
 
 const byId = new Map(NERLUPA_SYMBOLS.map((s) => [s.id, s]));
 

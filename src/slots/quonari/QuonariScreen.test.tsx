@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { mountScreen } from '../reels-kit/screen-test-kit';
 import { drawScript } from '../reels-kit/test-grid';
 import QuonariScreen from './QuonariScreen';
-import { QUONARI_SYMBOLS } from './quonari';
+import { QUONARI_SYMBOLS } from './quonari.rules';
 
 const FILL = 'green_gem yellow_gem yellow_gem yellow_gem orange_gem';
 const OPENING = drawScript(QUONARI_SYMBOLS, [FILL, FILL, FILL]);

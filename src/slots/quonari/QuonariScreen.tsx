@@ -1,13 +1,13 @@
 import { FeatureBox } from '../InfoRow';
-import { reelsOnScreen } from '../reels-kit/covered-reels';
+import { reelsOnScreen } from '../reels-kit/covered-reels.rules';
 import { PlainTitle } from '../reels-kit/PlainTitle';
 import { ReelGridView } from '../reels-kit/ReelGridView';
-import { quonariTiming } from '../reels-kit/reel-timing';
+import { quonariTiming } from '../reels-kit/reel-timing.rules';
 import slot from '../Slot.module.css';
 import { SlotScreen } from '../SlotScreen';
 import { useSlotEngine } from '../use-slot-engine';
 import css from './Quonari.module.css';
-import { QUONARI_SYMBOLS, QUONARI_WILD, quonariMachine } from './quonari';
+import { QUONARI_SYMBOLS, QUONARI_WILD, quonariMachine } from './quonari.rules';
 
 const SPIN_TEXTS = { idle: 'Yıldızları Döndür', busy: 'Yıldızlar Dönüyor...' } as const;
 export const RESPIN_TEXT = 'Re-Spin Çevir';

@@ -10,7 +10,7 @@ import {
   QUONARI_WILD,
   quonariLineWin,
   quonariMachine,
-} from './quonari';
+} from './quonari.rules';
 
 const FILL = 'green_gem yellow_gem yellow_gem yellow_gem orange_gem';
 const middleLine = (line: string) => gridOf(QUONARI_SYMBOLS, [FILL, line, FILL]);

@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createTestPorts } from '../../test-kit/ports';
 import { provide } from '../../test-kit/provide';
-import type { ReelSymbol } from './lines';
+import type { ReelSymbol } from './lines.rules';
 import { ReelColumn, type ReelColumnProps, STRIP_FRAMES } from './ReelColumn';
 
 const sym = (id: string, extra: Partial<ReelSymbol> = {}): ReelSymbol => ({

@@ -17,7 +17,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { formatPlain } from '../../platform/format';
 import { type Random, seededRandom } from '../../platform/random';
 import { useServices } from '../../ui/services';
-import type { ReelSymbol } from './lines';
+import type { ReelSymbol } from './lines.rules';
 import css from './ReelColumn.module.css';
 
 export interface ReelColumnProps<S extends ReelSymbol = ReelSymbol> {

@@ -1,4 +1,4 @@
-import type { ReelGrid, ReelSymbol } from './lines';
+import type { ReelGrid, ReelSymbol } from './lines.rules';
 import { ReelColumn } from './ReelColumn';
 import css from './ReelGridView.module.css';
 

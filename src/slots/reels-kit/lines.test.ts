@@ -7,8 +7,8 @@ import {
   readingStart,
   sameFirstThree,
   wildThenNext,
-} from './lines';
-import { classicLines, cloverLines, starLines } from './paylines';
+} from './lines.rules';
+import { classicLines, cloverLines, starLines } from './paylines.rules';
 import { gridOf, lineGrid } from './test-grid';
 
 const MIDDLE = [[1, 1, 1, 1, 1]] as const;

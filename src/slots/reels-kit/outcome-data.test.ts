@@ -4,9 +4,9 @@
  */
 import { expect, test } from 'vitest';
 import { type Random, seededRandom } from '../../platform/random';
-import { QUONARI_START, QUONARI_WILD, quonariMachine } from '../quonari/quonari';
-import { VIRELDA_START, VIRELDA_WILD, vireldaMachine } from '../virelda/virelda';
-import type { ReelGrid, ReelSymbol } from './lines';
+import { QUONARI_START, QUONARI_WILD, quonariMachine } from '../quonari/quonari.rules';
+import { VIRELDA_START, VIRELDA_WILD, vireldaMachine } from '../virelda/virelda.rules';
+import type { ReelGrid, ReelSymbol } from './lines.rules';
 
 interface Drawn {
   drawn: ReelGrid;

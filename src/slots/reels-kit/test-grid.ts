@@ -1,4 +1,4 @@
-import type { ReelGrid, ReelSymbol } from './lines';
+import type { ReelGrid, ReelSymbol } from './lines.rules';
 
 /**
  * A grid written as three rows of five ids, top row first, as a player sees it:

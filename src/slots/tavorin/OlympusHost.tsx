@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import { Icon } from '../../ui/Icon';
 import { useServices } from '../../ui/services';
-import { pick } from '../draw';
+import { pick } from '../draw.rules';
 import css from './OlympusHost.module.css';
 
 export const HOST_LINES = [

@@ -1,13 +1,13 @@
 import { useMemo } from 'preact/hooks';
 import { Icon } from '../../ui/Icon';
 import { GridBoard } from '../grid-kit/GridBoard';
-import { firstValueByCell } from '../grid-kit/grid';
+import { firstValueByCell } from '../grid-kit/grid.rules';
 import { FeatureBox } from '../InfoRow';
 import { SlotScreen } from '../SlotScreen';
 import { useSlotEngine } from '../use-slot-engine';
 import { OlympusHost } from './OlympusHost';
 import css from './Tavorin.module.css';
-import { tavorinMachine } from './tavorin';
+import { tavorinMachine } from './tavorin.rules';
 
 const SPIN_TEXTS = { idle: 'Dede Çevirsin', busy: 'Olympos Dönüyor...' } as const;
 const SUMMARY = {

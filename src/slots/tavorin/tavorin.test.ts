@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { createSwitchableRandom, scriptedRandom, seededRandom } from '../../platform/random';
-import type { LuckMode } from '../../profile/luck';
-import { drawSymbol } from '../draw';
+import type { LuckMode } from '../../profile/luck.rules';
+import { drawSymbol } from '../draw.rules';
 import { expectUniformDrops, gridFromRows, gridWithCount, tolerance } from '../grid-kit/test-grid';
 import { createTestEngine } from '../test-machine';
 import {
@@ -16,7 +16,7 @@ import {
   type TavorinState,
   type TavorinSymbol,
   tavorinMachine,
-} from './tavorin';
+} from './tavorin.rules';
 
 /** A landing of this grid with these orbs (a strike brought them, if any). */
 const settle = (

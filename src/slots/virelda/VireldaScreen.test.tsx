@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { mountScreen } from '../reels-kit/screen-test-kit';
 import { drawScript } from '../reels-kit/test-grid';
 import VireldaScreen from './VireldaScreen';
-import { VIRELDA_SYMBOLS } from './virelda';
+import { VIRELDA_SYMBOLS } from './virelda.rules';
 
 const TOP = 'plum lemon orange grapes watermelon';
 const BOTTOM = 'lemon orange grapes watermelon plum';

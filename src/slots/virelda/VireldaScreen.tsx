@@ -2,16 +2,16 @@ import { useState } from 'preact/hooks';
 import { formatPlain } from '../../platform/format';
 import { useServices } from '../../ui/services';
 import { FeatureBox } from '../InfoRow';
-import { reelsOnScreen } from '../reels-kit/covered-reels';
+import { reelsOnScreen } from '../reels-kit/covered-reels.rules';
 import { PlainTitle } from '../reels-kit/PlainTitle';
 import { ReelGridView } from '../reels-kit/ReelGridView';
-import { vireldaTiming } from '../reels-kit/reel-timing';
+import { vireldaTiming } from '../reels-kit/reel-timing.rules';
 import slot from '../Slot.module.css';
 import { SlotScreen } from '../SlotScreen';
 import { useSlotEngine } from '../use-slot-engine';
 import { type VireldaEngine, withGamble } from './gamble-engine';
 import css from './Virelda.module.css';
-import { doubled, isRedSuit, VIRELDA_SYMBOLS, VIRELDA_WILD, vireldaMachine } from './virelda';
+import { doubled, isRedSuit, VIRELDA_SYMBOLS, VIRELDA_WILD, vireldaMachine } from './virelda.rules';
 
 const SPIN_TEXTS = { idle: 'Çevir', busy: 'Makaralar Dönüyor...' } as const;
 

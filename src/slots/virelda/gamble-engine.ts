@@ -8,7 +8,7 @@ import {
   gambleStep,
   type VireldaOutcome,
   type VireldaState,
-} from './virelda';
+} from './virelda.rules';
 
 /** The frame's engine with the red-or-black gamble on top: its signals live here, not in the rules. */
 export interface VireldaEngine extends SlotEngine<VireldaOutcome, VireldaState> {

@@ -3,7 +3,7 @@ import { scriptedRandom, seededRandom } from '../../platform/random';
 import { createTestPorts } from '../../test-kit/ports';
 import { createAutoplay } from '../autoplay';
 import { isSlotRecord, type SlotRecord } from '../machine';
-import { evaluateLines } from '../reels-kit/lines';
+import { evaluateLines } from '../reels-kit/lines.rules';
 import { drawScript, gridOf } from '../reels-kit/test-grid';
 import { leaveEngine, openEngine, recallEngine } from '../sessions';
 import { createTestEngine } from '../test-machine';
@@ -25,7 +25,7 @@ import {
   vireldaLineRule,
   vireldaMachine,
   vireldaWin,
-} from './virelda';
+} from './virelda.rules';
 
 // Rows that pay nothing around a line under test on the middle row.
 const TOP = 'plum lemon orange grapes watermelon';
@@ -283,7 +283,7 @@ describe('an offered gamble belongs to the visit', () => {
     t.clock.runAll();
     expect(first.state.value.gambleAmount).toBe(40);
     first.setState({ ...first.state.value, gambleOpen: true });
-    expect(t.profile.plays.games()).toEqual([]);
+    expect(t.profile.plays.games(['virelda'])).toEqual([]);
     leaveEngine(first, t.services);
     const again = openEngine(vireldaMachine, t.services);
     expect(again).not.toBe(first);
@@ -310,7 +310,7 @@ describe('an offered gamble belongs to the visit', () => {
     t.profile.plays.save('virelda', older);
     expect(isSlotRecord(t.profile.plays.load('virelda'))).toBe(true);
     recallEngine(vireldaMachine, t.services, older);
-    expect(t.profile.plays.games()).toEqual([]);
+    expect(t.profile.plays.games(['virelda'])).toEqual([]);
     const e = openEngine(vireldaMachine, t.services);
     expect(e.state.value.gambleAmount).toBe(0);
     expect(e.tapSpin()).toBe(true);

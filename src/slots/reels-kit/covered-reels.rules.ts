@@ -4,9 +4,9 @@
  * mask (bit k: reel k), so the math tool's loops fill one grid and allocate nothing.
  */
 import type { Random } from '../../platform/random';
-import { drawSymbol, type WeightedTable, weightedTable } from '../draw';
-import { hasWild, type LineRule, type ReelGrid, type ReelSymbol } from './lines';
-import { REEL_COUNT, ROW_COUNT } from './paylines';
+import { drawSymbol, type WeightedTable, weightedTable } from '../draw.rules';
+import { hasWild, type LineRule, type ReelGrid, type ReelSymbol } from './lines.rules';
+import { REEL_COUNT, ROW_COUNT } from './paylines.rules';
 
 /** A covering machine's wild and its two draw tables. */
 export interface CoveringReels<S extends ReelSymbol> {

@@ -4,9 +4,9 @@
  * tool runs them back to back. Cards come from a `NextCard` source, so a step never knows
  * whether it deals from the live shoe, a working copy or a test's stack.
  */
-import { type Card, handValue, hiLoValue } from './cards';
-import type { MoveAction } from './coach';
-import type { Phase } from './phases';
+import { type Card, handValue, hiLoValue } from './cards.rules';
+import type { MoveAction } from './coach.rules';
+import type { Phase } from './phases.rules';
 
 /** Where the dealer stops drawing, soft totals included. */
 export const DEALER_STANDS_ON = 17;

@@ -17,8 +17,8 @@
  * the minimum pays the line symbol's pay2..pay5 (missing: 0) times the line stake.
  * Nothing is allocated per spin, so the math tool can run it at full speed.
  */
-import type { SymbolDef } from '../draw';
-import type { Payline } from './paylines';
+import type { SymbolDef } from '../draw.rules';
+import type { Payline } from './paylines.rules';
 
 /** A reel machine's symbol record; machines narrow it with their own tables. */
 export interface ReelSymbol extends SymbolDef {

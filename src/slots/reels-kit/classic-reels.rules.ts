@@ -4,11 +4,11 @@
  * as the new grid is shown and settled).
  */
 import type { Random } from '../../platform/random';
-import { drawSymbol, type WeightedTable } from '../draw';
-import type { SlotMachineDef, SoundRequest, SpinCue } from '../round';
-import type { ReelGrid, ReelSymbol } from './lines';
-import { REEL_COUNT } from './paylines';
-import { classicTiming, reelStopCues } from './reel-timing';
+import { drawSymbol, type WeightedTable } from '../draw.rules';
+import type { SlotMachineDef, SoundRequest, SpinCue } from '../round.rules';
+import type { ReelGrid, ReelSymbol } from './lines.rules';
+import { REEL_COUNT } from './paylines.rules';
+import { classicTiming, reelStopCues } from './reel-timing.rules';
 
 interface SoundCue {
   readonly at: number;

@@ -4,7 +4,7 @@
  * computing them on the phone.
  */
 // types only: the phone loads the figures, never the recursion that made them
-import type { CostlyCell, DeckEdge } from './exact-edge';
+import type { CostlyCell, DeckEdge } from './exact-edge.rules';
 import data from './house-edge.json';
 import shoe from './measured-shoe.json';
 

@@ -2,7 +2,7 @@
  * The two reel-stop sequences of the 5x3 machines, as data, and the frame cues that
  * sound them. Times are milliseconds from the spin's start (its playSpin).
  */
-import type { SoundRequest } from '../round';
+import type { SoundRequest } from '../round.rules';
 
 export interface ReelStop {
   readonly reel: number;

@@ -2,8 +2,8 @@
  * How often the player's moves match the coach's advice, shown or not: a session tally with
  * its mistakes, and a lifetime tally kept under a key of its own.
  */
-import { type Card, handValue } from './cards';
-import type { Advice, MoveAction } from './coach';
+import { type Card, handValue } from './cards.rules';
+import type { Advice, MoveAction } from './coach.rules';
 
 export const ACCURACY_KEY = 'vegas_bj_accuracy';
 

@@ -5,12 +5,12 @@
  * Scatters pay nothing; on a paid spin they start a series of 10, 15 or 20 free spins.
  */
 import type { Random } from '../../platform/random';
-import type { LuckMode } from '../../profile/luck';
-import { drawSymbol, type LuckTables, luckTables, randomInt, type WeightedTable } from '../draw';
-import * as classic from '../reels-kit/classic-reels';
-import * as lines from '../reels-kit/lines';
-import { classicLines } from '../reels-kit/paylines';
-import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
+import type { LuckMode } from '../../profile/luck.rules';
+import { drawSymbol, type LuckTables, luckTables, randomInt, type WeightedTable } from '../draw.rules';
+import * as classic from '../reels-kit/classic-reels.rules';
+import * as lines from '../reels-kit/lines.rules';
+import { classicLines } from '../reels-kit/paylines.rules';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../round.rules';
 import SYMBOLS from './symbols.json' with { type: 'json' };
 
 export type NerlupaSymbol = lines.ReelSymbol;

@@ -1,7 +1,7 @@
 import type { Random } from '../../platform/random';
-import type { LuckMode } from '../../profile/luck';
-import { drawSymbol, pick, randomInt, type SymbolDef, type WeightedTable } from '../draw';
-import type { SlotMachineDef } from '../round';
+import type { LuckMode } from '../../profile/luck.rules';
+import { drawSymbol, pick, randomInt, type SymbolDef, type WeightedTable } from '../draw.rules';
+import type { SlotMachineDef } from '../round.rules';
 
 /** 6 columns by 5 rows, flat, row by row: index i is row i div 6, column i mod 6. */
 export const GRID_COLS = 6;

@@ -1,5 +1,5 @@
 import type { Random } from '../platform/random';
-import type { LuckMode } from '../profile/luck';
+import type { LuckMode } from '../profile/luck.rules';
 
 /** Common fields of every machine's symbol; machines add their pay fields. */
 export interface SymbolDef {

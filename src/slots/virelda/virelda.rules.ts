@@ -10,11 +10,11 @@
  * and the gamble operations below build on them.
  */
 import type { Random } from '../../platform/random';
-import * as covered from '../reels-kit/covered-reels';
-import * as lines from '../reels-kit/lines';
-import { cloverLines, REEL_COUNT, ROW_COUNT } from '../reels-kit/paylines';
-import { reelStopCues, vireldaTiming } from '../reels-kit/reel-timing';
-import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
+import * as covered from '../reels-kit/covered-reels.rules';
+import * as lines from '../reels-kit/lines.rules';
+import { cloverLines, REEL_COUNT, ROW_COUNT } from '../reels-kit/paylines.rules';
+import { reelStopCues, vireldaTiming } from '../reels-kit/reel-timing.rules';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../round.rules';
 import SYMBOLS from './symbols.json' with { type: 'json' };
 
 export type VireldaSymbol = lines.ReelSymbol;

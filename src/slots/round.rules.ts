@@ -14,7 +14,7 @@
  * the re-spin to schedule.
  */
 import type { Random } from '../platform/random';
-import type { LuckMode } from '../profile/luck';
+import type { LuckMode } from '../profile/luck.rules';
 import type { EffectName } from '../sound/sound-engine';
 
 /** A sound to request: an effect name, or a name with its one number. */

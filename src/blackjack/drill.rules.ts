@@ -4,8 +4,8 @@
  * steps over plain data; the view times the cards on the clock port.
  */
 import type { Random } from '../platform/random';
-import { buildShoe, type Card } from './cards';
-import { decksLeft, hiLoCount, roundTenth } from './rules';
+import { decksLeft, hiLoCount, roundTenth } from './blackjack.rules';
+import { buildShoe, type Card } from './cards.rules';
 
 /** Time each card stays on show, in milliseconds. */
 export const DRILL_PACES = [1000, 700, 500] as const;

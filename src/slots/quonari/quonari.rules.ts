@@ -9,11 +9,11 @@
  * definition at the end, which the math tool plays too, draws a fresh grid per spin.
  */
 import type { Random } from '../../platform/random';
-import * as covered from '../reels-kit/covered-reels';
-import * as lines from '../reels-kit/lines';
-import { starLines } from '../reels-kit/paylines';
-import { quonariTiming, reelStopCues } from '../reels-kit/reel-timing';
-import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
+import * as covered from '../reels-kit/covered-reels.rules';
+import * as lines from '../reels-kit/lines.rules';
+import { starLines } from '../reels-kit/paylines.rules';
+import { quonariTiming, reelStopCues } from '../reels-kit/reel-timing.rules';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../round.rules';
 import SYMBOLS from './symbols.json' with { type: 'json' };
 
 export type QuonariSymbol = lines.ReelSymbol;

@@ -1,4 +1,4 @@
-import { type Card, dealerBustPercent, type Rank } from './cards';
+import { type Card, dealerBustPercent, type Rank } from './cards.rules';
 
 export type MoveAction = 'HIT' | 'STAND' | 'DOUBLE' | 'SURRENDER';
 

@@ -1,8 +1,8 @@
 import type { Random } from '../../platform/random';
-import type { LuckMode } from '../../profile/luck';
-import { luckTables } from '../draw';
-import * as gridKit from '../grid-kit/grid';
-import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
+import type { LuckMode } from '../../profile/luck.rules';
+import { luckTables } from '../draw.rules';
+import * as gridKit from '../grid-kit/grid.rules';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../round.rules';
 import SYMBOLS from './symbols.json' with { type: 'json' };
 
 export interface TavorinSymbol extends gridKit.GridSymbol {

@@ -5,12 +5,12 @@
  * once it lies on enough of them, and pays as if it filled every line.
  */
 import type { Random } from '../../platform/random';
-import type { LuckMode } from '../../profile/luck';
-import { type LuckTables, luckTables, pick } from '../draw';
-import * as classic from '../reels-kit/classic-reels';
-import * as lines from '../reels-kit/lines';
-import { classicLines } from '../reels-kit/paylines';
-import type { SettleResult, SlotMachineDef, SoundRequest } from '../round';
+import type { LuckMode } from '../../profile/luck.rules';
+import { type LuckTables, luckTables, pick } from '../draw.rules';
+import * as classic from '../reels-kit/classic-reels.rules';
+import * as lines from '../reels-kit/lines.rules';
+import { classicLines } from '../reels-kit/paylines.rules';
+import type { SettleResult, SlotMachineDef, SoundRequest } from '../round.rules';
 import SYMBOLS from './symbols.json' with { type: 'json' };
 
 export type KarunetSymbol = lines.ReelSymbol;

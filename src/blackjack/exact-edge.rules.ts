@@ -9,9 +9,10 @@
  * Cells are what a total-dependent strategy sees: the player's total, soft or hard, the
  * up-card and whether the hand still holds only its first two cards.
  */
-import { type Card, writtenCard } from './cards';
-import { adviseMove, type MoveAction } from './coach';
-import { DEALER_STANDS_ON, naturalReturn, surrenderRefund } from './rules';
+
+import { DEALER_STANDS_ON, naturalReturn, surrenderRefund } from './blackjack.rules';
+import { type Card, writtenCard } from './cards.rules';
+import { adviseMove, type MoveAction } from './coach.rules';
 
 /** Rank indices: 0 is the ace (counted 1 here), 1..8 are 2..9, 9 every ten-value card. */
 export const RANK_COUNT = 10;

@@ -1,0 +1,36 @@
+import { describe, expect, test, vi } from 'vitest';
+import { createTestPorts } from '../test-kit/ports';
+import { GAMES, PLAY_IDS, screenFor } from './games';
+import { recallPlays } from './recall';
+
+const IDS = GAMES.map((g) => g.card.id);
+
+describe('the list of games', () => {
+  test('each game opens its own screen; anything else shows the lobby', () => {
+    expect(new Set(IDS).size).toBe(IDS.length);
+    for (const id of IDS) expect(screenFor(id)).toBe(id);
+    for (const other of ['', 'lobby', 'wheel', 'Tavorin', '__proto__'])
+      expect(screenFor(other)).toBe('lobby');
+  });
+
+  test('plays in flight are looked for under the stored names they always had', () => {
+    expect(PLAY_IDS).toEqual([
+      'blackjack',
+      'tavorin',
+      'melvanta',
+      'nerlupa',
+      'karunet',
+      'virelda',
+      'quonari',
+      'wheel',
+    ]);
+  });
+
+  test.each(PLAY_IDS)('%s: a stored play that does not read as one is let go at start', async (id) => {
+    const t = createTestPorts();
+    t.profile.plays.save(id, { broken: true });
+    recallPlays(t.services);
+    await vi.waitFor(() => expect(t.profile.plays.games(PLAY_IDS)).toEqual([]));
+    expect(t.profile.balance.value).toBe(10000);
+  });
+});
