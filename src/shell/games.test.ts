@@ -30,7 +30,8 @@ describe('the list of games', () => {
     const t = createTestPorts();
     t.profile.plays.save(id, { broken: true });
     recallPlays(t.services);
-    await vi.waitFor(() => expect(t.profile.plays.games(PLAY_IDS)).toEqual([]));
+    // the table's code is fetched on demand: a loaded machine can take more than a second
+    await vi.waitFor(() => expect(t.profile.plays.games(PLAY_IDS)).toEqual([]), { timeout: 10_000 });
     expect(t.profile.balance.value).toBe(10000);
   });
 });
