@@ -19,9 +19,29 @@ export function createPlayKeeper(storage: KeyValueStore, known: readonly string[
   const key = (game: string) => `${PLAY_KEY_PREFIX}${game}`;
   // what this tab last saved: a reread of storage is only needed at start
   const memory = new Map<string, string>();
+  // games whose record could not be read, or was read but never handed to its game: a play
+  // left waiting may be there, and is not written over
+  const blocked = new Set<string>();
+  /** This tab's own text, else the stored one; `takeUp`: the caller hands a stored record to its game. */
+  const read = (game: string, takeUp: boolean): string | null | undefined => {
+    const mine = memory.get(game);
+    if (mine !== undefined) return mine;
+    const text = storage.get(key(game));
+    if (text === undefined) blocked.add(game);
+    else if (takeUp) blocked.delete(game);
+    return text;
+  };
+  /** Whether a write may replace what storage holds: it was taken up, or there is none now. */
+  const mayWrite = (game: string): boolean => {
+    if (!blocked.has(game)) return true;
+    const text = storage.get(key(game));
+    if (text !== null && text !== '') return false;
+    blocked.delete(game);
+    return true;
+  };
   return {
     load(game) {
-      const text = memory.get(game) ?? storage.get(key(game));
+      const text = read(game, true);
       if (typeof text !== 'string' || text === '') return null;
       try {
         return JSON.parse(text) as unknown;
@@ -33,16 +53,17 @@ export function createPlayKeeper(storage: KeyValueStore, known: readonly string[
       const text = JSON.stringify(record);
       if (memory.get(game) === text) return;
       memory.set(game, text);
-      storage.set(key(game), text);
+      // a record never seen is left for the start that can read it to take up
+      if (mayWrite(game)) storage.set(key(game), text);
     },
     clear(game) {
       if (memory.get(game) === '') return;
       memory.set(game, '');
-      storage.remove(key(game));
+      if (mayWrite(game)) storage.remove(key(game));
     },
     games: () =>
       known.filter((g) => {
-        const t = memory.get(g) ?? storage.get(key(g));
+        const t = read(g, false);
         return typeof t === 'string' && t !== '';
       }),
   };

@@ -2,7 +2,15 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
 import type { SoundEngine } from '../sound/sound-engine';
 import { createPlayKeeper, type PlayKeeper } from './plays';
-import { addRecent, type PlayPicture, RECENT_KEY, type RecentPlay, readRecent, writeRecent } from './recent';
+import {
+  addRecent,
+  type PlayPicture,
+  RECENT_KEY,
+  RECENT_LIMIT,
+  type RecentPlay,
+  readRecent,
+  writeRecent,
+} from './recent';
 import {
   EXACT_BALANCE_KEY,
   JOURNAL_KEY,
@@ -177,28 +185,32 @@ export function createProfile({
       xp: storage.get(KEYS.xp),
       stats: storage.get(KEYS.stats),
     };
+    // a journal record holds the exact balance text; the keys hold it in two parts
+    const exact = journal ? journal.balance : storage.get(EXACT_BALANCE_KEY);
+    const luck = storage.get(KEYS.luckMode);
     return {
       unreadable:
         journalText === undefined ||
         texts.balance === undefined ||
         texts.xp === undefined ||
-        texts.stats === undefined,
-      // a journal record holds the exact balance text; the keys hold it in two parts
-      balance: journal
-        ? readBalance(journal.balance, journal.balance, START_BALANCE)
-        : readBalance(texts.balance, storage.get(EXACT_BALANCE_KEY), START_BALANCE),
+        texts.stats === undefined ||
+        exact === undefined ||
+        luck === undefined,
+      balance: readBalance(texts.balance, exact, START_BALANCE),
       xp: readStoredInt(texts.xp, 0),
       stats: readStoredStats(texts.stats),
+      luck: readStoredLuck(luck),
     };
   };
   const first = readStored();
   const unreadable = first.unreadable;
-  const luckText = storage.get(KEYS.luckMode);
   const balance = signal(first.balance);
   const xp = signal(first.xp);
   const stats = signal(first.stats);
-  const luckMode = signal(readStoredLuck(luckText));
-  const recent = signal<readonly RecentPlay[]>(readRecent(storage.get(RECENT_KEY)));
+  const luckMode = signal(first.luck);
+  // the last plays as stored; undefined while their read has failed, so nothing is written over them
+  let recentText = storage.get(RECENT_KEY);
+  const recent = signal<readonly RecentPlay[]>(readRecent(recentText));
   const plays = createPlayKeeper(storage, PLAY_GAMES);
   const showRecentModal = signal(false);
   const unread = (): StorageProblem => (storage.reachable?.() === false ? 'blocked' : 'unreadable');
@@ -301,6 +313,12 @@ export function createProfile({
       win,
       ...(detail.picture ? { picture: detail.picture } : {}),
     });
+    if (recentText === undefined) {
+      // read again: once it works, this session's plays go in front of the stored ones
+      recentText = storage.get(RECENT_KEY);
+      if (recentText === undefined) return;
+      recent.value = [...recent.value, ...readRecent(recentText)].slice(0, RECENT_LIMIT);
+    }
     if (!frozen(storageProblem.value)) storage.set(RECENT_KEY, writeRecent(recent.value));
   };
   const dropHold = (hold: Hold | undefined) => {
@@ -459,8 +477,7 @@ export function createProfile({
         balance.value = now.balance;
         xp.value = now.xp;
         stats.value = now.stats;
-        const l = storage.get(KEYS.luckMode);
-        luckMode.value = readStoredLuck(l);
+        luckMode.value = now.luck;
       });
       commit();
     },
