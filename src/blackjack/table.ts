@@ -4,11 +4,13 @@ import { formatPlain } from '../platform/format';
 import type { Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/storage';
 import type { Hold, PlayerProfile } from '../profile/profile';
+import type { Quarantine } from '../profile/quarantine';
 import { FACE_DOWN } from '../profile/recent';
 import type { SoundEngine } from '../sound/sound-engine';
 import {
   ACCURACY_KEY,
   addTally,
+  checkTally,
   emptySession,
   readTally,
   recordDecision,
@@ -24,6 +26,8 @@ import {
   DEFAULT_DECK_COUNT,
   type HandValue,
   handValue,
+  isRank,
+  isSuit,
   writtenCard,
 } from './cards';
 import { DEFAULT_CHIP } from './chips';
@@ -90,6 +94,8 @@ export interface TableDeps {
   keep?: { save(record: TableRecord): void; clear(): void };
   /** Keeps the lifetime decision tally; without it the tally lives for the session. */
   storage?: KeyValueStore;
+  /** Where a stored tally that fails its checks is set aside. */
+  quarantine?: Pick<Quarantine, 'setAside'>;
 }
 
 /** A round in play, as plain data: cards written as text ("10♥"), the hole card marked. */
@@ -110,32 +116,44 @@ export interface TableRecord {
 
 const cardText = (c: Card) => `${c.value}${c.suit}`;
 
-/** A stored round, or null when the text is not one this table wrote. */
+/** More cards than a hand can hold without going past 21. */
+const MOST_IN_HAND = 12;
+const isWhole = (v: unknown, least: number, most: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= least && v <= most;
+
+/**
+ * A stored round, or null when it is not one this table can be in: every card written as
+ * rank and suit, no card more often than the shoe (and a fresh one drawn into mid-round)
+ * holds it, hands of two cards or more, the hole card in the dealer's hand, a whole bet
+ * of chips, a running count the cards could reach.
+ */
 export function readTableRecord(r: unknown): TableRecord | null {
   if (typeof r !== 'object' || r === null) return null;
   const x = r as Record<string, unknown>;
-  const texts = (v: unknown) => Array.isArray(v) && v.every((t) => typeof t === 'string');
+  const deckCount = x.deckCount as number;
+  if (!DECK_COUNTS.includes(deckCount)) return null;
+  const cards = deckCount * 52;
+  const texts = (v: unknown, least: number, most: number): v is string[] =>
+    Array.isArray(v) && v.length >= least && v.length <= most && v.every((t) => typeof t === 'string');
   const ok =
     x.v === 1 &&
     (x.phase === 'playerTurn' || x.phase === 'dealerTurn') &&
-    DECK_COUNTS.includes(x.deckCount as number) &&
-    typeof x.shoeSize === 'number' &&
-    texts(x.shoe) &&
-    texts(x.dealer) &&
-    texts(x.player) &&
-    typeof x.hole === 'number' &&
-    typeof x.bet === 'number' &&
-    Number.isFinite(x.bet) &&
-    (x.bet as number) > 0 &&
+    isWhole(x.shoeSize, 1, cards) &&
+    texts(x.shoe, 0, cards) &&
+    texts(x.dealer, 2, MOST_IN_HAND) &&
+    texts(x.player, 2, MOST_IN_HAND) &&
+    (x.hole === -1 || isWhole(x.hole, 0, x.dealer.length - 1)) &&
+    isWhole(x.bet, 1, Number.MAX_SAFE_INTEGER) &&
     typeof x.doubled === 'boolean' &&
-    typeof x.runningCount === 'number';
+    isWhole(x.runningCount, -40 * deckCount, 40 * deckCount);
   if (!ok) return null;
-  try {
-    // every card must read back
-    for (const t of [...(x.shoe as string[]), ...(x.dealer as string[]), ...(x.player as string[])])
-      writtenCard(t, 'check');
-  } catch {
-    return null;
+  const seen = new Map<string, number>();
+  for (const t of [...(x.shoe as string[]), ...(x.dealer as string[]), ...(x.player as string[])]) {
+    // every card must read back as written: rank, then suit
+    if (!isSuit(t.slice(-1)) || !isRank(t.slice(0, -1))) return null;
+    const n = (seen.get(t) ?? 0) + 1;
+    if (n > 2 * deckCount) return null;
+    seen.set(t, n);
   }
   return x as unknown as TableRecord;
 }
@@ -226,17 +244,20 @@ const cardFrom = (card: Card | string, i: number): Card =>
 
 const isChipAmount = (n: number) => Number.isInteger(n) && n > 0;
 
-/** A stored tally read defensively: a store that throws or holds junk gives zero. */
-function loadTally(storage: KeyValueStore | undefined): Tally {
+/** A stored tally read defensively: a store that throws gives zero, junk is set aside. */
+function loadTally(storage: KeyValueStore | undefined, quarantine: TableDeps['quarantine']): Tally {
   try {
-    return readTally(storage?.get(ACCURACY_KEY));
+    const text = storage?.get(ACCURACY_KEY);
+    const tally = checkTally(text);
+    if (!tally && typeof text === 'string') quarantine?.setAside(ACCURACY_KEY, text);
+    return tally ?? readTally(null);
   } catch {
     return readTally(null);
   }
 }
 
 export function createBlackjackTable(
-  { profile, sound, clock, random, keep, storage }: TableDeps,
+  { profile, sound, clock, random, keep, storage, quarantine }: TableDeps,
   recalled?: TableRecord | null,
 ): BlackjackTable {
   const r0 = recalled ?? null;
@@ -269,7 +290,7 @@ export function createBlackjackTable(
   let dealt = r0?.bet ?? 0;
   const feedback = signal<Feedback | null>(null);
   const accuracy = signal<SessionAccuracy>(emptySession());
-  const lifetimeAccuracy = signal<Tally>(loadTally(storage));
+  const lifetimeAccuracy = signal<Tally>(loadTally(storage, quarantine));
   const lastBet = signal(0);
   const betHint = signal<string | null>(null);
   // the bet before each chip or repeat of this betting phase, for undo

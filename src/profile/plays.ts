@@ -1,9 +1,11 @@
 import type { KeyValueStore } from '../platform/storage';
+import type { Quarantine } from './quarantine';
 
 /**
  * Plays in flight, one record per game, kept as plain data at every step so a reload or a
  * closed tab resumes them instead of losing them. The records belong to their games; this
- * only stores and reads them, and a record that does not parse reads as none.
+ * only stores and reads them; a record that does not parse reads as none, and the game
+ * sets aside one that does not pass its checks.
  */
 export const PLAY_KEY_PREFIX = 'vegas_play_';
 
@@ -13,9 +15,18 @@ export interface PlayKeeper {
   clear(game: string): void;
   /** The games that have a record. */
   games(): string[];
+  /**
+   * `record`, loaded for `game`, failed the game's checks: it goes to the quarantine, and the
+   * game has none (unless a new play has been kept since, which stays).
+   */
+  setAside(game: string, record: unknown): void;
 }
 
-export function createPlayKeeper(storage: KeyValueStore, known: readonly string[]): PlayKeeper {
+export function createPlayKeeper(
+  storage: KeyValueStore,
+  known: readonly string[],
+  quarantine?: Quarantine,
+): PlayKeeper {
   const key = (game: string) => `${PLAY_KEY_PREFIX}${game}`;
   // what this tab last saved: a reread of storage is only needed at start
   const memory = new Map<string, string>();
@@ -60,6 +71,22 @@ export function createPlayKeeper(storage: KeyValueStore, known: readonly string[
       if (memory.get(game) === '') return;
       memory.set(game, '');
       if (mayWrite(game)) storage.remove(key(game));
+    },
+    setAside(game, record) {
+      const text = read(game, true);
+      if (typeof text !== 'string' || text === '') return;
+      let same = false;
+      try {
+        same = JSON.stringify(JSON.parse(text)) === JSON.stringify(record);
+      } catch {
+        same = record === null;
+      }
+      if (!same) {
+        quarantine?.setAside(key(game), JSON.stringify(record) ?? '', text);
+        return;
+      }
+      memory.set(game, '');
+      quarantine?.setAside(key(game), text);
     },
     games: () =>
       known.filter((g) => {

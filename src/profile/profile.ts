@@ -2,8 +2,10 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
 import type { SoundEngine } from '../sound/sound-engine';
 import { createPlayKeeper, type PlayKeeper } from './plays';
+import { createQuarantine, type Quarantine } from './quarantine';
 import {
   addRecent,
+  checkRecent,
   type PlayPicture,
   RECENT_KEY,
   RECENT_LIMIT,
@@ -123,6 +125,8 @@ export interface PlayerProfile {
   setWaiting(hold: Hold, waiting: boolean): void;
   /** Plays in flight, kept at every step for recall after a reload. */
   readonly plays: PlayKeeper;
+  /** Stored records that failed their checks, set aside with a word to the player. */
+  readonly quarantine: Quarantine;
   /** The last plays, newest first (bounded). */
   readonly recent: ReadonlySignal<readonly RecentPlay[]>;
   readonly showRecentModal: ReadonlySignal<boolean>;
@@ -176,10 +180,16 @@ export function createProfile({
   deferStartWrite = false,
   now = Date.now,
 }: ProfileDeps): PlayerProfile {
-  /** What storage holds now: a booking torn by a crash or a full store left its whole record in the journal. */
-  const readStored = () => {
+  const quarantine = createQuarantine(storage, now);
+  /**
+   * What storage holds now: a booking torn by a crash or a full store left its whole record
+   * in the journal. A journal that fails its checks is set aside by the tab that plays.
+   */
+  const readStored = (plays: boolean) => {
     const journalText = storage.get(JOURNAL_KEY);
     const journal = readJournal(journalText);
+    if (plays && !journal && typeof journalText === 'string' && journalText !== '')
+      quarantine.setAside(JOURNAL_KEY, journalText);
     const texts = journal ?? {
       balance: storage.get(KEYS.balance),
       xp: storage.get(KEYS.xp),
@@ -202,7 +212,7 @@ export function createProfile({
       luck: readStoredLuck(luck),
     };
   };
-  const first = readStored();
+  const first = readStored(!deferStartWrite);
   const unreadable = first.unreadable;
   const balance = signal(first.balance);
   const xp = signal(first.xp);
@@ -211,7 +221,15 @@ export function createProfile({
   // the last plays as stored; undefined while their read has failed, so nothing is written over them
   let recentText = storage.get(RECENT_KEY);
   const recent = signal<readonly RecentPlay[]>(readRecent(recentText));
-  const plays = createPlayKeeper(storage, PLAY_GAMES);
+  /** Entries that fail their checks go to the quarantine; the sound ones stay. */
+  const checkRecentText = () => {
+    const { plays, rejected } = checkRecent(recentText);
+    if (rejected > 0 && typeof recentText === 'string') {
+      quarantine.setAside(RECENT_KEY, recentText, writeRecent(plays));
+      recentText = writeRecent(plays);
+    }
+  };
+  const plays = createPlayKeeper(storage, PLAY_GAMES, quarantine);
   const showRecentModal = signal(false);
   const unread = (): StorageProblem => (storage.reachable?.() === false ? 'blocked' : 'unreadable');
   const storageProblem = signal<StorageProblem>(unreadable ? unread() : null);
@@ -291,7 +309,10 @@ export function createProfile({
     });
   };
 
-  if (claimed) commit();
+  if (claimed) {
+    checkRecentText();
+    commit();
+  }
   sound.setSoundEnabled(true);
   sound.setMusicEnabled(false);
 
@@ -370,6 +391,7 @@ export function createProfile({
       holds.value = [...holds.value];
     },
     plays,
+    quarantine,
     recent,
     showRecentModal,
     setShowRecentModal(on) {
@@ -467,7 +489,12 @@ export function createProfile({
       if (claimed) return;
       claimed = true;
       // read afresh: the tab that played before may have booked since this one started
-      const now = readStored();
+      const now = readStored(true);
+      recentText = storage.get(RECENT_KEY);
+      if (recentText !== undefined) {
+        recent.value = readRecent(recentText);
+        checkRecentText();
+      }
       if (now.unreadable) {
         trouble(unread());
         return;

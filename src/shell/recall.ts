@@ -1,4 +1,4 @@
-import { isSlotRecord, type SlotMachineDef } from '../slots/machine';
+import { readSlotRecord, type SlotMachineDef } from '../slots/machine';
 import { recallEngine } from '../slots/sessions';
 import type { Services } from '../ui/services';
 
@@ -18,7 +18,9 @@ const MACHINES: Readonly<Record<string, () => Promise<AnyDef>>> = {
 /**
  * Takes up every play the last session left in flight (a reload, a closed tab, a tab that
  * handed over): each goes on from its stored step in the background and books once.
- * Run once, by the tab that plays.
+ * Run once, by the tab that plays. A record that fails its game's checks is set aside and
+ * nothing of it is booked: its stake was never taken (stakes are booked at the end, and
+ * held only in memory), so the player keeps it, as if the play had not been made.
  */
 export function recallPlays(services: Services): void {
   const { plays } = services.profile;
@@ -26,12 +28,12 @@ export function recallPlays(services: Services): void {
     const record = plays.load(game);
     const load = MACHINES[game];
     if (load) {
-      if (!isSlotRecord(record)) {
-        plays.clear(game);
-        continue;
-      }
       load().then(
-        (def) => recallEngine(def, services, record),
+        (def) => {
+          const checked = readSlotRecord(def, record);
+          if (checked) recallEngine(def, services, checked);
+          else plays.setAside(game, record);
+        },
         () => {
           // offline before the machine was ever cached: the record waits for the next start
         },
