@@ -35,27 +35,18 @@ export interface Quarantine {
 export const isTime = (x: unknown): x is number =>
   typeof x === 'number' && Number.isFinite(x) && x >= 0 && x <= LATEST_TIME;
 
+/** The entries kept so far: nothing in them is used but their number and size. */
 export function readQuarantine(text: string | null | undefined): SetAside[] {
-  if (typeof text !== 'string' || text === '') return [];
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    const list: unknown = JSON.parse(text ?? '[]');
+    return Array.isArray(list)
+      ? list
+          .filter((e) => typeof e?.text === 'string' && e.text.length <= QUARANTINE_TEXT_LIMIT)
+          .slice(-QUARANTINE_LIMIT)
+      : [];
   } catch {
     return [];
   }
-  if (!Array.isArray(parsed)) return [];
-  return parsed
-    .filter(
-      (e): e is SetAside =>
-        typeof e === 'object' &&
-        e !== null &&
-        typeof e.key === 'string' &&
-        isTime(e.at) &&
-        typeof e.text === 'string' &&
-        e.text.length <= QUARANTINE_TEXT_LIMIT,
-    )
-    .slice(-QUARANTINE_LIMIT)
-    .map((e) => ({ key: e.key, at: e.at, text: e.text }));
 }
 
 export function createQuarantine(storage: KeyValueStore, now: () => number): Quarantine {
