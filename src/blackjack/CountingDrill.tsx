@@ -7,6 +7,7 @@ import css from './Drill.module.css';
 import {
   asksTrueCount,
   BEST_STREAK_KEY,
+  checkBestStreak,
   DRILL_PACES,
   type DrillPace,
   type DrillRound,
@@ -17,7 +18,6 @@ import {
   judge,
   type PadKey,
   readAnswer,
-  readBestStreak,
   scoreAnswer,
   typeKey,
 } from './drill.rules';
@@ -33,10 +33,13 @@ type Stage =
 const PAD: readonly PadKey[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '±', '0', '.'];
 
 function useBestStreak(): [number, (n: number) => void] {
-  const { storage } = useServices();
+  const { storage, profile } = useServices();
   const [best, setBest] = useState(() => {
     try {
-      return readBestStreak(storage?.get(BEST_STREAK_KEY));
+      const text = storage?.get(BEST_STREAK_KEY);
+      const best = checkBestStreak(text);
+      if (best === null && typeof text === 'string') profile.quarantine.setAside(BEST_STREAK_KEY, text);
+      return best ?? 0;
     } catch {
       return 0;
     }

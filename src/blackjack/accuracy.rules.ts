@@ -87,19 +87,22 @@ export function accuracyLine(t: Tally): string {
 
 const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
 
-/** A stored tally; anything this app did not write reads as none. */
-export function readTally(text: string | null | undefined): Tally {
+/** A stored tally; null when the text is not one this app wrote (absent is none). */
+export function checkTally(text: string | null | undefined): Tally | null {
   if (typeof text !== 'string') return emptyTally();
   try {
     const v: unknown = JSON.parse(text);
-    if (typeof v !== 'object' || v === null) return emptyTally();
+    if (typeof v !== 'object' || v === null) return null;
     const { matched, moves } = v as Record<string, unknown>;
-    if (!isCount(matched) || !isCount(moves) || matched > moves) return emptyTally();
+    if (!isCount(matched) || !isCount(moves) || matched > moves) return null;
     return { matched, moves };
   } catch {
-    return emptyTally();
+    return null;
   }
 }
+
+/** A stored tally; anything this app did not write reads as none. */
+export const readTally = (text: string | null | undefined): Tally => checkTally(text) ?? emptyTally();
 
 export function writeTally(t: Tally): string {
   return JSON.stringify({ matched: t.matched, moves: t.moves });

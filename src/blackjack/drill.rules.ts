@@ -123,10 +123,14 @@ export function readAnswer(text: string): number | null {
   return Number.isFinite(n) ? (Object.is(n, -0) ? 0 : n) : null;
 }
 
-/** A stored best streak: a whole number of at least 0, anything else is none. */
-export function readBestStreak(text: string | null | undefined): number {
-  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text)) return 0;
+/** A stored best streak: a whole number of at least 0; null when the text is not one (absent is 0). */
+export function checkBestStreak(text: string | null | undefined): number | null {
+  if (text === null || text === undefined) return 0;
+  if (!/^\d{1,9}$/.test(text)) return null;
   return Number.parseInt(text, 10);
 }
+
+/** A stored best streak: a whole number of at least 0, anything else is none. */
+export const readBestStreak = (text: string | null | undefined): number => checkBestStreak(text) ?? 0;
 
 export const BEST_STREAK_KEY = 'vegas_bj_drill_best';

@@ -24,6 +24,7 @@ function make(services: Services, record: unknown): BlackjackTable {
       clock,
       random,
       storage,
+      quarantine: profile.quarantine,
       keep: { save: (r) => plays.save('blackjack', r), clear: () => plays.clear('blackjack') },
     },
     readTableRecord(record),
@@ -57,8 +58,9 @@ export function leaveTable(services: Services, table: BlackjackTable): void {
 /** Takes up a round the last session left in play (after a reload or a closed tab). */
 export function recallTable(services: Services, record: unknown): void {
   if (tables.has(services.profile)) return;
+  // a round that fails its checks is set aside; its stake was never booked, so the player keeps it
   if (!readTableRecord(record)) {
-    services.profile.plays.clear('blackjack');
+    services.profile.plays.setAside('blackjack', record);
     return;
   }
   tables.set(services.profile, make(services, record));

@@ -5,7 +5,7 @@
  */
 
 import type { Round } from './blackjack.rules';
-import { type Card, DECK_COUNTS, writtenCard } from './cards.rules';
+import { type Card, DECK_COUNTS, isRank, isSuit, writtenCard } from './cards.rules';
 
 /** A round in play, as plain data: cards written as text ("10♥"), the hole card marked. */
 export interface TableRecord {
@@ -43,32 +43,44 @@ export const atRest = (round: Round | null): boolean => !inFlight(round);
 
 export const cardText = (c: Card): string => `${c.value}${c.suit}`;
 
-/** A stored round, or null when the text is not one this table wrote. */
+/** More cards than a hand can hold without going past 21. */
+const MOST_IN_HAND = 12;
+const isWhole = (v: unknown, least: number, most: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= least && v <= most;
+
+/**
+ * A stored round, or null when it is not one this table can be in: every card written as
+ * rank and suit, no card more often than the shoe (and a fresh one drawn into mid-round)
+ * holds it, hands of two cards or more, the hole card in the dealer's hand, a whole bet
+ * of chips, a running count the cards could reach.
+ */
 export function readTableRecord(r: unknown): TableRecord | null {
   if (typeof r !== 'object' || r === null) return null;
   const x = r as Record<string, unknown>;
-  const texts = (v: unknown) => Array.isArray(v) && v.every((t) => typeof t === 'string');
+  const deckCount = x.deckCount as number;
+  if (!DECK_COUNTS.includes(deckCount)) return null;
+  const cards = deckCount * 52;
+  const texts = (v: unknown, least: number, most: number): v is string[] =>
+    Array.isArray(v) && v.length >= least && v.length <= most && v.every((t) => typeof t === 'string');
   const ok =
     x.v === 1 &&
     (x.phase === 'playerTurn' || x.phase === 'dealerTurn') &&
-    DECK_COUNTS.includes(x.deckCount as number) &&
-    typeof x.shoeSize === 'number' &&
-    texts(x.shoe) &&
-    texts(x.dealer) &&
-    texts(x.player) &&
-    typeof x.hole === 'number' &&
-    typeof x.bet === 'number' &&
-    Number.isFinite(x.bet) &&
-    (x.bet as number) > 0 &&
+    isWhole(x.shoeSize, 1, cards) &&
+    texts(x.shoe, 0, cards) &&
+    texts(x.dealer, 2, MOST_IN_HAND) &&
+    texts(x.player, 2, MOST_IN_HAND) &&
+    (x.hole === -1 || isWhole(x.hole, 0, x.dealer.length - 1)) &&
+    isWhole(x.bet, 1, Number.MAX_SAFE_INTEGER) &&
     typeof x.doubled === 'boolean' &&
-    typeof x.runningCount === 'number';
+    isWhole(x.runningCount, -40 * deckCount, 40 * deckCount);
   if (!ok) return null;
-  try {
-    // every card must read back
-    for (const t of [...(x.shoe as string[]), ...(x.dealer as string[]), ...(x.player as string[])])
-      writtenCard(t, 'check');
-  } catch {
-    return null;
+  const seen = new Map<string, number>();
+  for (const t of [...(x.shoe as string[]), ...(x.dealer as string[]), ...(x.player as string[])]) {
+    // every card must read back as written: rank, then suit
+    if (!isSuit(t.slice(-1)) || !isRank(t.slice(0, -1))) return null;
+    const n = (seen.get(t) ?? 0) + 1;
+    if (n > 2 * deckCount) return null;
+    seen.set(t, n);
   }
   return x as unknown as TableRecord;
 }

@@ -4,6 +4,7 @@ import { formatPlain } from '../platform/format';
 import type { Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/storage';
 import type { Hold, PlayerProfile } from '../profile/profile';
+import type { Quarantine } from '../profile/quarantine';
 import { FACE_DOWN } from '../profile/recent.rules';
 import type { SoundEngine } from '../sound/sound-engine';
 import { addTally, emptySession, recordDecision, type SessionAccuracy, type Tally } from './accuracy.rules';
@@ -84,6 +85,8 @@ export interface TableDeps {
   keep?: { save(record: TableRecord): void; clear(): void };
   /** Keeps the lifetime decision tally; without it the tally lives for the session. */
   storage?: KeyValueStore;
+  /** Where a stored tally that fails its checks is set aside. */
+  quarantine?: Pick<Quarantine, 'setAside'>;
 }
 
 export interface BlackjackTable {
@@ -184,11 +187,11 @@ const stakeOf = (r: Round) => (r.doubled ? 2 * r.bet : r.bet);
 const seen = (r: Round | null) => (r ? hiLoCount(r.player) + hiLoCount(r.dealer) : 0);
 
 export function createBlackjackTable(
-  { profile, sound, clock, random, keep, storage }: TableDeps,
+  { profile, sound, clock, random, keep, storage, quarantine }: TableDeps,
   recalled?: TableRecord | null,
 ): BlackjackTable {
   const resumed = recalled ? resumeTable(recalled) : null;
-  const accuracyStore = createAccuracyStore(storage);
+  const accuracyStore = createAccuracyStore(storage, quarantine);
   const deckCount = signal(resumed?.deckCount ?? DEFAULT_DECK_COUNT);
   const shoe = signal<readonly Card[]>(resumed?.shoe ?? buildShoe(DEFAULT_DECK_COUNT, random));
   const shoeSize = signal(resumed?.shoeSize ?? DEFAULT_DECK_COUNT * 52);

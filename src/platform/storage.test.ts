@@ -129,3 +129,48 @@ test('reads see what another tab wrote, unless this tab holds an unsaved newer v
   shared.data.set('k', '2');
   expect(store.get('k')).toBe('2');
 });
+
+describe('a key whose read failed is left alone until a read succeeds', () => {
+  /** A store whose reads of `key` throw `times` times, then work. */
+  function flakyRead(key: string, times: number): FakeStorage {
+    const backing = fakeStorage('ok');
+    const getItem = backing.getItem.bind(backing);
+    let left = times;
+    backing.getItem = (k: string) => {
+      if (k === key && left > 0) {
+        left--;
+        throw new Error('SecurityError');
+      }
+      return getItem(k);
+    };
+    return backing;
+  }
+
+  test('writes and removals stay in memory, other keys and later writes still store', () => {
+    const backing = flakyRead('vegas_recent', 1);
+    backing.data.set('vegas_recent', 'the player’s fifty plays');
+    const store = createBrowserStorage(() => backing);
+    expect(store.get('vegas_recent')).toBeUndefined();
+    expect(store.set('vegas_recent', 'two plays')).toBe(false);
+    store.remove('vegas_recent');
+    // a write of another key flushes nothing over it
+    expect(store.set('vegas_xp', '10')).toBe(true);
+    expect(backing.data.get('vegas_recent')).toBe('the player’s fifty plays');
+    // the read works again: what is stored is seen, and writes go on
+    expect(store.get('vegas_recent')).toBe('the player’s fifty plays');
+    expect(store.set('vegas_recent', 'fifty one plays')).toBe(true);
+    expect(backing.data.get('vegas_recent')).toBe('fifty one plays');
+  });
+
+  test('a store that was missing at the read is not written when it comes back', () => {
+    let current: Storage | null = null;
+    const store = createBrowserStorage(() => current);
+    expect(store.get('vegas_play_blackjack')).toBeUndefined();
+    store.set('vegas_play_blackjack', 'a new hand');
+    const back = fakeStorage('ok');
+    back.data.set('vegas_play_blackjack', 'the hand left waiting');
+    current = back;
+    store.set('vegas_balance', '100');
+    expect(back.data.get('vegas_play_blackjack')).toBe('the hand left waiting');
+  });
+});

@@ -2,7 +2,11 @@
 export interface KeyValueStore {
   /** The stored text, null when absent, undefined when the store could not be read. */
   get(key: string): string | null | undefined;
-  /** Whether the value reached the lasting store (it is kept in memory either way). */
+  /**
+   * Whether the value reached the lasting store (it is kept in memory either way). A key
+   * whose last read failed is not written until a read of it succeeds: what it holds was
+   * never seen, and may be the player's.
+   */
   set(key: string, value: string): boolean;
   remove(key: string): void;
   /** False when there is no lasting store to reach at all (site data blocked); absent: reachable. */
@@ -30,13 +34,17 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
  * localStorage with an in-memory shadow: a storage that is missing, disabled or full
  * leaves the app on the shadow values for the session, and the next successful write
  * also stores every value that an earlier write could not. Reads go to the backing
- * store while it works, so values written by another tab are seen.
+ * store while it works, so values written by another tab are seen. A key whose read failed
+ * is left alone in the backing store (writes and removals stay in memory) until a read of
+ * it succeeds.
  */
 export function createBrowserStorage(getBacking: () => Storage | null | undefined): KeyValueStore {
   // null marks a removed key
   const shadow = new Map<string, string | null>();
   // keys whose last write did not reach the backing store: the shadow is newer
   const unsaved = new Set<string>();
+  // keys whose last read failed: the backing store may hold something never seen
+  const unread = new Set<string>();
   const backing = (): Storage | null => {
     try {
       return getBacking() ?? null;
@@ -49,16 +57,22 @@ export function createBrowserStorage(getBacking: () => Storage | null | undefine
       if (!unsaved.has(key)) {
         try {
           const store = backing();
-          if (store) return store.getItem(key);
+          if (store) {
+            const text = store.getItem(key);
+            unread.delete(key);
+            return text;
+          }
         } catch {
           // unreadable: fall back to the shadow
         }
+        unread.add(key);
       }
       const known = shadow.get(key);
       return known === undefined ? undefined : known;
     },
     set(key, value) {
       shadow.set(key, value);
+      if (unread.has(key)) return false;
       unsaved.add(key);
       const store = backing();
       if (!store) return false;
@@ -78,6 +92,7 @@ export function createBrowserStorage(getBacking: () => Storage | null | undefine
     },
     remove(key) {
       shadow.set(key, null);
+      if (unread.has(key)) return;
       unsaved.add(key);
       const store = backing();
       if (!store) return;

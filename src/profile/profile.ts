@@ -2,10 +2,13 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
 import type { SoundEngine } from '../sound/sound-engine';
 import { createPlayKeeper, type PlayKeeper } from './plays';
+import { createQuarantine, type Quarantine } from './quarantine';
 import {
   addRecent,
+  checkRecent,
   type PlayPicture,
   RECENT_KEY,
+  RECENT_LIMIT,
   type RecentPlay,
   readRecent,
   writeRecent,
@@ -111,6 +114,8 @@ export interface PlayerProfile {
   setWaiting(hold: Hold, waiting: boolean): void;
   /** Plays in flight, kept at every step for recall after a reload. */
   readonly plays: PlayKeeper;
+  /** Stored records that failed their checks, set aside with a word to the player. */
+  readonly quarantine: Quarantine;
   /** The last plays, newest first (bounded). */
   readonly recent: ReadonlySignal<readonly RecentPlay[]>;
   readonly showRecentModal: ReadonlySignal<boolean>;
@@ -164,38 +169,56 @@ export function createProfile({
   deferStartWrite = false,
   now = Date.now,
 }: ProfileDeps): PlayerProfile {
-  /** What storage holds now: a booking torn by a crash or a full store left its whole record in the journal. */
-  const readStored = () => {
+  const quarantine = createQuarantine(storage, now);
+  /**
+   * What storage holds now: a booking torn by a crash or a full store left its whole record
+   * in the journal. A journal that fails its checks is set aside by the tab that plays.
+   */
+  const readStored = (plays: boolean) => {
     const journalText = storage.get(JOURNAL_KEY);
     const journal = readJournal(journalText);
+    if (plays && !journal && typeof journalText === 'string' && journalText !== '')
+      quarantine.setAside(JOURNAL_KEY, journalText);
     const texts = journal ?? {
       balance: storage.get(KEYS.balance),
       xp: storage.get(KEYS.xp),
       stats: storage.get(KEYS.stats),
     };
+    // a journal record holds the exact balance text; the keys hold it in two parts
+    const exact = journal ? journal.balance : storage.get(EXACT_BALANCE_KEY);
+    const luck = storage.get(KEYS.luckMode);
     return {
       unreadable:
         journalText === undefined ||
         texts.balance === undefined ||
         texts.xp === undefined ||
-        texts.stats === undefined,
-      // a journal record holds the exact balance text; the keys hold it in two parts
-      balance: journal
-        ? readBalance(journal.balance, journal.balance, START_BALANCE)
-        : readBalance(texts.balance, storage.get(EXACT_BALANCE_KEY), START_BALANCE),
+        texts.stats === undefined ||
+        exact === undefined ||
+        luck === undefined,
+      balance: readBalance(texts.balance, exact, START_BALANCE),
       xp: readStoredInt(texts.xp, 0),
       stats: readStoredStats(texts.stats),
+      luck: readStoredLuck(luck),
     };
   };
-  const first = readStored();
+  const first = readStored(!deferStartWrite);
   const unreadable = first.unreadable;
-  const luckText = storage.get(KEYS.luckMode);
   const balance = signal(first.balance);
   const xp = signal(first.xp);
   const stats = signal(first.stats);
-  const luckMode = signal(readStoredLuck(luckText));
-  const recent = signal<readonly RecentPlay[]>(readRecent(storage.get(RECENT_KEY)));
-  const plays = createPlayKeeper(storage);
+  const luckMode = signal(first.luck);
+  // the last plays as stored; undefined while their read has failed, so nothing is written over them
+  let recentText = storage.get(RECENT_KEY);
+  const recent = signal<readonly RecentPlay[]>(readRecent(recentText));
+  /** Entries that fail their checks go to the quarantine; the sound ones stay. */
+  const checkRecentText = () => {
+    const { plays, rejected } = checkRecent(recentText);
+    if (rejected > 0 && typeof recentText === 'string') {
+      quarantine.setAside(RECENT_KEY, recentText, writeRecent(plays));
+      recentText = writeRecent(plays);
+    }
+  };
+  const plays = createPlayKeeper(storage, quarantine);
   const showRecentModal = signal(false);
   const unread = (): StorageProblem => (storage.reachable?.() === false ? 'blocked' : 'unreadable');
   const storageProblem = signal<StorageProblem>(unreadable ? unread() : null);
@@ -275,7 +298,10 @@ export function createProfile({
     });
   };
 
-  if (claimed) commit();
+  if (claimed) {
+    checkRecentText();
+    commit();
+  }
   sound.setSoundEnabled(true);
   sound.setMusicEnabled(false);
 
@@ -297,6 +323,12 @@ export function createProfile({
       win,
       ...(detail.picture ? { picture: detail.picture } : {}),
     });
+    if (recentText === undefined) {
+      // read again: once it works, this session's plays go in front of the stored ones
+      recentText = storage.get(RECENT_KEY);
+      if (recentText === undefined) return;
+      recent.value = [...recent.value, ...readRecent(recentText)].slice(0, RECENT_LIMIT);
+    }
     if (!frozen(storageProblem.value)) storage.set(RECENT_KEY, writeRecent(recent.value));
   };
   const dropHold = (hold: Hold | undefined) => {
@@ -348,6 +380,7 @@ export function createProfile({
       holds.value = [...holds.value];
     },
     plays,
+    quarantine,
     recent,
     showRecentModal,
     setShowRecentModal(on) {
@@ -445,7 +478,12 @@ export function createProfile({
       if (claimed) return;
       claimed = true;
       // read afresh: the tab that played before may have booked since this one started
-      const now = readStored();
+      const now = readStored(true);
+      recentText = storage.get(RECENT_KEY);
+      if (recentText !== undefined) {
+        recent.value = readRecent(recentText);
+        checkRecentText();
+      }
       if (now.unreadable) {
         trouble(unread());
         return;
@@ -455,8 +493,7 @@ export function createProfile({
         balance.value = now.balance;
         xp.value = now.xp;
         stats.value = now.stats;
-        const l = storage.get(KEYS.luckMode);
-        luckMode.value = readStoredLuck(l);
+        luckMode.value = now.luck;
       });
       commit();
     },

@@ -47,26 +47,37 @@ function readPicture(p: unknown): PlayPicture | undefined {
   return undefined;
 }
 
-/** Stored text back to entries; anything malformed is dropped, never thrown. */
-export function readRecent(text: string | null | undefined): RecentPlay[] {
-  if (typeof text !== 'string' || text === '') return [];
+/** The last time a Date can hold, in ms since the epoch: a later one cannot be shown. */
+const LATEST_TIME = 8.64e15;
+const isTime = (v: unknown): v is number => isAmount(v) && v <= LATEST_TIME;
+
+/** Stored text back to entries, with how many failed their checks (left out, never thrown on). */
+export function checkRecent(text: string | null | undefined): { plays: RecentPlay[]; rejected: number } {
+  const plays: RecentPlay[] = [];
+  if (typeof text !== 'string' || text === '') return { plays, rejected: 0 };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return [];
+    return { plays, rejected: 1 };
   }
-  if (!Array.isArray(parsed)) return [];
-  const out: RecentPlay[] = [];
+  if (!Array.isArray(parsed)) return { plays, rejected: 1 };
+  let rejected = 0;
   for (const e of parsed.slice(0, RECENT_LIMIT)) {
-    if (typeof e !== 'object' || e === null) continue;
-    const r = e as Record<string, unknown>;
-    if (!isAmount(r.at) || !isText(r.game) || !isAmount(r.bet) || !isAmount(r.win)) continue;
+    const r = (typeof e === 'object' && e !== null ? e : {}) as Record<string, unknown>;
     const picture = readPicture(r.picture);
-    out.push({ at: r.at, game: r.game, bet: r.bet, win: r.win, ...(picture ? { picture } : {}) });
+    // a picture that does not read is only left out: the play itself is sound
+    if (!isTime(r.at) || !isText(r.game) || !isAmount(r.bet) || !isAmount(r.win)) {
+      rejected++;
+      continue;
+    }
+    plays.push({ at: r.at, game: r.game, bet: r.bet, win: r.win, ...(picture ? { picture } : {}) });
   }
-  return out;
+  return { plays, rejected };
 }
+
+/** Stored text back to entries; anything malformed is dropped, never thrown. */
+export const readRecent = (text: string | null | undefined): RecentPlay[] => checkRecent(text).plays;
 
 export function writeRecent(list: readonly RecentPlay[]): string {
   return JSON.stringify(list);

@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { addRecent, RECENT_LIMIT, type RecentPlay, readRecent, writeRecent } from './recent.rules';
+import {
+  addRecent,
+  checkRecent,
+  RECENT_LIMIT,
+  type RecentPlay,
+  readRecent,
+  writeRecent,
+} from './recent.rules';
 
 const play = (i: number, extra: Partial<RecentPlay> = {}): RecentPlay => ({
   at: 1_700_000_000_000 + i,
@@ -42,5 +49,27 @@ describe('recent plays', () => {
   test('a malformed picture is dropped, its play kept', () => {
     const text = JSON.stringify([{ ...play(1), picture: { kind: 'grid', rows: 'x' } }]);
     expect(readRecent(text)).toEqual([play(1)]);
+  });
+});
+
+describe('an entry that fails its checks is left out and counted', () => {
+  test.each([
+    ['a time past the last a Date can hold', { at: 8.65e15 }],
+    ['a time before the epoch', { at: -1 }],
+    ['a time that is no number', { at: '12:00' }],
+    ['a negative stake', { bet: -20 }],
+    ['a return that is no number', { win: null }],
+    ['no game', { game: undefined }],
+  ])('%s', (_name, bad) => {
+    const text = JSON.stringify([play(1), { ...play(2), ...bad }, play(3)]);
+    const { plays, rejected } = checkRecent(text);
+    expect(plays.map((p) => p.win)).toEqual([1, 3]);
+    expect(rejected).toBe(1);
+  });
+
+  test('text that is no list is one rejected record; absent text is none', () => {
+    expect(checkRecent('{"at":1}')).toEqual({ plays: [], rejected: 1 });
+    expect(checkRecent('[{')).toEqual({ plays: [], rejected: 1 });
+    expect(checkRecent(null)).toEqual({ plays: [], rejected: 0 });
   });
 });

@@ -41,7 +41,25 @@ export function writeJournal(r: JournalRecord): string {
   return JSON.stringify(r);
 }
 
-/** A journal record, or null when the text is none (a torn or foreign record is none). */
+const isStoredAmount = (n: unknown): n is number =>
+  typeof n === 'number' && Number.isFinite(n) && n >= 0 && n <= Number.MAX_SAFE_INTEGER;
+
+/** Statistics text as `writeStats` writes it: all five members, each a finite amount at or above 0. */
+function isStatsText(text: string): boolean {
+  try {
+    const s: unknown = JSON.parse(text);
+    if (typeof s !== 'object' || s === null || Array.isArray(s)) return false;
+    return STAT_KEYS.every((k) => isStoredAmount((s as Record<string, unknown>)[k]));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A journal record, or null when the text is none or not one this app wrote: every field
+ * must read back as written (the balance as an amount, the experience as a whole number,
+ * all five statistics), or its values would replace the player's with defaults.
+ */
 export function readJournal(text: string | null | undefined): JournalRecord | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
@@ -49,6 +67,8 @@ export function readJournal(text: string | null | undefined): JournalRecord | nu
     if (typeof r !== 'object' || r === null) return null;
     const { balance, xp, stats } = r as Record<string, unknown>;
     if (typeof balance !== 'string' || typeof xp !== 'string' || typeof stats !== 'string') return null;
+    if (!/^\d+(\.\d+)?$/.test(balance) || !isStoredAmount(Number(balance))) return null;
+    if (!/^\d{1,16}$/.test(xp) || !Number.isSafeInteger(Number(xp)) || !isStatsText(stats)) return null;
     return { balance, xp, stats };
   } catch {
     return null;

@@ -1,10 +1,12 @@
+import { effect } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { AwayToasts } from '../slots/AwayToasts';
 import { useBackStep } from '../ui/back';
 import { GameFaceContext, GameTitleContext } from '../ui/game';
 import { lazyComponent } from '../ui/lazy';
-import { useServices } from '../ui/services';
+import { type Services, useServices } from '../ui/services';
+import { toastsFor } from '../ui/toasts';
 import css from './App.module.css';
 import { watchCelebration } from './celebration';
 import { type GameId, gameOf, screenFor, titleOf } from './games';
@@ -71,10 +73,32 @@ function GameScreen({ id }: { id: GameId }) {
   );
 }
 
+/** What the player is told when a stored record fails its checks and is set aside. */
+export const SET_ASIDE_NOTICE =
+  '⚠️ Okunamayan bir kayıt bulundu ve kenara ayrıldı. Bakiyeniz korunuyor; oynamaya devam edebilirsiniz.';
+
+/** One word per batch of records set aside (a start may set aside several at once). */
+function watchSetAside(services: Services): () => void {
+  const { count } = services.profile.quarantine;
+  let told = 0;
+  let queued = false;
+  return effect(() => {
+    if (count.value <= told || queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      told = count.peek();
+      toastsFor(services).say(SET_ASIDE_NOTICE);
+    });
+  });
+}
+
 export function App() {
-  const { profile, clock } = useServices();
+  const services = useServices();
+  const { profile, clock } = services;
   // the countdown runs here, so it starts with the win even while the overlay's code is on its way
   useEffect(() => watchCelebration(profile, clock), []);
+  useEffect(() => watchSetAside(services), []);
   const screen = screenFor(profile.activeGame.value);
   const celebrating = profile.winCelebration.value.active;
   const [celebrated, setCelebrated] = useState(false);

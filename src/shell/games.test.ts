@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { createTestPorts } from '../test-kit/ports';
+import { createTestPorts, PLAY_GAMES } from '../test-kit/ports';
 import { GAMES, PLAY_IDS, screenFor } from './games';
 import { recallPlays } from './recall';
 
@@ -24,6 +24,8 @@ describe('the list of games', () => {
       'quonari',
       'wheel',
     ]);
+    // the tests of the books name the same plays
+    expect(PLAY_GAMES).toEqual(PLAY_IDS);
   });
 
   test.each(PLAY_IDS)('%s: a stored play that does not read as one is let go at start', async (id) => {

@@ -17,7 +17,9 @@ const RESUMES: ReadonlyMap<string, () => Promise<Resume>> = new Map([
 /**
  * Takes up every play the last session left in flight (a reload, a closed tab, a tab that
  * handed over): each goes on from its stored step in the background and books once.
- * Run once, by the tab that plays.
+ * Run once, by the tab that plays. A record that fails its game's checks is set aside and
+ * nothing of it is booked: its stake was never taken (stakes are booked at the end, and
+ * held only in memory), so the player keeps it, as if the play had not been made.
  */
 export function recallPlays(services: Services): void {
   const { plays } = services.profile;

@@ -30,16 +30,32 @@ interface WheelTurn {
 const isSegment = (k: unknown): k is number =>
   typeof k === 'number' && Number.isInteger(k) && WHEEL_SEGMENTS[k] !== undefined;
 
-/** The turns a stored record names; an older record held one turn and reads as turn 0. */
-function turnsOf(record: unknown): WheelTurn[] {
-  const r = record as { v?: unknown; segment?: unknown; turns?: unknown } | null;
-  if (r?.v === 1) return isSegment(r.segment) ? [{ id: 0, segment: r.segment }] : [];
-  if (r?.v !== 2 || !Array.isArray(r.turns)) return [];
-  return r.turns.filter(
-    (t: unknown): t is WheelTurn =>
-      typeof (t as WheelTurn | null)?.id === 'number' && isSegment((t as WheelTurn).segment),
-  );
+/** More turns than a player can start while earlier ones still turn. */
+export const MOST_WHEEL_TURNS = 20;
+
+/**
+ * The turns a stored record names, and how many entries failed their checks (left out); an
+ * older record held one turn and reads as turn 0. Null when the record as a whole is not
+ * one this panel writes (more turns than can be under way, one id twice): it pays nothing.
+ */
+export function readWheelTurns(record: unknown): { turns: WheelTurn[]; rejected: number } | null {
+  if (record === null) return { turns: [], rejected: 0 };
+  if (typeof record !== 'object') return null;
+  const r = record as { v?: unknown; segment?: unknown; turns?: unknown };
+  if (r.v === 1) return isSegment(r.segment) ? { turns: [{ id: 0, segment: r.segment }], rejected: 0 } : null;
+  if (r.v !== 2 || !Array.isArray(r.turns) || r.turns.length > MOST_WHEEL_TURNS) return null;
+  const turns: WheelTurn[] = [];
+  let rejected = 0;
+  for (const t of r.turns as unknown[]) {
+    const { id, segment } = (t ?? {}) as Record<string, unknown>;
+    if (!Number.isSafeInteger(id) || (id as number) < 0 || !isSegment(segment)) rejected++;
+    else if (turns.some((o) => o.id === id)) return null;
+    else turns.push({ id: id as number, segment });
+  }
+  return { turns, rejected };
 }
+
+const turnsOf = (record: unknown): WheelTurn[] => readWheelTurns(record)?.turns ?? [];
 
 /** Drops the turns named by `ids` from the stored record, keeping every other. */
 function forget(plays: PlayerProfile['plays'], ids: readonly number[]): void {
@@ -62,7 +78,10 @@ function pay(
 
 /** Pays every turn the last session left under way, once each (a reload at 2 s pays it). */
 export function recallWheel(profile: Pick<PlayerProfile, 'adjustBalance' | 'plays'>, record: unknown): void {
-  const turns = turnsOf(record);
+  const read = readWheelTurns(record);
+  // what fails is set aside before anything is paid; the sound turns are paid once
+  if (!read || read.rejected > 0) profile.plays.setAside('wheel', record);
+  const turns = read?.turns ?? [];
   // only these turns: one started since this session began is paid by its own timer
   forget(
     profile.plays,

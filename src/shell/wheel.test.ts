@@ -201,6 +201,22 @@ describe('turns that overlap', () => {
       [500],
     ],
     ['no record', null, []],
+    [
+      'more turns than can be under way',
+      { v: 2, turns: Array.from({ length: 21 }, (_, id) => ({ id, segment: 5 })) },
+      [],
+    ],
+    [
+      'one turn twice',
+      {
+        v: 2,
+        turns: [
+          { id: 1, segment: 5 },
+          { id: 1, segment: 5 },
+        ],
+      },
+      [],
+    ],
     ['something else', { v: 3, segment: 1 }, []],
   ])('%s: pays what it names, then nothing is left', (_name, record, expected) => {
     const { deps } = setup([]);

@@ -2,9 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { scriptedRandom } from '../platform/random';
 import { createTestPorts } from '../test-kit/ports';
 import { TOAST_MS, toastsFor } from '../ui/toasts';
+import { isCount, isObject } from './draw.rules';
 import type { SlotMachineDef } from './machine';
 import { leaveEngine, openEngine } from './sessions';
-import { type FixtureOutcome, fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
+import { type FixtureOutcome, fixtureMachine, LOSE, PAY, readFixtureOutcome, TRIGGER } from './test-machine';
 
 const bonus = fixtureMachine({ count: 3, payInBets: 1 });
 
@@ -15,6 +16,8 @@ const plain: SlotMachineDef<FixtureOutcome, { left: number }> = {
   timings: { landMs: 650, releaseMs: 500 },
   initialState: () => ({ left: 0 }),
   draw: (random, luck) => ({ r: random(), luck }),
+  readOutcome: readFixtureOutcome,
+  readState: (x) => (isObject(x) && isCount(x.left, 2) ? { left: x.left } : null),
   settle: (o, state, bet) => ({ win: o.r >= 0.5 && o.r < 0.9 ? bet : 0, state, sounds: [], trigger: 0 }),
   afterRelease(info, state) {
     const left = info.isFree ? state.left - 1 : info.outcome.r >= 0.9 ? 2 : 0;

@@ -154,3 +154,33 @@ export function randomInt(random: Random, n: number): number {
 export function pick<T>(random: Random, list: readonly T[]): T {
   return list[randomInt(random, list.length)] as T;
 }
+
+/* Reading stored outcomes back: only this machine's own entries, never a stored copy's fields. */
+
+export const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null;
+
+/** A whole number from 0 to `most`. */
+export const isCount = (x: unknown, most: number): x is number =>
+  typeof x === 'number' && Number.isInteger(x) && x >= 0 && x <= most;
+
+/** A finite amount at or above 0. */
+export const isAmount = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x) && x >= 0;
+
+/** The table's entry a stored cell names by id; null when it names none. */
+export function readSymbol<S extends SymbolDef>(table: readonly S[], x: unknown): S | null {
+  if (!isObject(x) || typeof x.id !== 'string') return null;
+  for (const s of table) if (s.id === x.id) return s;
+  return null;
+}
+
+/** `n` stored items read by `read`, or null when the list or any item is not one. */
+export function readList<T>(x: unknown, n: number, read: (item: unknown) => T | null): T[] | null {
+  if (!Array.isArray(x) || x.length !== n) return null;
+  const out: T[] = [];
+  for (const item of x) {
+    const v = read(item);
+    if (v === null) return null;
+    out.push(v);
+  }
+  return out;
+}

@@ -35,6 +35,7 @@ import { effectiveLuck, type LuckMode } from '../profile/luck.rules';
 import type { Hold, PlayerProfile } from '../profile/profile';
 import type { PlayPicture } from '../profile/recent.rules';
 import type { SoundEngine } from '../sound/sound-engine';
+import { isAmount, isCount, isObject } from './draw.rules';
 import {
   BUY_COST_TIMES,
   buySeries,
@@ -169,27 +170,111 @@ export interface SlotRecord<O, S> {
   readonly next: (NextStep & { readonly luck: LuckMode }) | null;
 }
 
-/** Whether a stored record can be taken up by this machine (its shape; values are the engine's own). */
-export function isSlotRecord(r: unknown): r is SlotRecord<unknown, unknown> {
-  if (typeof r !== 'object' || r === null) return false;
-  const x = r as Record<string, unknown>;
-  const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
-  return (
-    x.v === 1 &&
-    finite(x.bet) &&
-    typeof x.phase === 'string' &&
-    x.phase in PHASE_MOVES &&
-    finite(x.freeSpinsLeft) &&
-    finite(x.bonusTotal) &&
-    finite(x.lastWin) &&
-    (x.summaryTotal === null || finite(x.summaryTotal)) &&
-    typeof x.state === 'object' &&
-    x.state !== null &&
-    x.outcome !== undefined &&
-    (x.flight === null ||
-      (typeof x.flight === 'object' && finite((x.flight as Record<string, unknown>).stake))) &&
-    (x.next === null || typeof x.next === 'object')
-  );
+const LUCK_MODES: readonly unknown[] = ['cimri', 'normal', 'bonkor'];
+/** Longer than any delay a machine schedules between two spins. */
+const MOST_DELAY_MS = 60_000;
+
+/** A bet on the stepper's grid. */
+const isBetOf = (limits: SlotMachineDef<unknown, unknown>['bet'], x: unknown): x is number =>
+  typeof x === 'number' &&
+  x >= limits.min &&
+  x <= limits.max &&
+  Math.abs((x - limits.min) / limits.step - Math.round((x - limits.min) / limits.step)) < 1e-9;
+
+/**
+ * A stored round read back field by field as this machine's own: its phase, bets on its
+ * stepper, counts within its series, outcomes and states its readers accept, finite
+ * amounts. Null when any part fails: such a record is never taken up, nor trusted for
+ * an amount. What is taken up is built afresh from the checked fields.
+ */
+export function readSlotRecord<O, S>(def: SlotMachineDef<O, S>, r: unknown): SlotRecord<O, S> | null {
+  if (!isObject(r) || r.v !== 1 || !isBetOf(def.bet, r.bet)) return null;
+  const most = def.series?.most ?? 0;
+  const phase = r.phase;
+  if (typeof phase !== 'string' || !Object.hasOwn(PHASE_MOVES, phase)) return null;
+  if (!isCount(r.freeSpinsLeft, most) || !isAmount(r.bonusTotal) || !isAmount(r.lastWin)) return null;
+  if (r.summaryTotal !== null && !isAmount(r.summaryTotal)) return null;
+  const state = def.readState(r.state);
+  const outcome = def.readOutcome(r.outcome);
+  if (state === null || outcome === null) return null;
+  const flight = r.flight === null ? null : readFlight(def, r.flight, most);
+  const next = r.next === null ? null : readNext(def, r.next);
+  if (flight === undefined || next === undefined) return null;
+  return {
+    v: 1,
+    bet: r.bet,
+    phase: phase as SlotPhase,
+    state,
+    freeSpinsLeft: r.freeSpinsLeft,
+    bonusTotal: r.bonusTotal,
+    summaryTotal: r.summaryTotal,
+    outcome,
+    lastWin: r.lastWin,
+    flight,
+    next,
+  };
+}
+
+/** A stored spin under way; undefined when it is not one. */
+function readFlight<O, S>(def: SlotMachineDef<O, S>, f: unknown, most: number): SlotFlight<O, S> | undefined {
+  if (!isObject(f) || typeof f.isFree !== 'boolean' || !LUCK_MODES.includes(f.luck)) return undefined;
+  if (!isBetOf(def.bet, f.stake)) return undefined;
+  const outcome = def.readOutcome(f.outcome);
+  if (outcome === null) return undefined;
+  const base = { outcome, stake: f.stake, isFree: f.isFree, luck: f.luck as LuckMode };
+  if (f.landed === undefined) return base;
+  const l = f.landed;
+  if (!isObject(l) || !isObject(l.result)) return undefined;
+  const machine = def.readState(l.machine);
+  const settled = def.readState(l.result.state);
+  const extra = l.result.extraFreeSpins;
+  const ok =
+    machine !== null &&
+    settled !== null &&
+    isCount(l.freeSpinsLeft, most) &&
+    isAmount(l.bonusTotal) &&
+    isAmount(l.win) &&
+    isAmount(l.result.win) &&
+    isCount(l.result.trigger, most) &&
+    (extra === undefined || isCount(extra, most)) &&
+    typeof l.triggered === 'boolean' &&
+    (l.triggered === false || def.series !== undefined) &&
+    l.staked === (f.isFree ? 0 : f.stake);
+  if (!ok) return undefined;
+  // the landing's sounds were heard when it landed: a release plays none of them
+  return {
+    ...base,
+    landed: {
+      machine,
+      freeSpinsLeft: l.freeSpinsLeft as number,
+      bonusTotal: l.bonusTotal as number,
+      outcome,
+      result: {
+        win: l.result.win as number,
+        state: settled,
+        sounds: [],
+        trigger: l.result.trigger as number,
+        ...(extra === undefined ? {} : { extraFreeSpins: extra as number }),
+      },
+      bet: f.stake,
+      isFree: f.isFree,
+      win: l.win as number,
+      valid: true,
+      staked: l.staked as number,
+      sounds: [],
+      triggered: l.triggered as boolean,
+    },
+  };
+}
+
+/** A stored free spin or re-spin to come; undefined when it is not one. */
+function readNext<O, S>(def: SlotMachineDef<O, S>, n: unknown): SlotRecord<O, S>['next'] | undefined {
+  if (!isObject(n) || !LUCK_MODES.includes(n.luck) || !isCount(n.afterMs, MOST_DELAY_MS)) return undefined;
+  const luck = n.luck as LuckMode;
+  if (n.kind === 'freeSpin' && def.series) return { kind: 'freeSpin', afterMs: n.afterMs, luck };
+  if (n.kind === 'respin' && isBetOf(def.bet, n.bet))
+    return { kind: 'respin', afterMs: n.afterMs, bet: n.bet, luck };
+  return undefined;
 }
 
 /** The highest bet of min + k·step (up to max) that `available` covers; null when not even the minimum. */

@@ -52,6 +52,8 @@ export interface SeriesConfig<S> {
   readonly autoContinueMs: number;
   /** First free spin after a purchase. */
   readonly buyFirstSpinMs: number;
+  /** The most free spins a series can have left: its count with every retrigger it can earn. */
+  readonly most: number;
   /** Series state at a paid trigger and at a purchase (may draw, e.g. a chosen symbol). */
   startSeries(state: S, random: Random): S;
   /** What closing the summary resets besides freeSpinsLeft. */
@@ -85,6 +87,10 @@ export interface SlotMachineDef<O, S> {
   initialState(): S;
   /** Pure: the whole outcome of one spin, drawn at its start. */
   draw(random: Random, luck: LuckMode, state: S, isFree: boolean): O;
+  /** A stored outcome as this machine's own (its table's entries); null when it is not one it draws. */
+  readOutcome(x: unknown): O | null;
+  /** A stored machine state; null when it is not one this machine can be in. */
+  readState(x: unknown): S | null;
   /** Pure: the landed outcome's win and the machine state after it. */
   settle(outcome: O, state: S, bet: number, isFree: boolean): SettleResult<S>;
   /** Clears the per-spin display state at a spin's start. */

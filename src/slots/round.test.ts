@@ -42,6 +42,7 @@ const bonus: SlotMachineDef<Outcome, State> = {
   timings: { landMs: 650, releaseMs: 500 },
   series: {
     count: 4,
+    most: 10,
     autoContinueMs: 900,
     buyFirstSpinMs: 400,
     // draws, so a test can see that the landing hands it the random source
@@ -50,6 +51,8 @@ const bonus: SlotMachineDef<Outcome, State> = {
   },
   initialState: () => ({ series: 0, lit: false, pending: false }),
   draw: () => ({ pays: 0 }),
+  readOutcome: () => null,
+  readState: () => null,
   settle: (o, state, bet) => ({
     win: o.pays * bet,
     state,

@@ -6,7 +6,7 @@ import { awayNewsFor } from './away';
 import { feltSound } from './haptics';
 import {
   createSlotEngine,
-  isSlotRecord,
+  readSlotRecord,
   type SlotEngine,
   type SlotMachineDef,
   type SlotRecord,
@@ -108,14 +108,16 @@ export function leaveEngine<O, S>(engine: SlotEngine<O, S>, services: Services, 
 }
 
 /** Takes up a round kept in storage (after a reload): it goes on in the background. */
-export function recallEngine<O, S>(def: SlotMachineDef<O, S>, services: Services, record: unknown): void {
-  if (!isSlotRecord(record)) {
-    services.profile.plays.clear(def.id);
+export function recallEngine<O, S>(def: SlotMachineDef<O, S>, services: Services, stored: unknown): void {
+  // checked in full against the machine's own shapes; one that fails is set aside, never trusted
+  const record = readSlotRecord(def, stored);
+  if (!record) {
+    services.profile.plays.setAside(def.id, stored);
     return;
   }
   const live = registryOf(services);
   if (live.has(def.id)) return;
-  const e = makeEngine(def, services, record as SlotRecord<O, S>);
+  const e = makeEngine(def, services, record);
   // a record with nothing under way (older versions kept an offered gamble so) is let go
   if (e.atRest()) {
     services.profile.plays.clear(def.id);

@@ -1,6 +1,7 @@
 import type { Random } from '../platform/random';
 import type { LuckMode } from '../profile/luck.rules';
 import { createTestPorts, type TestPortsOptions } from '../test-kit/ports';
+import { isCount, isObject } from './draw.rules';
 import { createSlotEngine, type SlotMachineDef } from './machine';
 
 /** Draws of the fixture machine: a loss, a pay and a trigger. */
@@ -16,6 +17,14 @@ export interface FixtureOutcome {
 /** Counts the series started. */
 export interface FixtureState {
   series: number;
+}
+
+const LUCKS: readonly unknown[] = ['cimri', 'normal', 'bonkor'];
+
+export function readFixtureOutcome(x: unknown): FixtureOutcome | null {
+  if (!isObject(x) || typeof x.r !== 'number' || !(x.r >= 0 && x.r < 1) || !LUCKS.includes(x.luck))
+    return null;
+  return { r: x.r, luck: x.luck as LuckMode };
 }
 
 export interface FixtureOptions {
@@ -41,6 +50,7 @@ export function fixtureMachine({
     timings: { landMs: 650, releaseMs: 500 },
     series: {
       count,
+      most: count + 3,
       autoContinueMs: 900,
       buyFirstSpinMs: 400,
       startSeries: (s) => ({ series: s.series + 1 }),
@@ -48,6 +58,8 @@ export function fixtureMachine({
     },
     initialState: () => ({ series: 0 }),
     draw: (random: Random, luck) => ({ r: random(), luck }),
+    readOutcome: readFixtureOutcome,
+    readState: (x) => (isObject(x) && isCount(x.series, 1000) ? { series: x.series } : null),
     settle(o, state, bet) {
       const win = o.r >= 0.5 && o.r < 0.9 ? payInBets * bet : 0;
       return { win, state, sounds: [], trigger: o.r >= 0.9 ? 3 : 0 };

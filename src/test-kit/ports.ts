@@ -45,3 +45,15 @@ export function createTestPorts({ balance, stored = {}, random = seededRandom(1)
 }
 
 export type TestPorts = ReturnType<typeof createTestPorts>;
+
+/** The stored names of plays in flight, as the shell's list of games gives them. */
+export const PLAY_GAMES: readonly string[] = [
+  'blackjack',
+  'tavorin',
+  'melvanta',
+  'nerlupa',
+  'karunet',
+  'virelda',
+  'quonari',
+  'wheel',
+];

@@ -1,6 +1,16 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck.rules';
-import { drawSymbol, pick, randomInt, type SymbolDef, type WeightedTable } from '../draw.rules';
+import {
+  drawSymbol,
+  isCount,
+  isObject,
+  pick,
+  randomInt,
+  readList,
+  readSymbol,
+  type SymbolDef,
+  type WeightedTable,
+} from '../draw.rules';
 import type { SlotMachineDef } from '../round.rules';
 
 /** 6 columns by 5 rows, flat, row by row: index i is row i div 6, column i mod 6. */
@@ -150,4 +160,32 @@ export function drawDrops(
     drops.push({ index, value: pick(random, values) });
   }
   return drops;
+}
+
+/** A stored grid of 30 cells, each the table's own entry; null when it is not one. */
+export function readGrid<S extends GridSymbol>(table: readonly S[], x: unknown): S[] | null {
+  return readList(x, GRID_CELLS, (c) => readSymbol(table, c));
+}
+
+/** The most drops one spin can bring, and the largest value one can carry. */
+export function dropLimits(rule: DropRule): { count: number; value: number } {
+  const [a, b] = rule.count.standard;
+  const [c, d] = rule.count.bonkor;
+  return {
+    count: Math.max(a + b - 1, c + d - 1),
+    value: Math.max(...rule.values.standard, ...rule.values.bonkor),
+  };
+}
+
+/** Stored drops: at most as many as a spin brings, on grid cells, with values of the rule. */
+export function readDrops(rule: DropRule, x: unknown): CellMultiplier[] | null {
+  if (!Array.isArray(x) || x.length > dropLimits(rule).count) return null;
+  const out: CellMultiplier[] = [];
+  for (const d of x) {
+    if (!isObject(d) || !isCount(d.index, GRID_CELLS - 1)) return null;
+    const value = d.value as number;
+    if (!rule.values.standard.includes(value) && !rule.values.bonkor.includes(value)) return null;
+    out.push({ index: d.index, value });
+  }
+  return out;
 }

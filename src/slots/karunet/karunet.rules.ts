@@ -6,7 +6,7 @@
  */
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck.rules';
-import { type LuckTables, luckTables, pick } from '../draw.rules';
+import { isObject, type LuckTables, luckTables, pick, readSymbol } from '../draw.rules';
 import * as classic from '../reels-kit/classic-reels.rules';
 import * as lines from '../reels-kit/lines.rules';
 import { classicLines } from '../reels-kit/paylines.rules';
@@ -124,11 +124,24 @@ export function chooseExpanding(random: Random): KarunetSymbol {
   return pick(random, EXPANDABLE);
 }
 
+const ALL_REELS = [0, 1, 2, 3, 4] as const;
+
+export const readKarunetGrid = (x: unknown): KarunetGrid | null => lines.readReelGrid(KARUNET_SYMBOLS, x);
+
+export function readKarunetState(x: unknown): KarunetState | null {
+  if (!isObject(x)) return null;
+  const symbol = x.expandingSymbol === null ? null : readSymbol(EXPANDABLE, x.expandingSymbol);
+  const reels = lines.readReels(x.expandedReels, ALL_REELS, true);
+  if ((x.expandingSymbol !== null && !symbol) || !reels) return null;
+  return { expandingSymbol: symbol, expandedReels: reels };
+}
+
 export const karunetMachine: SlotMachineDef<KarunetGrid, KarunetState> = {
   id: 'karunet',
   ...classic.CLASSIC_FRAME,
   series: {
     count: 10,
+    most: 10,
     ...classic.CLASSIC_SERIES_DELAYS,
     startSeries: (s, random) => ({ ...s, expandingSymbol: chooseExpanding(random) }),
     endSeries: () => KARUNET_START,
@@ -136,6 +149,8 @@ export const karunetMachine: SlotMachineDef<KarunetGrid, KarunetState> = {
   initialState: () => KARUNET_START,
   draw: (random, luck) => drawKarunetGrid(random, luck),
   settle: settleKarunet,
+  readOutcome: readKarunetGrid,
+  readState: readKarunetState,
   spinStart: (s) => (s.expandedReels.length === 0 ? s : { ...s, expandedReels: NO_REELS }),
   cues: classic.classicCues(),
 };

@@ -1,6 +1,6 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck.rules';
-import { luckTables } from '../draw.rules';
+import { isObject, luckTables } from '../draw.rules';
 import * as gridKit from '../grid-kit/grid.rules';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round.rules';
 import SYMBOLS from './symbols.json' with { type: 'json' };
@@ -71,11 +71,27 @@ export function settleMelvanta(
 
 const INITIAL: MelvantaState = { bombs: NO_BOMBS, bombMultiplier: 1 };
 
+export function readMelvantaOutcome(x: unknown): MelvantaOutcome | null {
+  if (!isObject(x)) return null;
+  const grid = gridKit.readGrid(MELVANTA_SYMBOLS, x.grid);
+  const bombs = gridKit.readDrops(BOMBS, x.bombs);
+  return grid && bombs ? { grid, bombs } : null;
+}
+
+/** The box shows 1 from a spin's start, then the sum of the bombs on show. */
+export function readMelvantaState(x: unknown): MelvantaState | null {
+  if (!isObject(x)) return null;
+  const bombs = gridKit.readDrops(BOMBS, x.bombs);
+  if (!bombs || (x.bombMultiplier !== 1 && x.bombMultiplier !== gridKit.multiplierSum(bombs))) return null;
+  return { bombs, bombMultiplier: x.bombMultiplier };
+}
+
 export const melvantaMachine: SlotMachineDef<MelvantaOutcome, MelvantaState> = {
   id: 'melvanta',
   ...gridKit.GRID_FRAME,
   series: {
     count: MELVANTA_FREE_SPINS,
+    most: MELVANTA_FREE_SPINS,
     autoContinueMs: 850,
     buyFirstSpinMs: gridKit.GRID_BUY_FIRST_SPIN_MS,
     startSeries: (s) => s,
@@ -84,5 +100,7 @@ export const melvantaMachine: SlotMachineDef<MelvantaOutcome, MelvantaState> = {
   initialState: () => INITIAL,
   draw: (random, luck, _state, isFree) => drawMelvanta(random, luck, isFree),
   settle: (o, _state, bet, isFree) => settleMelvanta(o, bet, isFree),
+  readOutcome: readMelvantaOutcome,
+  readState: readMelvantaState,
   spinStart: () => INITIAL,
 };

@@ -6,7 +6,16 @@
  */
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck.rules';
-import { drawSymbol, type LuckTables, luckTables, randomInt, type WeightedTable } from '../draw.rules';
+import {
+  drawSymbol,
+  isCount,
+  isObject,
+  type LuckTables,
+  luckTables,
+  randomInt,
+  readSymbol,
+  type WeightedTable,
+} from '../draw.rules';
 import * as classic from '../reels-kit/classic-reels.rules';
 import * as lines from '../reels-kit/lines.rules';
 import { classicLines } from '../reels-kit/paylines.rules';
@@ -117,11 +126,34 @@ export function settleNerlupa(
   };
 }
 
+/** A series' count with the two steps of ten the multiplier can add. */
+export const NERLUPA_MOST_FREE_SPINS = 20 + 10 + 10;
+/** Fishermen a series can collect: every cell of every free spin. */
+const MOST_COLLECTED = NERLUPA_MOST_FREE_SPINS * 15;
+
+/** A stored cell: the table's entry, a fish with one of the money values on its own copy. */
+function readNerlupaCell(x: unknown): NerlupaSymbol | null {
+  const s = readSymbol(NERLUPA_SYMBOLS, x);
+  if (!s?.isMoney) return s;
+  const v = (x as { moneyVal?: unknown }).moneyVal;
+  return MONEY_VALUES.includes(v as (typeof MONEY_VALUES)[number]) ? { ...s, moneyVal: v as number } : null;
+}
+
+export const readNerlupaGrid = (x: unknown): NerlupaGrid | null =>
+  lines.readReelGrid(NERLUPA_SYMBOLS, x, readNerlupaCell);
+
+export function readNerlupaState(x: unknown): NerlupaState | null {
+  if (!isObject(x) || !isCount(x.collected, MOST_COLLECTED)) return null;
+  if (x.multiplier !== 1 && x.multiplier !== 2 && x.multiplier !== 3) return null;
+  return { multiplier: x.multiplier, collected: x.collected };
+}
+
 export const nerlupaMachine: SlotMachineDef<NerlupaGrid, NerlupaState> = {
   id: 'nerlupa',
   ...classic.CLASSIC_FRAME,
   series: {
     count: 10,
+    most: NERLUPA_MOST_FREE_SPINS,
     ...classic.CLASSIC_SERIES_DELAYS,
     startSeries: () => NERLUPA_START,
     // The final multiplier and count stay on show until the next series.
@@ -130,5 +162,7 @@ export const nerlupaMachine: SlotMachineDef<NerlupaGrid, NerlupaState> = {
   initialState: () => NERLUPA_START,
   draw: (random, luck) => drawNerlupaGrid(random, luck),
   settle: settleNerlupa,
+  readOutcome: readNerlupaGrid,
+  readState: readNerlupaState,
   cues: classic.classicCues(),
 };

@@ -9,6 +9,7 @@
  * definition at the end, which the math tool plays too, draws a fresh grid per spin.
  */
 import type { Random } from '../../platform/random';
+import { isObject } from '../draw.rules';
 import * as covered from '../reels-kit/covered-reels.rules';
 import * as lines from '../reels-kit/lines.rules';
 import { starLines } from '../reels-kit/paylines.rules';
@@ -134,6 +135,20 @@ export function settleQuonari(
   };
 }
 
+export function readQuonariOutcome(x: unknown): QuonariOutcome | null {
+  if (!isObject(x) || typeof x.newReel !== 'boolean') return null;
+  const drawn = lines.readReelGrid(QUONARI_SYMBOLS, x.drawn);
+  const final = lines.readReelGrid(QUONARI_SYMBOLS, x.final);
+  const reels = lines.readReels(x.expandedReels, covered.MIDDLE_REELS, false);
+  return drawn && final && reels ? { drawn, final, expandedReels: reels, newReel: x.newReel } : null;
+}
+
+export function readQuonariState(x: unknown): QuonariState | null {
+  if (!isObject(x) || typeof x.respinPending !== 'boolean') return null;
+  const reels = lines.readReels(x.expandedReels, covered.MIDDLE_REELS, false);
+  return reels ? { expandedReels: reels, respinPending: x.respinPending } : null;
+}
+
 export const RESPIN_DELAY_MS = 1000;
 
 export const quonariMachine: SlotMachineDef<QuonariOutcome, QuonariState> = {
@@ -143,6 +158,8 @@ export const quonariMachine: SlotMachineDef<QuonariOutcome, QuonariState> = {
   initialState: () => QUONARI_START,
   draw: (random, _luck, state, isFree) => drawQuonariOutcome(random, state, isFree),
   settle: settleQuonari,
+  readOutcome: readQuonariOutcome,
+  readState: readQuonariState,
   cues: reelStopCues(quonariTiming),
   // After the release: a new covered reel asks for the re-spin at this spin's bet;
   // otherwise the series (if any) ends and the covered reels are forgotten.

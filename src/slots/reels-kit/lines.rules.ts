@@ -17,8 +17,8 @@
  * the minimum pays the line symbol's pay2..pay5 (missing: 0) times the line stake.
  * Nothing is allocated per spin, so the math tool can run it at full speed.
  */
-import type { SymbolDef } from '../draw.rules';
-import type { Payline } from './paylines.rules';
+import { readList, readSymbol, type SymbolDef } from '../draw.rules';
+import { type Payline, REEL_COUNT, ROW_COUNT } from './paylines.rules';
 
 /** A reel machine's symbol record; machines narrow it with their own tables. */
 export interface ReelSymbol extends SymbolDef {
@@ -228,4 +228,28 @@ export function symbolTable<S extends ReelSymbol>(list: readonly S[]): readonly 
         moneyVal: s.moneyVal,
       }) as S,
   );
+}
+
+/**
+ * A stored grid of five reels of three cells, each the table's own entry (`cell` may read
+ * more of a cell, as a fish's value); null when it is not one.
+ */
+export function readReelGrid<S extends ReelSymbol>(
+  table: readonly S[],
+  x: unknown,
+  cell: (c: unknown) => S | null = (c) => readSymbol(table, c),
+): S[][] | null {
+  return readList(x, REEL_COUNT, (reel) => readList(reel, ROW_COUNT, cell));
+}
+
+/** Stored reel indices: distinct, each one of `allowed`, in ascending order when `sorted`. */
+export function readReels(x: unknown, allowed: readonly number[], sorted: boolean): number[] | null {
+  if (!Array.isArray(x) || x.length > allowed.length) return null;
+  const out: number[] = [];
+  for (const k of x) {
+    if (!allowed.includes(k as number) || out.includes(k as number)) return null;
+    if (sorted && out.length > 0 && (out[out.length - 1] as number) > (k as number)) return null;
+    out.push(k as number);
+  }
+  return out;
 }

@@ -1,6 +1,6 @@
 import type { Random } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck.rules';
-import { luckTables } from '../draw.rules';
+import { isObject, luckTables } from '../draw.rules';
 import * as gridKit from '../grid-kit/grid.rules';
 import type { SettleResult, SlotMachineDef, SoundRequest } from '../round.rules';
 import SYMBOLS from './symbols.json' with { type: 'json' };
@@ -112,6 +112,27 @@ export function settleTavorin(
   };
 }
 
+/** The global multiplier's ceiling: every free spin of a series lit with the most orbs at the top value. */
+const ORB_LIMITS = gridKit.dropLimits(ORBS);
+export const MOST_GLOBAL_MULTIPLIER = 1 + TAVORIN_FREE_SPINS * ORB_LIMITS.count * ORB_LIMITS.value;
+
+export function readTavorinOutcome(x: unknown): TavorinOutcome | null {
+  if (!isObject(x) || typeof x.strike !== 'boolean') return null;
+  const grid = gridKit.readGrid(TAVORIN_SYMBOLS, x.grid);
+  const orbs = gridKit.readDrops(ORBS, x.orbs);
+  if (!grid || !orbs || x.strike !== orbs.length > 0) return null;
+  return { grid, strike: x.strike, orbs };
+}
+
+export function readTavorinState(x: unknown): TavorinState | null {
+  if (!isObject(x) || typeof x.striking !== 'boolean' || typeof x.shaking !== 'boolean') return null;
+  const g = x.globalMultiplier;
+  const orbs = gridKit.readDrops(ORBS, x.multiplierOrbs);
+  if (typeof g !== 'number' || !Number.isInteger(g) || g < 1 || g > MOST_GLOBAL_MULTIPLIER || !orbs)
+    return null;
+  return { globalMultiplier: g, multiplierOrbs: orbs, striking: x.striking, shaking: x.shaking };
+}
+
 export const TAVORIN_INITIAL: TavorinState = {
   globalMultiplier: 1,
   multiplierOrbs: NO_ORBS,
@@ -124,6 +145,7 @@ export const tavorinMachine: SlotMachineDef<TavorinOutcome, TavorinState> = {
   ...gridKit.GRID_FRAME,
   series: {
     count: TAVORIN_FREE_SPINS,
+    most: TAVORIN_FREE_SPINS,
     autoContinueMs: 900,
     buyFirstSpinMs: gridKit.GRID_BUY_FIRST_SPIN_MS,
     startSeries: (s) => changed(s, { globalMultiplier: 1 }),
@@ -132,6 +154,8 @@ export const tavorinMachine: SlotMachineDef<TavorinOutcome, TavorinState> = {
   initialState: () => TAVORIN_INITIAL,
   draw: (random, luck, _state, isFree) => drawTavorin(random, luck, isFree),
   settle: settleTavorin,
+  readOutcome: readTavorinOutcome,
+  readState: readTavorinState,
   spinStart: (s) => changed(s, { multiplierOrbs: NO_ORBS, striking: false, shaking: false }),
   cues: [
     {

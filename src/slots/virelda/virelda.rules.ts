@@ -10,6 +10,7 @@
  * and the gamble operations below build on them.
  */
 import type { Random } from '../../platform/random';
+import { isAmount, isObject } from '../draw.rules';
 import * as covered from '../reels-kit/covered-reels.rules';
 import * as lines from '../reels-kit/lines.rules';
 import { cloverLines, REEL_COUNT, ROW_COUNT } from '../reels-kit/paylines.rules';
@@ -184,6 +185,30 @@ export function settleVirelda(
   };
 }
 
+export function readVireldaOutcome(x: unknown): VireldaOutcome | null {
+  if (!isObject(x)) return null;
+  const drawn = lines.readReelGrid(VIRELDA_SYMBOLS, x.drawn);
+  const final = lines.readReelGrid(VIRELDA_SYMBOLS, x.final);
+  const reels = lines.readReels(x.expandedReels, covered.MIDDLE_REELS, false);
+  return drawn && final && reels ? { drawn, final, expandedReels: reels } : null;
+}
+
+const SUITS: readonly GambleSuit[] = ['♥', '♦', '♠', '♣'];
+
+export function readVireldaState(x: unknown): VireldaState | null {
+  if (!isObject(x) || typeof x.gambleOpen !== 'boolean' || !isAmount(x.gambleAmount)) return null;
+  const reels = lines.readReels(x.expandedReels, covered.MIDDLE_REELS, false);
+  if (!reels || !SUITS.includes(x.lastCard as GambleSuit)) return null;
+  if (x.shownWin !== null && !isAmount(x.shownWin)) return null;
+  return {
+    expandedReels: reels,
+    gambleAmount: x.gambleAmount,
+    gambleOpen: x.gambleOpen,
+    lastCard: x.lastCard as GambleSuit,
+    shownWin: x.shownWin,
+  };
+}
+
 export const vireldaMachine: SlotMachineDef<VireldaOutcome, VireldaState> = {
   id: 'virelda',
   bet: { min: 20, step: 20, max: 500, initial: 20 },
@@ -191,6 +216,8 @@ export const vireldaMachine: SlotMachineDef<VireldaOutcome, VireldaState> = {
   initialState: () => VIRELDA_START,
   draw: (random) => drawVireldaOutcome(random),
   settle: (o, state, bet) => settleVirelda(o, state, bet),
+  readOutcome: readVireldaOutcome,
+  readState: readVireldaState,
   // A spin empties the covered reels and withdraws any gamble; the card stays. An offered
   // gamble moves no money and is no round under way: it goes with the screen (leaving, a
   // reload) and with autoplay's next spin, as with a tap on spin.

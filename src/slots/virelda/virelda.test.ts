@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { scriptedRandom, seededRandom } from '../../platform/random';
 import { createTestPorts } from '../../test-kit/ports';
 import { createAutoplay } from '../autoplay';
-import { isSlotRecord, type SlotRecord } from '../machine';
+import { readSlotRecord, type SlotRecord } from '../machine';
 import { evaluateLines } from '../reels-kit/lines.rules';
 import { drawScript, gridOf } from '../reels-kit/test-grid';
 import { leaveEngine, openEngine, recallEngine } from '../sessions';
@@ -308,7 +308,7 @@ describe('an offered gamble belongs to the visit', () => {
       next: null,
     };
     t.profile.plays.save('virelda', older);
-    expect(isSlotRecord(t.profile.plays.load('virelda'))).toBe(true);
+    expect(readSlotRecord(vireldaMachine, t.profile.plays.load('virelda'))).not.toBeNull();
     recallEngine(vireldaMachine, t.services, older);
     expect(t.profile.plays.games(['virelda'])).toEqual([]);
     const e = openEngine(vireldaMachine, t.services);

@@ -1,0 +1,129 @@
+import { describe, expect, test, vi } from 'vitest';
+import { seededRandom } from '../platform/random';
+import { recallPlays } from '../shell/recall';
+import { createTestPorts, PLAY_GAMES } from '../test-kit/ports';
+import { karunetMachine } from './karunet/karunet.rules';
+import { createSlotEngine, readSlotRecord, type SlotMachineDef } from './machine';
+import { melvantaMachine } from './melvanta/melvanta.rules';
+import { nerlupaMachine } from './nerlupa/nerlupa.rules';
+import { quonariMachine } from './quonari/quonari.rules';
+import { tavorinMachine } from './tavorin/tavorin.rules';
+import { vireldaMachine } from './virelda/virelda.rules';
+
+// biome-ignore lint/suspicious/noExplicitAny: one table over every machine
+const MACHINES: SlotMachineDef<any, any>[] = [
+  tavorinMachine,
+  melvantaMachine,
+  nerlupaMachine,
+  karunetMachine,
+  quonariMachine,
+  vireldaMachine,
+];
+
+/** What a machine stores in its first spin: drawn, then landed; as JSON, as storage holds it. */
+function storedRecords(def: SlotMachineDef<unknown, unknown>) {
+  const ports = createTestPorts({ balance: 10000, random: seededRandom(3) });
+  const saved: unknown[] = [];
+  const engine = createSlotEngine(def, {
+    ...ports,
+    keep: { save: (r) => saved.push(JSON.parse(JSON.stringify(r))), clear: () => {} },
+  });
+  engine.tapSpin();
+  ports.clock.advance(def.timings.landMs);
+  return { drawn: saved[0] as Record<string, unknown>, landed: saved.at(-1) as Record<string, unknown> };
+}
+
+type Edit = (r: Record<string, unknown>, def: SlotMachineDef<unknown, unknown>) => unknown;
+const set =
+  (path: string[], value: unknown): Edit =>
+  (r) => {
+    const copy = JSON.parse(JSON.stringify(r));
+    let o = copy;
+    for (const k of path.slice(0, -1)) o = o[k];
+    o[path.at(-1) as string] = value;
+    return copy;
+  };
+const cells = (o: unknown): Record<string, unknown>[] =>
+  JSON.stringify(o).includes('"drawn"')
+    ? ((o as { final: Record<string, unknown>[][] }).final.flat() as Record<string, unknown>[])
+    : Array.isArray((o as { grid?: unknown }).grid)
+      ? ((o as { grid: Record<string, unknown>[] }).grid as Record<string, unknown>[])
+      : (o as Record<string, unknown>[][]).flat();
+
+const BAD: [string, Edit][] = [
+  ['an outcome that is a number', set(['outcome'], 5)],
+  ['a spin in flight with an outcome that is a number', set(['flight', 'outcome'], 5)],
+  [
+    'a grid one cell short',
+    (r) => {
+      const copy = JSON.parse(JSON.stringify(r));
+      const o = copy.flight.outcome;
+      const grid = o.grid ?? o.final ?? o;
+      grid.pop();
+      return copy;
+    },
+  ],
+  [
+    'a symbol id the machine does not have',
+    (r) => {
+      const copy = JSON.parse(JSON.stringify(r));
+      const c = cells(copy.flight.outcome)[0];
+      if (c) c.id = 'gold_bar';
+      return copy;
+    },
+  ],
+  ['a bet off the stepper', (r, def) => set(['bet'], def.bet.min + def.bet.step / 2)(r, def)],
+  ['a bet above the most', (r, def) => set(['bet'], def.bet.max + def.bet.step)(r, def)],
+  ['a stake that is no amount', set(['flight', 'stake'], null)],
+  ['more free spins than a series holds', set(['freeSpinsLeft'], 1000)],
+  ['a negative series total', set(['bonusTotal'], -1)],
+  ['an unknown phase', set(['phase'], 'jackpot')],
+  ['a phase named after an object member', set(['phase'], 'toString')],
+  ['an unknown luck mode', set(['flight', 'luck'], 'altin')],
+  ['a state that is null', set(['state'], null)],
+  ['another version', set(['v'], 2)],
+];
+
+describe.each(MACHINES.map((def) => [def.id, def] as const))('%s: a stored round', (_id, def) => {
+  const { drawn, landed } = storedRecords(def);
+
+  test('as written, drawn and landed, reads back whole', () => {
+    expect(readSlotRecord(def, drawn)).toEqual(drawn);
+    const back = readSlotRecord(def, landed);
+    expect(back?.flight?.landed?.win).toBe((landed.flight as { landed: { win: number } }).landed.win);
+    expect(back?.outcome).toEqual(landed.outcome);
+  });
+
+  test.each(BAD)('with %s is not taken up', (_name, edit) => {
+    expect(readSlotRecord(def, edit(drawn, def))).toBeNull();
+  });
+
+  test('a landed win that is no amount is not taken up', () => {
+    expect(readSlotRecord(def, set(['flight', 'landed', 'win'], -5)(landed, def))).toBeNull();
+  });
+
+  test('reads its cells as the machine’s own entries: a stored pay is never used', () => {
+    const copy = JSON.parse(JSON.stringify(drawn));
+    for (const c of cells(copy.flight.outcome)) c.pay5 = c.payout12 = 1e9;
+    const back = readSlotRecord(def, copy);
+    expect(JSON.stringify(back)).not.toContain('1000000000');
+  });
+});
+
+describe('a recalled spin whose record fails its checks', () => {
+  test('is set aside, books nothing and leaves the stake with the player', async () => {
+    const ports = createTestPorts({ balance: 500 });
+    const { drawn } = storedRecords(tavorinMachine);
+    ports.profile.plays.save('tavorin', { ...drawn, outcome: 5 });
+    recallPlays(ports.services);
+    // the machine's rules and its recall are fetched on demand
+    await vi.waitFor(() => expect(ports.profile.quarantine.count.value).toBe(1), { timeout: 10_000 });
+    ports.clock.runAll();
+    expect(ports.ledger).toEqual([]);
+    expect(ports.profile.balance.value).toBe(500);
+    expect(ports.profile.available.value).toBe(500);
+    expect(ports.profile.plays.games(PLAY_GAMES)).toEqual([]);
+    expect(ports.storage.data.get('vegas_quarantine')).toContain('vegas_play_tavorin');
+    expect(ports.profile.quarantine.count.value).toBe(1);
+  });
+});
