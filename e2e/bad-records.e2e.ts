@@ -10,8 +10,30 @@ const quarantined = (page: Page) =>
     (JSON.parse(localStorage.getItem('vegas_quarantine') ?? '[]') as { key: string }[]).map((e) => e.key),
   );
 
+/**
+ * Whether the set-aside word was said. It shows for 4 s from the start, which a loaded
+ * machine can spend loading the page, so every text the page adds is kept from the start on.
+ */
+async function told(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (t) => (window as unknown as { __said?: string[] }).__said?.some((s) => s.includes(t)),
+        NOTICE,
+      ),
+    )
+    .toBe(true);
+}
+
 /** Plants `records` in storage and starts the app over them. */
 async function startWith(page: Page, records: Record<string, string>, fresh = true) {
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    (window as unknown as { __said: string[] }).__said = said;
+    new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) said.push(n.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
   if (fresh) await page.goto('/');
   // planted and reloaded in one task: no timer of the page can write in between
   await Promise.all([
@@ -28,7 +50,7 @@ test.describe('a stored record that fails its checks', () => {
   test('a last play timed past what a Date holds: the list opens with the sound ones', async ({ page }) => {
     const good = { at: 1_772_359_200_000, game: 'tavorin', bet: 10, win: 0 };
     await startWith(page, { vegas_recent: JSON.stringify([good, { ...good, at: 8.65e15 }]) });
-    await expect(page.getByText(NOTICE)).toBeVisible();
+    await told(page);
     await press(page.getByTestId('recent-open'));
     const panel = page.getByRole('dialog', { name: 'Son Oyunlar' });
     await expect(panel.getByTestId('recent-play')).toHaveCount(1);
@@ -47,7 +69,7 @@ test.describe('a stored record that fails its checks', () => {
     });
     expect(bad).toContain('"flight":{');
     await startWith(page, { vegas_play_tavorin: bad }, false);
-    await expect(page.getByText(NOTICE)).toBeVisible();
+    await told(page);
     await expect.poll(() => quarantined(page)).toEqual(['vegas_play_tavorin']);
     expect(await page.evaluate(() => localStorage.getItem('vegas_play_tavorin'))).toBeNull();
     expect(await hook(page, 'k.profile.balance.value')).toBe(10000);
@@ -91,7 +113,7 @@ test.describe('a stored record that fails its checks', () => {
       await press(page.getByTestId('game-card-blackjack'));
       await expect(page.getByTestId('screen-blackjack')).toBeVisible();
       await expect.poll(() => quarantined(page)).toEqual([key]);
-      await expect(page.getByText(NOTICE)).toBeVisible();
+      await told(page);
       expect(await hook(page, 'k.profile.available.value')).toBe(10000);
     });
   }

@@ -31,8 +31,10 @@ function outlined(page: Page, selector: string, texts?: readonly string[]): Prom
     async ({ sel, given }) => {
       const pictographic = /\p{Extended_Pictographic}|\u20E3/u;
       const words = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+      // a bare card suit is a sign in the card's own ink, as on a real card, not an emoji
+      const suit = /^[\u2660-\u2667]$/u;
       const emojiOf = (t: string) =>
-        [...words.segment(t)].map((s) => s.segment).filter((g) => pictographic.test(g));
+        [...words.segment(t)].map((s) => s.segment).filter((g) => pictographic.test(g) && !suit.test(g));
       const own = (el: Element) =>
         [...el.childNodes]
           .filter((n) => n.nodeType === Node.TEXT_NODE)

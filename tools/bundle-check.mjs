@@ -4,8 +4,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// the lobby carries the held-money line and badges, the tap guard and the emoji face's ranges
-const LOBBY_BUDGET_KB = 28;
+// the lobby carries the held-money line and badges, the tap guard, the emoji face's ranges
+// and the checks of what is read at start (the books, the last plays, the quarantine)
+const LOBBY_BUDGET_KB = 29;
 // the table carries its trainer (accuracy, kept bet, hints), the round kept in storage and
 // the layout that fits every phone; its house-edge figures and drill come on demand
 const GAME_BUDGET_KB = 27;
