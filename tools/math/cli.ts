@@ -6,15 +6,16 @@
  *   npm run --silent math -- --json > math.json
  *   npm run math -- --markdown docs/game-math.md
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { isMainThread } from 'node:worker_threads';
 import { EDGE_FILE, parseArgs } from './args';
+import { COUNT_FILE, runCount } from './count-file';
 import { edgeFile } from './edge-file';
 import { slotGame } from './games';
 import { MEASURED_FILE, MEASURED_SHOE_FILE, measuredFile, measuredShoeFile } from './measured-file';
 import { serveTasks } from './pool';
-import { renderMarkdown } from './report-md';
+import { renderMarkdown, withCountSection } from './report-md';
 import { runMath } from './run';
 
 const USAGE = `Usage: npm run math -- [options]
@@ -29,6 +30,11 @@ const USAGE = `Usage: npm run math -- [options]
   --workers N      worker threads (default: every core)
   --json           print the figures as JSON instead of the tables
   --markdown FILE  also write the report as Markdown to FILE
+  --write-count    only measure what the Hi-Lo count is worth (edge by true count, index
+                   plays, their gain) and write it to ${COUNT_FILE} (=FILE for another
+                   place) and to the count section of --markdown (default docs/game-math.md);
+                   --rounds (default 100M) and --deals (default 4M) per deck count
+  --deals N        deals per deck count of the index search
   --write-measured also write the slot figures the rules panels show to ${MEASURED_FILE}
                    (=FILE for another place), and the table's whole-shoe return the
                    academy shows to ${MEASURED_SHOE_FILE}
@@ -43,6 +49,14 @@ async function main(): Promise<void> {
   if ('writeEdge' in parsed) {
     writeFileSync(parsed.writeEdge, edgeFile());
     console.log(`wrote ${parsed.writeEdge}`);
+    return;
+  }
+  if ('count' in parsed) {
+    const { file, seconds } = await runCount(parsed.count, new URL(import.meta.url));
+    writeFileSync(parsed.file, `${JSON.stringify(file)}\n`);
+    const md = withCountSection(readFileSync(parsed.markdown, 'utf8'), file, { workers: parsed.count.workers, seconds });
+    writeFileSync(parsed.markdown, md);
+    console.error(`wrote ${parsed.file} and ${parsed.markdown} in ${seconds.toFixed(0)} s`);
     return;
   }
   if ('error' in parsed) {
