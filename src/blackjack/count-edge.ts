@@ -2,8 +2,6 @@
  * The shape of src/blackjack/count-edge.json, written by `npm run math -- --write-count`:
  * what the Hi-Lo true count is worth at this table, per deck count.
  */
-import type { MoveAction } from './coach';
-
 /** A figure and its standard error. */
 export interface CountEst {
   readonly value: number;
@@ -26,13 +24,9 @@ export interface CountBin {
   readonly gain: number;
 }
 
+/** One index cell at one deck count; `key` names its cell in INDEX_CELLS (hand, up-card, the two moves). */
 export interface CountIndex {
   readonly key: string;
-  readonly soft: boolean;
-  readonly total: number;
-  readonly up: number;
-  readonly base: MoveAction;
-  readonly alt: MoveAction;
   /** 'index': the better move changes at `index`; 'always'/'never': the alternative is better at every count measured, or at none. */
   readonly kind: 'index' | 'always' | 'never';
   readonly index: number | null;
@@ -61,5 +55,45 @@ export interface CountDeck {
 
 export interface CountFile {
   readonly seed: number;
+  /** How the run that wrote the file was made. */
+  readonly run?: { readonly workers: number; readonly seconds: number };
   readonly decks: readonly CountDeck[];
+}
+
+/** The file as stored: only the fields above, in their order, so a rewrite changes nothing else. */
+export function countFileText(file: CountFile): string {
+  const est = (e: CountEst): CountEst => ({ value: e.value, se: e.se });
+  const slim: CountFile = {
+    seed: file.seed,
+    ...(file.run ? { run: { workers: file.run.workers, seconds: file.run.seconds } } : {}),
+    decks: file.decks.map((d) => ({
+      decks: d.decks,
+      rounds: d.rounds,
+      reshuffles: d.reshuffles,
+      bins: d.bins.map((b) => ({
+        tc: b.tc,
+        rounds: b.rounds,
+        share: b.share,
+        meanTc: b.meanTc,
+        edge: est(b.edge),
+        sd: b.sd,
+        gain: b.gain,
+      })),
+      slope: { ...est(d.slope), fromTc: d.slope.fromTc, toTc: d.slope.toTc },
+      edge: est(d.edge),
+      gain: est(d.gain),
+      deviations: d.deviations,
+      deals: d.deals,
+      indices: d.indices.map((x) => ({
+        key: x.key,
+        kind: x.kind,
+        index: x.index,
+        low: x.low,
+        high: x.high,
+        altWhen: x.altWhen,
+        hands: x.hands,
+      })),
+    })),
+  };
+  return `${JSON.stringify(slim, null, 2)}\n`;
 }

@@ -92,9 +92,7 @@ export interface FoundIndex {
 }
 
 /** What a search over the bins concludes. */
-export type IndexVerdict =
-  | ({ readonly kind: 'index' } & FoundIndex)
-  | { readonly kind: 'always' | 'never' };
+export type IndexVerdict = ({ readonly kind: 'index' } & FoundIndex) | { readonly kind: 'always' | 'never' };
 
 const Z95 = 1.959964;
 /** Bins either side of a crossing that the line is fitted to. */

@@ -1,8 +1,8 @@
 /** The command line of npm run math. */
 import { DECK_COUNTS } from '../../src/blackjack/cards';
 import type { LuckMode } from '../../src/profile/luck';
-import { ALL_GAME_IDS, LUCK_ORDER } from './games';
 import { COUNT_FILE, type CountOptions, DEFAULT_COUNT_ROUNDS, DEFAULT_INDEX_DEALS } from './count-file';
+import { ALL_GAME_IDS, LUCK_ORDER } from './games';
 import { MEASURED_FILE } from './measured-file';
 import type { RunOptions } from './plan';
 
@@ -27,7 +27,7 @@ export type Parsed =
   | { error: string }
   | { help: true }
   | { writeEdge: string }
-  | { count: CountOptions; file: string; markdown: string };
+  | { count: CountOptions; file: string; markdown: string; reportOnly: boolean };
 
 /** 1e7, 10_000_000, 10M, 250k: a whole number of at least 0. */
 export function parseCount(text: string): number | null {
@@ -52,6 +52,7 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
   let markdown: string | null = null;
   let measured: string | null = null;
   let countFile: string | null = null;
+  let reportOnly = false;
   let deals = DEFAULT_INDEX_DEALS;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
@@ -78,6 +79,10 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
       }
       case '--write-count':
         countFile = eq > 0 ? arg.slice(eq + 1) : COUNT_FILE;
+        break;
+      case '--count-report':
+        reportOnly = true;
+        countFile ??= COUNT_FILE;
         break;
       case '--deals': {
         const n = count();
@@ -156,6 +161,7 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
       count: { rounds: rounds ?? DEFAULT_COUNT_ROUNDS, deals, seed, workers },
       file: countFile,
       markdown: markdown ?? COUNT_MARKDOWN,
+      reportOnly,
     };
   return {
     options: {

@@ -1,4 +1,5 @@
 /** The count run: plan, figures from the sums, the data file and its Markdown section. */
+import { betRamp, DEFAULT_KELLY_FRACTION, simulateRamp } from '../../src/blackjack/bet-ramp';
 import { DECK_COUNTS } from '../../src/blackjack/cards';
 import type { CountBin, CountDeck, CountEst, CountFile, CountIndex } from '../../src/blackjack/count-edge';
 import { TC_BINS, TC_MAX, TC_MIN } from '../../src/blackjack/count-play';
@@ -40,7 +41,8 @@ function chunks<T extends Task>(
   make: (count: number, seed: number, chunk: number) => T,
 ): T[] {
   const out: T[] = [];
-  for (let c = 0; c * size < total; c++) out.push(make(Math.min(size, total - c * size), chunkSeed(seed, key, c), c));
+  for (let c = 0; c * size < total; c++)
+    out.push(make(Math.min(size, total - c * size), chunkSeed(seed, key, c), c));
   return out;
 }
 
@@ -61,7 +63,10 @@ async function runAll(script: string | URL, tasks: Task[], workers: number): Pro
 }
 
 /** The paired differences of one cell, bin by bin. */
-export function indexPoints(acc: readonly number[], cellIndex: number): { points: IndexPoint[]; hands: number } {
+export function indexPoints(
+  acc: readonly number[],
+  cellIndex: number,
+): { points: IndexPoint[]; hands: number } {
   const points: IndexPoint[] = [];
   let hands = 0;
   for (let b = 0; b < TC_BINS; b++) {
@@ -85,11 +90,6 @@ export function countIndices(acc: readonly number[]): CountIndex[] {
     const round = (x: number | null) => (x === null ? null : Number(x.toFixed(2)));
     return {
       key: c.key,
-      soft: c.soft,
-      total: c.total,
-      up: c.up,
-      base: c.base,
-      alt: c.alt,
       kind: v.kind,
       index: v.kind === 'index' ? round(v.index) : null,
       low: v.kind === 'index' ? round(v.low) : null,
@@ -136,7 +136,12 @@ export function slopeOf(bins: readonly CountBin[]): CountDeck['slope'] {
   return { ...est((sw * sxy - sx * sy) / det, Math.sqrt(sw / det)), fromTc: from, toTc: to };
 }
 
-export function countDeck(decks: number, edgeAcc: readonly number[], indexAcc: readonly number[], deals: number): CountDeck {
+export function countDeck(
+  decks: number,
+  edgeAcc: readonly number[],
+  indexAcc: readonly number[],
+  deals: number,
+): CountDeck {
   let rounds = 0;
   let net = 0;
   let net2 = 0;
@@ -185,7 +190,10 @@ export function countDeck(decks: number, edgeAcc: readonly number[], indexAcc: r
 }
 
 /** Two passes per deck count: the index search, then the rounds by count with those indices played beside the coach. */
-export async function runCount(o: CountOptions, script: string | URL): Promise<{ file: CountFile; seconds: number }> {
+export async function runCount(
+  o: CountOptions,
+  script: string | URL,
+): Promise<{ file: CountFile; seconds: number }> {
   const t0 = performance.now();
   const deckList = o.decks ?? DECK_COUNTS;
   const indexTasks: Task[] = [];
@@ -232,6 +240,33 @@ export async function runCount(o: CountOptions, script: string | URL): Promise<{
     ),
   );
   return { file: { seed: o.seed, decks }, seconds: (performance.now() - t0) / 1000 };
+}
+
+/** Sessions per bankroll in the report's ramp rows. */
+const RAMP_SESSIONS = 1_000;
+const RAMP_ROUNDS = 1_000;
+
+/** The ramp at a few bankrolls, played on the main thread after the run: the report's check of the academy's calculator. */
+export function playRamps(file: CountFile, seed: number) {
+  const rows = [];
+  for (const decks of [1, 6]) {
+    const deck = file.decks.find((d) => d.decks === decks);
+    if (!deck) continue;
+    const bins = deck.bins.map((b) => ({ tc: b.tc, edge: b.edge.value, sd: b.sd }));
+    for (const bankroll of [1_000, 10_000, 100_000]) {
+      const ramp = betRamp(bankroll, bins, DEFAULT_KELLY_FRACTION);
+      const result = simulateRamp(
+        decks,
+        ramp,
+        bankroll,
+        RAMP_SESSIONS,
+        RAMP_ROUNDS,
+        chunkSeed(seed, `ramp/${decks}/${bankroll}`, 0),
+      );
+      rows.push({ decks, bankroll, ramp, result });
+    }
+  }
+  return rows;
 }
 
 export { Z95 };

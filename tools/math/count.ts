@@ -5,6 +5,7 @@
  */
 import { type Card, hiLoValue } from '../../src/blackjack/cards';
 import { DEFAULT_CHIP } from '../../src/blackjack/chips';
+import type { MoveAction } from '../../src/blackjack/coach';
 import {
   type Chooser,
   coachChooser,
@@ -16,7 +17,6 @@ import {
 } from '../../src/blackjack/count-play';
 import { INDEX_CELLS, type IndexCell, type IndexPlay, indexChooser } from '../../src/blackjack/index-plays';
 import { type NextCard, playDealer, playMove, type Round, settle, turnCard } from '../../src/blackjack/rules';
-import type { MoveAction } from '../../src/blackjack/coach';
 import type { Random } from '../../src/platform/random';
 
 /** An even chip, so the 3:2 and half-back pays need no rounding. */
@@ -32,7 +32,7 @@ export const edgeAccSize = (): number => TC_BINS * EDGE_FIELDS + 2;
 export const indexAccSize = (): number => INDEX_CELLS.length * TC_BINS * INDEX_FIELDS;
 
 /** Card value as the cells read it: 2..10, ace 11. */
-function valueOf(card: Card): number {
+function cardValue(card: Card): number {
   const r = card.value;
   if (r === 'A') return 11;
   if (r === '10' || r === 'J' || r === 'Q' || r === 'K') return 10;
@@ -106,7 +106,12 @@ export function playOut(
  * index plays would part from the coach is also played their way from the same cards, and
  * the difference is booked (the shoe goes on along the coach's cards).
  */
-export function runEdgeChunk(decks: number, rounds: number, random: Random, plays: readonly IndexPlay[]): number[] {
+export function runEdgeChunk(
+  decks: number,
+  rounds: number,
+  random: Random,
+  plays: readonly IndexPlay[],
+): number[] {
   const acc = new Array<number>(edgeAccSize()).fill(0);
   const t = createCountTable(decks, random);
   const withIndex = indexChooser(plays, coachChooser);
@@ -152,7 +157,6 @@ function compositions(c: IndexCell): [number, number][] {
   return out;
 }
 
-
 /**
  * At each deal of the table's shoe, every cell's hand is taken out of the shoe as it stands
  * (the rest of a shuffled shoe is still in random order), and both of its moves are played
@@ -183,7 +187,7 @@ export function runIndexChunk(decks: number, deals: number, random: Random): num
     const size = pile.length;
     n.fill(0);
     for (let i = size - 1; i >= 0; i--) {
-      const v = valueOf(pile[i] as Card);
+      const v = cardValue(pile[i] as Card);
       const k = n[v] as number;
       if (k < room) at[v * room + k] = i;
       n[v] = k + 1;
@@ -200,7 +204,7 @@ export function runIndexChunk(decks: number, deals: number, random: Random): num
         const nu = (n[u] as number) - (u === a ? 1 : 0) - (u === b ? 1 : 0);
         const na = n[a] as number;
         const p = a === b ? na * (na - 1) * nu : 2 * na * (n[b] as number) * nu;
-        const q = p > 0 ? p : 0;
+        const q = Math.max(0, p);
         probs.push(q);
         total += q;
       }

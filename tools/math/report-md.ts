@@ -1,7 +1,9 @@
 /** The report as Markdown: what `npm run math` prints and what docs/game-math.md holds. */
+import type { RampResult, RampStep } from '../../src/blackjack/bet-ramp';
 import type { CountFile, CountIndex } from '../../src/blackjack/count-edge';
 import { TC_MAX, TC_MIN } from '../../src/blackjack/count-play';
 import type { DeckEdge } from '../../src/blackjack/exact-edge';
+import { INDEX_CELLS } from '../../src/blackjack/index-plays';
 import type { BlackjackRow, RunReport, SlotRow, TreeRow } from './report-data';
 import type { Est } from './summary';
 
@@ -400,12 +402,17 @@ function indexText(x: CountIndex): string {
   if (x.kind === 'always') return 'always';
   if (x.kind === 'never') return '—';
   const side = x.altWhen === 'above' ? '≥' : '<';
-  const iv = x.low !== null && x.high !== null ? ` [${signed(x.low, 1)}, ${signed(x.high, 1)}]` : ' (unbounded)';
+  const iv =
+    x.low !== null && x.high !== null ? ` [${signed(x.low, 1)}, ${signed(x.high, 1)}]` : ' (unbounded)';
   return `${side} ${signed(x.index ?? 0, 1)}${iv}`;
 }
 
 /** What the Hi-Lo count is worth: the section --write-count keeps in docs/game-math.md. */
-export function renderCountSection(file: CountFile, run?: { workers: number; seconds: number }): string {
+export function renderCountSection(
+  file: CountFile,
+  run?: { workers: number; seconds: number },
+  ramp?: string,
+): string {
   const decks = file.decks;
   const parts: string[] = [COUNT_START, '## What the count is worth'];
   const rounds = decks[0]?.rounds ?? 0;
@@ -417,7 +424,7 @@ export function renderCountSection(file: CountFile, run?: { workers: number; sec
         (run ? `, on ${run.workers} worker threads in ${run.seconds.toFixed(0)} s` : '') +
         '. Written to src/blackjack/count-edge.json, which the app reads.',
       '',
-      "Every round is played as the table plays it (src/blackjack/count-play.ts over `src/blackjack/rules.ts`): " +
+      'Every round is played as the table plays it (src/blackjack/count-play.ts over `src/blackjack/rules.ts`): ' +
         'the shoe shuffled and cut at 50 % on every reshuffle (a rotation of a uniformly shuffled shoe is uniform, ' +
         'so where the player cuts changes no figure), the reshuffle point checked at the deal, the Hi-Lo count kept ' +
         'on the face-up cards only (a hole card that never turns is never counted) and reset at each cut, an empty shoe ' +
@@ -457,10 +464,10 @@ export function renderCountSection(file: CountFile, run?: { workers: number; sec
   );
   parts.push('### Index plays');
   parts.push(
-    'For each cell, at every deal of the table\'s shoe the cell\'s two cards and up-card are taken out of the shoe as it ' +
+    "For each cell, at every deal of the table's shoe the cell's two cards and up-card are taken out of the shoe as it " +
       'stands (the rest of a shuffled shoe is still in random order), the next card is the hole card, and both moves ' +
       'are played from the same remaining cards, the coach playing on after the first move; the pair is weighted by ' +
-      "the chance of that deal from that shoe. The true count is the one shown at the decision (the three face-up cards " +
+      'the chance of that deal from that shoe. The true count is the one shown at the decision (the three face-up cards ' +
       'counted). The index is where a weighted line through the paired differences of the bins near the crossing is ' +
       'zero; the interval is where the line\'s 95 % band still holds zero (Fieller). "≥ x": the second move is better ' +
       'from x up; "< x": below x; "always": better at every count measured; "—": at none. Hit and stand switches hold ' +
@@ -471,7 +478,9 @@ export function renderCountSection(file: CountFile, run?: { workers: number; sec
     [
       `| hand | coach | switch to | ${decks.map((d) => `${d.decks} d`).join(' | ')} |`,
       `|---|---|---|${decks.map(() => '---|').join('')}`,
-      ...cells.map((c, i) => {
+      ...cells.map((x, i) => {
+        const c = INDEX_CELLS.find((cell) => cell.key === x.key);
+        if (!c) return `| ${x.key} | | | |`;
         const hand = `${c.soft ? 'soft' : 'hard'} ${c.total} v ${upName(c.up)}`;
         return `| ${hand} | ${c.base} | ${c.alt} | ${decks.map((d) => (d.indices[i] ? indexText(d.indices[i]) : '')).join(' | ')} |`;
       }),
@@ -487,18 +496,67 @@ export function renderCountSection(file: CountFile, run?: { workers: number; sec
       ),
     ].join('\n') +
       '\n\nThe gain is measured in the edge run itself: whenever the index plays (the cells with an index above) ' +
-      "would part from the coach, the rest of the round is also played their way from the same cards and the " +
+      'would part from the coach, the rest of the round is also played their way from the same cards and the ' +
       "difference booked; the shoe goes on along the coach's cards. Flat bet.",
   );
+  if (ramp) parts.push(ramp);
   parts.push(COUNT_END);
   return parts.join('\n\n');
 }
 
 /** The report with its count section replaced (or added at the end). */
-export function withCountSection(md: string, file: CountFile, run?: { workers: number; seconds: number }): string {
-  const section = renderCountSection(file, run);
+export function withCountSection(
+  md: string,
+  file: CountFile,
+  run?: { workers: number; seconds: number },
+  ramp?: string,
+): string {
+  const section = renderCountSection(file, run, ramp);
   const a = md.indexOf(COUNT_START);
   const b = md.indexOf(COUNT_END);
   if (a >= 0 && b > a) return md.slice(0, a) + section + md.slice(b + COUNT_END.length);
   return `${md.trimEnd()}\n\n${section}\n`;
+}
+
+/** A full report keeps the count section of the report it replaces. */
+export function keepCountSection(previous: string, md: string): string {
+  const a = previous.indexOf(COUNT_START);
+  const b = previous.indexOf(COUNT_END);
+  if (a < 0 || b < a) return md;
+  return `${md.trimEnd()}\n\n${previous.slice(a, b + COUNT_END.length)}\n`;
+}
+
+/** One bankroll's ramp as the tool played it. */
+export interface RampRow {
+  decks: number;
+  bankroll: number;
+  ramp: readonly RampStep[];
+  result: RampResult;
+}
+
+export function rampSection(rows: readonly RampRow[], fraction: number): string {
+  const shown = [0, 1, 2, 3, 4, 5, 6, 8];
+  const money = (x: number) => `${x < -0.5 ? '−' : ''}$${Math.abs(Math.round(x)).toLocaleString('en-US')}`;
+  const lines = rows.map((r) => {
+    const bets = shown.map((tc) => money(r.ramp.find((s) => s.tc === tc)?.bet ?? 0)).join(' | ');
+    const x = r.result;
+    return (
+      `| ${r.decks} | ${money(r.bankroll)} | ${bets} | ${money(x.meanBet)} | ${money(x.per100)} ± ${money(Z95 * x.per100Se)} | ` +
+      `${money(x.sd100)} | ${(x.ruin * 100).toFixed(1)} % ± ${(Z95 * x.ruinSe * 100).toFixed(1)} |`
+    );
+  });
+  const sessions = rows[0]?.result.sessions ?? 0;
+  return [
+    '### Bet ramp',
+    `src/blackjack/bet-ramp.ts bets ${fraction} × the Kelly bet at each count (edge ÷ variance × bankroll, from the ` +
+      "table above), in amounts the rack's chips can make, at least the $10 chip (also where the edge is not positive) " +
+      'and at most the bankroll, never less than at a lower count. Each row: ' +
+      `${sessions.toLocaleString('en-US')} sessions of 1,000 rounds from the bankroll, each at a freshly cut shoe, the ` +
+      'coach playing, the double only while the balance holds twice the bet; ruin: the balance fell below $10. ' +
+      'The same seeded simulation (`simulateRamp`) plays a bankroll the player enters.',
+    '',
+    `| decks | bankroll | ${shown.map((t) => (t === 0 ? '0' : `+${t}`)).join(' | ')} | mean bet | per 100 rounds | SD per 100 | ruin in 1,000 |`,
+    `|---|---|${shown.map(() => '---|').join('')}---|---|---|---|`,
+    ...lines,
+  ].join('\n');
 }

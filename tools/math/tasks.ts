@@ -1,7 +1,8 @@
 /** The unit of work a worker runs: one chunk of rounds of one game and mode, on its own seed. */
+
+import type { IndexPlay } from '../../src/blackjack/index-plays';
 import { seededRandom } from '../../src/platform/random';
 import type { LuckMode } from '../../src/profile/luck';
-import type { IndexPlay } from '../../src/blackjack/index-plays';
 import { type BlackjackAcc, mergeBlackjack, playBlackjack } from './blackjack';
 import { enumerateCoachRounds, type TreeResult } from './blackjack-tree';
 import { runEdgeChunk, runIndexChunk } from './count';
