@@ -73,30 +73,39 @@ export interface RampResult {
   meanBet: number;
 }
 
+/** A ramp being played session by session, so a view can spread the work over frames. */
+export interface RampRun {
+  /** Plays up to `sessions` more sessions; true while some are left. */
+  play(sessions: number): boolean;
+  readonly done: () => number;
+  result(): RampResult;
+}
+
 /**
  * Plays `sessions` sessions of `rounds` rounds from `bankroll`, each at a table that has just
  * cut a fresh shoe, betting the ramp's amount at the count shown at the deal (what the balance
  * still covers when it covers less). The coach plays every hand, the double only while the
  * balance holds twice the bet, as at the table. Seeded: the same call gives the same figures.
  */
-export function simulateRamp(
+export function createRampRun(
   decks: number,
   ramp: readonly RampStep[],
   bankroll: number,
   sessions: number,
   rounds: number,
   seed: number,
-): RampResult {
+): RampRun {
   const random = seededRandom(seed);
   const bets = new Array<number>(TC_BINS).fill(MIN_BET);
   for (const s of ramp) bets[countBin(s.tc) - TC_MIN] = s.bet;
+  let started = 0;
   let ruined = 0;
   let blocks = 0;
   let sum = 0;
   let sum2 = 0;
   let betSum = 0;
   let played = 0;
-  for (let s = 0; s < sessions; s++) {
+  const session = () => {
     const t = createCountTable(decks, random);
     let balance = bankroll;
     let block = 0;
@@ -122,18 +131,41 @@ export function simulateRamp(
         break;
       }
     }
-  }
-  const mean = blocks > 0 ? sum / blocks : 0;
-  const variance = blocks > 1 ? Math.max(0, (sum2 / blocks - mean * mean) * (blocks / (blocks - 1))) : 0;
-  const ruin = sessions > 0 ? ruined / sessions : 0;
-  return {
-    sessions,
-    roundsPerSession: rounds,
-    per100: mean,
-    per100Se: blocks > 0 ? Math.sqrt(variance / blocks) : 0,
-    sd100: Math.sqrt(variance),
-    ruin,
-    ruinSe: sessions > 0 ? Math.sqrt((ruin * (1 - ruin)) / sessions) : 0,
-    meanBet: played > 0 ? betSum / played : 0,
   };
+  return {
+    play(n) {
+      for (let i = 0; i < n && started < sessions; i++, started++) session();
+      return started < sessions;
+    },
+    done: () => started,
+    result() {
+      const mean = blocks > 0 ? sum / blocks : 0;
+      const variance = blocks > 1 ? Math.max(0, (sum2 / blocks - mean * mean) * (blocks / (blocks - 1))) : 0;
+      const ruin = started > 0 ? ruined / started : 0;
+      return {
+        sessions: started,
+        roundsPerSession: rounds,
+        per100: mean,
+        per100Se: blocks > 0 ? Math.sqrt(variance / blocks) : 0,
+        sd100: Math.sqrt(variance),
+        ruin,
+        ruinSe: started > 0 ? Math.sqrt((ruin * (1 - ruin)) / started) : 0,
+        meanBet: played > 0 ? betSum / played : 0,
+      };
+    },
+  };
+}
+
+/** All sessions at once: the tool's rows and the tests. */
+export function simulateRamp(
+  decks: number,
+  ramp: readonly RampStep[],
+  bankroll: number,
+  sessions: number,
+  rounds: number,
+  seed: number,
+): RampResult {
+  const run = createRampRun(decks, ramp, bankroll, sessions, rounds, seed);
+  run.play(sessions);
+  return run.result();
 }

@@ -553,7 +553,8 @@ export function rampSection(rows: readonly RampRow[], fraction: number): string 
       'and at most the bankroll, never less than at a lower count. Each row: ' +
       `${sessions.toLocaleString('en-US')} sessions of 1,000 rounds from the bankroll, each at a freshly cut shoe, the ` +
       'coach playing, the double only while the balance holds twice the bet; ruin: the balance fell below $10. ' +
-      'The same seeded simulation (`simulateRamp`) plays a bankroll the player enters.',
+      'The academy\'s calculator (the "Sayım Avantajı" tab) plays the same seeded simulation, 200 sessions, for ' +
+      'the bankroll the player enters, a few sessions per turn of the page so it keeps answering.',
     '',
     `| decks | bankroll | ${shown.map((t) => (t === 0 ? '0' : `+${t}`)).join(' | ')} | mean bet | per 100 rounds | SD per 100 | ruin in 1,000 |`,
     `|---|---|${shown.map(() => '---|').join('')}---|---|---|---|`,
