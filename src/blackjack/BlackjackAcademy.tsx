@@ -9,12 +9,13 @@ import css from './Academy.module.css';
 import { DEFAULT_DECK_COUNT } from './cards.rules';
 import { type ChartMove, type ChartRow, HARD_ROWS, SOFT_ROWS } from './chart.rules';
 
-type Tab = 'chart' | 'rules' | 'counting' | 'edge';
+type Tab = 'chart' | 'rules' | 'counting' | 'edge' | 'count';
 
 // the house-edge figures and the drill are most of the table's code, and most visits never
 // open them: fetched when first shown
 const loading = () => <div class={css.loading} aria-busy="true" />;
 const HouseEdgeTab = lazyComponent(() => import('./HouseEdgeTab').then((m) => m.HouseEdgeTab), loading).Part;
+const CountEdgeTab = lazyComponent(() => import('./CountEdgeTab').then((m) => m.CountEdgeTab), loading).Part;
 const CountingDrill = lazyComponent(
   () => import('./CountingDrill').then((m) => m.CountingDrill),
   loading,
@@ -25,6 +26,7 @@ const TABS: readonly { id: Tab; label: string }[] = [
   { id: 'rules', label: '🧠 4 Altın Kural' },
   { id: 'counting', label: '🔢 Kart Sayma' },
   { id: 'edge', label: '🏦 Kasa Avantajı' },
+  { id: 'count', label: '📈 Sayım Avantajı' },
 ];
 
 const LEGEND: readonly { move: ChartMove; text: string }[] = [
@@ -211,6 +213,7 @@ export function BlackjackAcademy({
           {tab === 'rules' && <RulesTab />}
           {tab === 'counting' && <CountingTab onDrill={() => setDrilling(true)} />}
           {tab === 'edge' && <HouseEdgeTab deckCount={deckCount} />}
+          {tab === 'count' && <CountEdgeTab deckCount={deckCount} />}
         </div>
       )}
       <button type="button" class={css.done} onClick={onClose} data-testid="academy-done">

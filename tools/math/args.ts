@@ -1,6 +1,7 @@
 /** The command line of npm run math. */
 import { DECK_COUNTS } from '../../src/blackjack/cards.rules';
 import type { LuckMode } from '../../src/profile/luck.rules';
+import { COUNT_FILE, type CountOptions, DEFAULT_COUNT_ROUNDS, DEFAULT_INDEX_DEALS } from './count-file';
 import { ALL_GAME_IDS, LUCK_ORDER } from './games';
 import { MEASURED_FILE } from './measured-file';
 import type { RunOptions } from './plan';
@@ -18,12 +19,15 @@ export const DEFAULT_SEED = 1;
 
 /** Where --write-edge puts the exact figures the academy shows. */
 export const EDGE_FILE = 'src/blackjack/house-edge.json';
+/** The report whose count section --write-count rewrites. */
+export const COUNT_MARKDOWN = 'docs/game-math.md';
 
 export type Parsed =
   | { options: RunOptions; json: boolean; markdown: string | null; measured: string | null }
   | { error: string }
   | { help: true }
-  | { writeEdge: string };
+  | { writeEdge: string }
+  | { count: CountOptions; file: string; markdown: string; reportOnly: boolean };
 
 /** 1e7, 10_000_000, 10M, 250k: a whole number of at least 0. */
 export function parseCount(text: string): number | null {
@@ -47,6 +51,9 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
   let json = false;
   let markdown: string | null = null;
   let measured: string | null = null;
+  let countFile: string | null = null;
+  let reportOnly = false;
+  let deals = DEFAULT_INDEX_DEALS;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
     const eq = arg.indexOf('=');
@@ -68,6 +75,19 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
         if (list.some((d) => !DECK_COUNTS.includes(d)))
           return { error: `--tree-decks takes ${DECK_COUNTS.join(',')} or none` };
         treeDecks = list;
+        break;
+      }
+      case '--write-count':
+        countFile = eq > 0 ? arg.slice(eq + 1) : COUNT_FILE;
+        break;
+      case '--count-report':
+        reportOnly = true;
+        countFile ??= COUNT_FILE;
+        break;
+      case '--deals': {
+        const n = count();
+        if (n === null) return { error: '--deals needs a whole number' };
+        deals = n;
         break;
       }
       case '--write-measured':
@@ -136,6 +156,13 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
         return { error: `unknown option ${arg}` };
     }
   }
+  if (countFile !== null)
+    return {
+      count: { rounds: rounds ?? DEFAULT_COUNT_ROUNDS, deals, seed, workers },
+      file: countFile,
+      markdown: markdown ?? COUNT_MARKDOWN,
+      reportOnly,
+    };
   return {
     options: {
       spins,

@@ -6,15 +6,18 @@
  *   npm run --silent math -- --json > math.json
  *   npm run math -- --markdown docs/game-math.md
  */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { isMainThread } from 'node:worker_threads';
+import { DEFAULT_KELLY_FRACTION } from '../../src/blackjack/bet-ramp';
+import { type CountFile, countFileText } from '../../src/blackjack/count-edge';
 import { EDGE_FILE, parseArgs } from './args';
+import { COUNT_FILE, playRamps, runCount } from './count-file';
 import { edgeFile } from './edge-file';
 import { slotGame } from './games';
 import { MEASURED_FILE, MEASURED_SHOE_FILE, measuredFile, measuredShoeFile } from './measured-file';
 import { serveTasks } from './pool';
-import { renderMarkdown } from './report-md';
+import { keepCountSection, rampSection, renderMarkdown, withCountSection } from './report-md';
 import { runMath } from './run';
 
 const USAGE = `Usage: npm run math -- [options]
@@ -29,6 +32,12 @@ const USAGE = `Usage: npm run math -- [options]
   --workers N      worker threads (default: every core)
   --json           print the figures as JSON instead of the tables
   --markdown FILE  also write the report as Markdown to FILE
+  --write-count    only measure what the Hi-Lo count is worth (edge by true count, index
+                   plays, their gain) and write it to ${COUNT_FILE} (=FILE for another
+                   place) and to the count section of --markdown (default docs/game-math.md);
+                   --rounds (default 100M) and --deals (default 4M) per deck count
+  --deals N        deals per deck count of the index search
+  --count-report   only redo the count section (and its bet ramp rows) from ${COUNT_FILE}
   --write-measured also write the slot figures the rules panels show to ${MEASURED_FILE}
                    (=FILE for another place), and the table's whole-shoe return the
                    academy shows to ${MEASURED_SHOE_FILE}
@@ -45,6 +54,24 @@ async function main(): Promise<void> {
     console.log(`wrote ${parsed.writeEdge}`);
     return;
   }
+  if ('count' in parsed) {
+    let file: CountFile;
+    if (parsed.reportOnly) file = JSON.parse(readFileSync(parsed.file, 'utf8')) as CountFile;
+    else {
+      const run = await runCount(parsed.count, new URL(import.meta.url));
+      file = { ...run.file, run: { workers: parsed.count.workers, seconds: Math.round(run.seconds) } };
+      console.error(`measured in ${run.seconds.toFixed(0)} s`);
+    }
+    writeFileSync(parsed.file, countFileText(file));
+    console.error(`wrote ${parsed.file}`);
+    const ramp = rampSection(playRamps(file, file.seed), DEFAULT_KELLY_FRACTION);
+    writeFileSync(
+      parsed.markdown,
+      withCountSection(readFileSync(parsed.markdown, 'utf8'), file, file.run, ramp),
+    );
+    console.error(`wrote ${parsed.markdown}`);
+    return;
+  }
   if ('error' in parsed) {
     console.error(`${parsed.error}\n\n${USAGE}`);
     process.exitCode = 2;
@@ -53,7 +80,8 @@ async function main(): Promise<void> {
   const { options, json, markdown, measured } = parsed;
   const report = await runMath(options, new URL(import.meta.url));
   const md = renderMarkdown(report);
-  if (markdown) writeFileSync(markdown, md);
+  if (markdown)
+    writeFileSync(markdown, existsSync(markdown) ? keepCountSection(readFileSync(markdown, 'utf8'), md) : md);
   // each file only from a run that played its games, so a blackjack-only run keeps the slots' figures
   if (measured && report.slots.length > 0) {
     const file = measuredFile(report, (id) => slotGame(id).feature !== 'none');

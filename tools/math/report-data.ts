@@ -122,6 +122,8 @@ export function buildReport(
       });
       continue;
     }
+    // count runs have their own report (tools/math/count-file.ts)
+    if (r.kind !== 'slot') continue;
     const game = slotGame(job.game);
     const mode = job.mode ?? 'normal';
     const key = `${job.game}/${mode}`;

@@ -1,5 +1,9 @@
 /** The report as Markdown: what `npm run math` prints and what docs/game-math.md holds. */
+import type { RampResult, RampStep } from '../../src/blackjack/bet-ramp';
+import type { CountFile, CountIndex } from '../../src/blackjack/count-edge';
+import { TC_MAX, TC_MIN } from '../../src/blackjack/count-play';
 import type { DeckEdge } from '../../src/blackjack/exact-edge.rules';
+import { INDEX_CELLS } from '../../src/blackjack/index-plays';
 import type { BlackjackRow, RunReport, SlotRow, TreeRow } from './report-data';
 import type { Est } from './summary';
 
@@ -387,3 +391,173 @@ const exactIntro = [
   '',
   'Not cross-checked exactly: hit frequencies, standard deviations and largest wins. The blackjack figures have exact counterparts of their own, in the blackjack section.',
 ].join('\n');
+
+const COUNT_START = '<!-- count section: npm run math -- --write-count -->';
+const COUNT_END = '<!-- end of count section -->';
+
+const signed = (x: number, d: number): string => (x > 0 ? `+${x.toFixed(d)}` : x.toFixed(d));
+const upName = (u: number): string => (u === 11 ? 'A' : String(u));
+
+function indexText(x: CountIndex): string {
+  if (x.kind === 'always') return 'always';
+  if (x.kind === 'never') return '—';
+  const side = x.altWhen === 'above' ? '≥' : '<';
+  const iv =
+    x.low !== null && x.high !== null ? ` [${signed(x.low, 1)}, ${signed(x.high, 1)}]` : ' (unbounded)';
+  return `${side} ${signed(x.index ?? 0, 1)}${iv}`;
+}
+
+/** What the Hi-Lo count is worth: the section --write-count keeps in docs/game-math.md. */
+export function renderCountSection(
+  file: CountFile,
+  run?: { workers: number; seconds: number },
+  ramp?: string,
+): string {
+  const decks = file.decks;
+  const parts: string[] = [COUNT_START, '## What the count is worth'];
+  const rounds = decks[0]?.rounds ?? 0;
+  const deals = decks[0]?.deals ?? 0;
+  parts.push(
+    [
+      `Measured by \`npm run math -- --write-count\` (tools/math/count.ts) with ${big(rounds)} rounds and ` +
+        `${big(deals)} index-search deals per deck count, seed ${file.seed}` +
+        (run ? `, on ${run.workers} worker threads in ${run.seconds.toFixed(0)} s` : '') +
+        '. Written to src/blackjack/count-edge.json, which the app reads.',
+      '',
+      'Every round is played as the table plays it (src/blackjack/count-play.ts over `src/blackjack/rules.ts`): ' +
+        'the shoe shuffled and cut at 50 % on every reshuffle (a rotation of a uniformly shuffled shoe is uniform, ' +
+        'so where the player cuts changes no figure), the reshuffle point checked at the deal, the Hi-Lo count kept ' +
+        'on the face-up cards only (a hole card that never turns is never counted) and reset at each cut, an empty shoe ' +
+        'mid-round replaced by a fresh uncut one with the count kept, as the table does. The true count is the one the ' +
+        'table shows (running count over the decks left, at least half a deck, one decimal, halves away from zero), ' +
+        'then rounded the same way to a whole count; counts below −6 are booked at −6 and above +10 at +10. Flat bet, ' +
+        "the coach's move at every decision, every move open. Results are net per round in initial bets; every ± is a " +
+        '95 % interval.',
+    ].join('\n'),
+  );
+  parts.push('### Edge by true count at the deal');
+  const head = `| true count | ${decks.map((d) => `${d.decks} deck${d.decks > 1 ? 's' : ''}`).join(' | ')} |`;
+  const rule = `|---|${decks.map(() => '---|').join('')}`;
+  const rows = (decks[0]?.bins ?? []).map((b, i) => {
+    const cells = decks.map((d) => {
+      const x = d.bins[i];
+      return x && x.rounds > 1 ? `${pct(x.edge)} (${(x.share * 100).toFixed(2)} %)` : '—';
+    });
+    const name = b.tc === TC_MIN ? `≤ ${b.tc}` : b.tc === TC_MAX ? `≥ +${b.tc}` : signed(b.tc, 0);
+    return `| ${name} | ${cells.join(' | ')} |`;
+  });
+  parts.push(
+    'Each cell: the net result per round at that count, and in brackets how often the deal comes at it.\n\n' +
+      [head, rule, ...rows].join('\n'),
+  );
+  parts.push(
+    [
+      '| decks | all rounds | slope per true count | bins fitted | reshuffles |',
+      '|---|---|---|---|---|',
+      ...decks.map(
+        (d) =>
+          `| ${d.decks} | ${pct(d.edge, 3)} | ${pct(d.slope, 3)} | ${signed(d.slope.fromTc, 0)} to ${signed(d.slope.toTc, 0)} | ${d.reshuffles.toLocaleString('en-US')} |`,
+      ),
+    ].join('\n') +
+      '\n\nThe slope is the weighted least-squares line of the edge on the mean shown count of each bin, over the ' +
+      'bins with at least 100,000 rounds, the clamped end bins left out.',
+  );
+  parts.push('### Index plays');
+  parts.push(
+    "For each cell, at every deal of the table's shoe the cell's two cards and up-card are taken out of the shoe as it " +
+      'stands (the rest of a shuffled shoe is still in random order), the next card is the hole card, and both moves ' +
+      'are played from the same remaining cards, the coach playing on after the first move; the pair is weighted by ' +
+      'the chance of that deal from that shoe. The true count is the one shown at the decision (the three face-up cards ' +
+      'counted). The index is where a weighted line through the paired differences of the bins near the crossing is ' +
+      'zero; the interval is where the line\'s 95 % band still holds zero (Fieller). "≥ x": the second move is better ' +
+      'from x up; "< x": below x; "always": better at every count measured; "—": at none. Hit and stand switches hold ' +
+      'for bigger hands too; double and surrender switches on two cards only.',
+  );
+  const cells = decks[0]?.indices ?? [];
+  parts.push(
+    [
+      `| hand | coach | switch to | ${decks.map((d) => `${d.decks} d`).join(' | ')} |`,
+      `|---|---|---|${decks.map(() => '---|').join('')}`,
+      ...cells.map((x, i) => {
+        const c = INDEX_CELLS.find((cell) => cell.key === x.key);
+        if (!c) return `| ${x.key} | | | |`;
+        const hand = `${c.soft ? 'soft' : 'hard'} ${c.total} v ${upName(c.up)}`;
+        return `| ${hand} | ${c.base} | ${c.alt} | ${decks.map((d) => (d.indices[i] ? indexText(d.indices[i]) : '')).join(' | ')} |`;
+      }),
+    ].join('\n'),
+  );
+  parts.push(
+    [
+      '| decks | gain per round of the index plays | rounds changed | edge with them |',
+      '|---|---|---|---|',
+      ...decks.map(
+        (d) =>
+          `| ${d.decks} | ${pct(d.gain, 3)} | ${(d.deviations * 100).toFixed(2)} % | ${pct({ value: d.edge.value + d.gain.value, se: Math.hypot(d.edge.se, d.gain.se) }, 3)} |`,
+      ),
+    ].join('\n') +
+      '\n\nThe gain is measured in the edge run itself: whenever the index plays (the cells with an index above) ' +
+      'would part from the coach, the rest of the round is also played their way from the same cards and the ' +
+      "difference booked; the shoe goes on along the coach's cards. Flat bet.",
+  );
+  if (ramp) parts.push(ramp);
+  parts.push(COUNT_END);
+  return parts.join('\n\n');
+}
+
+/** The report with its count section replaced (or added at the end). */
+export function withCountSection(
+  md: string,
+  file: CountFile,
+  run?: { workers: number; seconds: number },
+  ramp?: string,
+): string {
+  const section = renderCountSection(file, run, ramp);
+  const a = md.indexOf(COUNT_START);
+  const b = md.indexOf(COUNT_END);
+  if (a >= 0 && b > a) return md.slice(0, a) + section + md.slice(b + COUNT_END.length);
+  return `${md.trimEnd()}\n\n${section}\n`;
+}
+
+/** A full report keeps the count section of the report it replaces. */
+export function keepCountSection(previous: string, md: string): string {
+  const a = previous.indexOf(COUNT_START);
+  const b = previous.indexOf(COUNT_END);
+  if (a < 0 || b < a) return md;
+  return `${md.trimEnd()}\n\n${previous.slice(a, b + COUNT_END.length)}\n`;
+}
+
+/** One bankroll's ramp as the tool played it. */
+export interface RampRow {
+  decks: number;
+  bankroll: number;
+  ramp: readonly RampStep[];
+  result: RampResult;
+}
+
+export function rampSection(rows: readonly RampRow[], fraction: number): string {
+  const shown = [0, 1, 2, 3, 4, 5, 6, 8];
+  const money = (x: number) => `${x < -0.5 ? '−' : ''}$${Math.abs(Math.round(x)).toLocaleString('en-US')}`;
+  const lines = rows.map((r) => {
+    const bets = shown.map((tc) => money(r.ramp.find((s) => s.tc === tc)?.bet ?? 0)).join(' | ');
+    const x = r.result;
+    return (
+      `| ${r.decks} | ${money(r.bankroll)} | ${bets} | ${money(x.meanBet)} | ${money(x.per100)} ± ${money(Z95 * x.per100Se)} | ` +
+      `${money(x.sd100)} | ${(x.ruin * 100).toFixed(1)} % ± ${(Z95 * x.ruinSe * 100).toFixed(1)} |`
+    );
+  });
+  const sessions = rows[0]?.result.sessions ?? 0;
+  return [
+    '### Bet ramp',
+    `src/blackjack/bet-ramp.ts bets ${fraction} × the Kelly bet at each count (edge ÷ variance × bankroll, from the ` +
+      "table above), in amounts the rack's chips can make, at least the $10 chip (also where the edge is not positive) " +
+      'and at most the bankroll, never less than at a lower count. Each row: ' +
+      `${sessions.toLocaleString('en-US')} sessions of 1,000 rounds from the bankroll, each at a freshly cut shoe, the ` +
+      'coach playing, the double only while the balance holds twice the bet; ruin: the balance fell below $10. ' +
+      'The academy\'s calculator (the "Sayım Avantajı" tab) plays the same seeded simulation, 200 sessions, for ' +
+      'the bankroll the player enters, a few sessions per turn of the page so it keeps answering.',
+    '',
+    `| decks | bankroll | ${shown.map((t) => (t === 0 ? '0' : `+${t}`)).join(' | ')} | mean bet | per 100 rounds | SD per 100 | ruin in 1,000 |`,
+    `|---|---|${shown.map(() => '---|').join('')}---|---|---|---|`,
+    ...lines,
+  ].join('\n');
+}

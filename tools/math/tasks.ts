@@ -1,15 +1,28 @@
 /** The unit of work a worker runs: one chunk of rounds of one game and mode, on its own seed. */
+
+import type { IndexPlay } from '../../src/blackjack/index-plays';
 import { seededRandom } from '../../src/platform/random';
 import type { LuckMode } from '../../src/profile/luck.rules';
 import { type BlackjackAcc, mergeBlackjack, playBlackjack } from './blackjack';
 import { enumerateCoachRounds, type TreeResult } from './blackjack-tree';
+import { runEdgeChunk, runIndexChunk } from './count';
 import { slotGame } from './games';
 import { createRoundPlayer } from './slots';
 
 export type Task =
   | { kind: 'paid' | 'buy'; game: string; mode: LuckMode; count: number; seed: number; chunk: number }
   | { kind: 'blackjack'; game: 'blackjack'; decks: number; count: number; seed: number; chunk: number }
-  | { kind: 'tree'; game: 'blackjack'; decks: number; p1: number; up: number; count: number; chunk: number };
+  | { kind: 'tree'; game: 'blackjack'; decks: number; p1: number; up: number; count: number; chunk: number }
+  | {
+      kind: 'countEdge';
+      game: 'blackjack';
+      decks: number;
+      count: number;
+      seed: number;
+      chunk: number;
+      plays: readonly IndexPlay[];
+    }
+  | { kind: 'countIndex'; game: 'blackjack'; decks: number; count: number; seed: number; chunk: number };
 
 /** Sums over rounds (paid spins with their series) or purchases; amounts in bets. */
 export interface SlotAcc {
@@ -62,7 +75,9 @@ export function mergeSlot(into: SlotAcc, from: SlotAcc): SlotAcc {
 export type TaskResult =
   | { kind: 'slot'; acc: SlotAcc }
   | { kind: 'blackjack'; acc: BlackjackAcc }
-  | { kind: 'tree'; acc: TreeResult };
+  | { kind: 'tree'; acc: TreeResult }
+  /** Flat sums laid out by tools/math/count.ts. */
+  | { kind: 'count'; acc: number[] };
 
 export function mergeResult(into: TaskResult, from: TaskResult): TaskResult {
   if (into.kind === 'slot' && from.kind === 'slot') mergeSlot(into.acc, from.acc);
@@ -70,6 +85,8 @@ export function mergeResult(into: TaskResult, from: TaskResult): TaskResult {
   else if (into.kind === 'tree' && from.kind === 'tree') {
     into.acc.value += from.acc.value;
     into.acc.leaves += from.acc.leaves;
+  } else if (into.kind === 'count' && from.kind === 'count' && into.acc.length === from.acc.length) {
+    for (let i = 0; i < into.acc.length; i++) into.acc[i] = (into.acc[i] as number) + (from.acc[i] as number);
   } else throw new Error('mismatched results');
   return into;
 }
@@ -106,6 +123,10 @@ export function runSlotChunk(kind: 'paid' | 'buy', id: string, mode: LuckMode, c
 }
 
 export function runTask(task: Task): TaskResult {
+  if (task.kind === 'countEdge')
+    return { kind: 'count', acc: runEdgeChunk(task.decks, task.count, seededRandom(task.seed), task.plays) };
+  if (task.kind === 'countIndex')
+    return { kind: 'count', acc: runIndexChunk(task.decks, task.count, seededRandom(task.seed)) };
   if (task.kind === 'tree')
     return { kind: 'tree', acc: enumerateCoachRounds(task.decks, { p1: task.p1, up: task.up }) };
   if (task.kind === 'blackjack')
