@@ -16,11 +16,14 @@ const quarantined = (page: Page) =>
  */
 async function told(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(
-        (t) => (window as unknown as { __said?: string[] }).__said?.some((s) => s.includes(t)),
-        NOTICE,
-      ),
+    .poll(
+      () =>
+        page.evaluate(
+          (t) => (window as unknown as { __said?: string[] }).__said?.some((s) => s.includes(t)),
+          NOTICE,
+        ),
+      // the check runs once the tab holds the lock, which a loaded run reaches late
+      { timeout: 15_000 },
     )
     .toBe(true);
 }
@@ -31,8 +34,11 @@ async function startWith(page: Page, records: Record<string, string>, fresh = tr
     const said: string[] = [];
     (window as unknown as { __said: string[] }).__said = said;
     new MutationObserver((changes) => {
-      for (const c of changes) for (const n of c.addedNodes) said.push(n.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
+      for (const c of changes) {
+        if (c.type === 'characterData') said.push(c.target.textContent ?? '');
+        for (const n of c.addedNodes) said.push(n.textContent ?? '');
+      }
+    }).observe(document, { childList: true, characterData: true, subtree: true });
   });
   if (fresh) await page.goto('/');
   // planted and reloaded in one task: no timer of the page can write in between

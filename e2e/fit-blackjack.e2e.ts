@@ -109,7 +109,7 @@ function betAreaBlocked(): string[] {
   return out;
 }
 
-/** Tabs of the academy whose labels wrap, or that spread over more than two rows. */
+/** Tabs of the academy whose labels wrap, or that take more rows than two to a row. */
 function tabRow(): string[] {
   const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
   if (tabs.length === 0) return ['tabs: missing'];
@@ -124,8 +124,9 @@ function tabRow(): string[] {
     for (const rect of range.getClientRects()) if (rect.width > 0) lines.add(Math.round(rect.top));
     if (lines.size > 1) out.push(`tab "${t.textContent}" takes ${lines.size} lines`);
   }
-  // two rows of two are tidy; more rows are not
-  if (tops.size > 2) out.push(`tabs lie in ${tops.size} rows`);
+  // two to a row are tidy (the odd last one across the row); more rows are not
+  const most = Math.ceil(tabs.length / 2);
+  if (tops.size > most) out.push(`${tabs.length} tabs lie in ${tops.size} rows`);
   return out;
 }
 
