@@ -28,6 +28,8 @@ async function told(page: Page): Promise<void> {
     .toBe(true);
 }
 
+let plantings = 0;
+
 /** Plants `records` in storage and starts the app over them. */
 async function startWith(page: Page, records: Record<string, string>, fresh = true) {
   await page.addInitScript(() => {
@@ -41,14 +43,18 @@ async function startWith(page: Page, records: Record<string, string>, fresh = tr
     }).observe(document, { childList: true, characterData: true, subtree: true });
   });
   if (fresh) await page.goto('/');
-  // planted and reloaded in one task: no timer of the page can write in between
-  await Promise.all([
-    page.waitForEvent('load'),
-    page.evaluate((r) => {
+  // planted by the next page before its own code runs: the page that leaves may still write
+  // its books as it goes, over anything planted while it was there
+  const mark = `planted-${++plantings}`;
+  await page.addInitScript(
+    ({ r, m }) => {
+      if (sessionStorage.getItem(m)) return;
+      sessionStorage.setItem(m, '1');
       for (const [k, v] of Object.entries(r)) localStorage.setItem(k, v);
-      location.reload();
-    }, records),
-  ]);
+    },
+    { r: records, m: mark },
+  );
+  await page.reload();
   await playing(page);
 }
 
