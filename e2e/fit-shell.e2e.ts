@@ -216,8 +216,12 @@ const fillStorage = (page: Page) =>
     ).__kavro.profile.adjustBalance(1);
   });
 
-for (const size of PHONES) {
-  test.describe(`${size.width}x${size.height} as a player sees it`, () => {
+// the phones, and a desktop window (tagged so the desktop project, with its mouse, runs it too)
+for (const [size, tag] of [
+  ...PHONES.map((p) => [p, ''] as const),
+  [{ width: 1280, height: 800 }, ' @desktop'] as const,
+]) {
+  test.describe(`${size.width}x${size.height} as a player sees it${tag}`, () => {
     test.use({ viewport: size });
 
     test('every text of the lobby, its panels, the celebration, a slot and the table can be read', async ({
