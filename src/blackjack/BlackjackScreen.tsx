@@ -163,10 +163,23 @@ function NoticeBand({ table }: Props) {
   );
 }
 
-function CardRow({ cards, testId }: { cards: readonly Card[]; testId: string }) {
-  // the cards close up only as far as the row's width needs (see .cards)
+function CardRow({
+  cards,
+  testId,
+  aside = false,
+}: {
+  cards: readonly Card[];
+  testId: string;
+  aside?: boolean;
+}) {
+  // the cards close up only as far as the row's width needs, and stand in its middle while
+  // they fit (see .cards); beside the coach's advice they keep to the left
   return (
-    <div class={css.cards} style={{ '--n': Math.max(2, cards.length) }} data-testid={testId}>
+    <div
+      class={`${css.cards} ${aside ? css.aside : ''}`}
+      style={{ '--n': Math.max(2, cards.length), '--k': Math.max(1, cards.length) }}
+      data-testid={testId}
+    >
       {cards.map((c) => (
         <PlayingCard key={`${c.id}${c.hidden === false ? '-up' : ''}`} card={c} />
       ))}
@@ -178,6 +191,7 @@ function DealerRow({ table }: Props) {
   const hand = table.dealerHand.value;
   const up = table.upCard.value;
   const allUp = hand.length > 0 && hand.every((c) => c.hidden !== true);
+  const coached = table.coachOn.value && table.phase.value === 'playerTurn' && table.advice.value !== null;
   return (
     <section class={css.dealer}>
       <div class={css.handHead}>
@@ -191,7 +205,7 @@ function DealerRow({ table }: Props) {
           </span>
         )}
       </div>
-      <CardRow cards={hand} testId="dealer-cards" />
+      <CardRow cards={hand} testId="dealer-cards" aside={coached} />
     </section>
   );
 }
