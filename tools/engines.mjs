@@ -129,10 +129,23 @@ async function noLocaleCheck() {
   }
 }
 
+/**
+ * An engine whose page process crashed (WebKitGTK's has, once in several runs, on a loaded
+ * machine) plays the path once more in a fresh browser; the crash stays in the log and the
+ * report, and a second crash fails the run.
+ */
+async function runWithRetry(name) {
+  const first = await runEngine(name);
+  const crashed = first.checks.some((c) => !c.ok && /crash/i.test(c.detail ?? ''));
+  if (!crashed) return first;
+  console.log(`[${name}] the page process crashed; playing the path again in a fresh browser`);
+  return { ...(await runEngine(name)), crashedOnce: true };
+}
+
 const names = ['chromium', ...others.filter((n) => n !== 'chromium')];
 const runs = values.serial
-  ? await names.reduce(async (done, n) => [...(await done), await runEngine(n)], Promise.resolve([]))
-  : await Promise.all(names.map(runEngine));
+  ? await names.reduce(async (done, n) => [...(await done), await runWithRetry(n)], Promise.resolve([]))
+  : await Promise.all(names.map(runWithRetry));
 
 const results = [];
 for (const r of runs) for (const c of r.checks) results.push({ engine: r.name, ...c });

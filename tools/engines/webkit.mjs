@@ -68,7 +68,11 @@ export async function launch({ port, lang = 'tr_TR.UTF-8' }) {
   const cleanup = () => {
     server.kill();
     x.stop();
-    rmSync(home, { recursive: true, force: true });
+    // the web process may still be writing its shader cache as it goes; a folder left in the
+    // temp dir is harmless, a throw here would fail a check that passed
+    try {
+      rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {}
   };
   let driver;
   try {
