@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { partsTotal, type WinPart } from '../profile/breakdown.rules';
+import type { WinPart } from '../profile/breakdown.rules';
 import { gridWithCount } from './grid-kit/test-grid';
 import { KARUNET_SYMBOLS, settleKarunet } from './karunet/karunet.rules';
 import { MELVANTA_SYMBOLS, settleMelvanta } from './melvanta/melvanta.rules';
 import { NERLUPA_SYMBOLS, settleNerlupa } from './nerlupa/nerlupa.rules';
+import { compactBreakdown, partsTotal } from './parts.rules';
 import { QUONARI_SYMBOLS, QUONARI_WILD, settleQuonari } from './quonari/quonari.rules';
 import * as covered from './reels-kit/covered-reels.rules';
 import type { ReelSymbol } from './reels-kit/lines.rules';
@@ -191,5 +192,39 @@ describe('what a reel win is made of', () => {
     const r = explained(run);
     expect(r.parts).toEqual(parts);
     expect(partsTotal(r.parts)).toBe(r.win);
+  });
+});
+
+describe('a spin kept in the last plays', () => {
+  const line = (n: number, amount: number): WinPart => ({
+    kind: 'line',
+    line: n,
+    fromRight: false,
+    symbol: 'bar',
+    run: 3,
+    amount,
+  });
+
+  test('keeps the largest pays in their order and every part without an amount, summing the rest', () => {
+    const parts: WinPart[] = [
+      { kind: 'covered', reels: [2] },
+      ...[1, 9, 2, 8, 3, 7, 4, 6].map((a, i) => line(i + 1, a)),
+    ];
+    const kept = compactBreakdown(parts);
+    expect(kept.parts.map((p) => (p.kind === 'line' ? p.amount : p.kind))).toEqual([
+      'covered',
+      9,
+      8,
+      3,
+      7,
+      4,
+      6,
+    ]);
+    expect(kept.more).toEqual({ count: 2, amount: 3 });
+  });
+
+  test('a few parts are kept whole', () => {
+    const parts = [line(1, 5), { kind: 'times', source: 'bombs', values: [2, 3], times: 5 } as WinPart];
+    expect(compactBreakdown(parts, [0, 25])).toEqual({ parts, series: [0, 25] });
   });
 });

@@ -9,8 +9,9 @@
  * asks for after it. A bonus buy is the purchased series on its own.
  */
 import type { Random } from '../../src/platform/random';
-import { partsTotal, type WinPart } from '../../src/profile/breakdown.rules';
+import type { WinPart } from '../../src/profile/breakdown.rules';
 import type { LuckMode } from '../../src/profile/luck.rules';
+import { partsTotal } from '../../src/slots/parts.rules';
 import {
   buySeries,
   closeSeries,
