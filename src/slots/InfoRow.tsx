@@ -52,9 +52,8 @@ export function WinBox({
       <Box
         class={`${css.winBox} ${amount > 0 ? css.winning : ''}`}
         data-testid="slot-win"
-        {...(opens
-          ? { type: 'button', 'aria-label': `Kazanç Dökümü: ${text}`, onClick: () => setOpen(true) }
-          : {})}
+        // the name stays the text on show; what a tap opens is its description
+        {...(opens ? { type: 'button', title: 'Kazanç Dökümü', onClick: () => setOpen(true) } : {})}
       >
         <div class={css.boxTitle}>{inSeries ? 'BONUS TOPLAM' : 'KAZANÇ'}</div>
         <div class={`${css.winValue} money`} style={{ '--chars': text.length }} aria-live="polite">
