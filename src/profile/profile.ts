@@ -1,6 +1,7 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
 import type { SoundEngine } from '../sound/sound-engine';
+import type { PlayBreakdown } from './breakdown.rules';
 import { createPlayKeeper, type PlayKeeper } from './plays';
 import { createQuarantine, type Quarantine } from './quarantine';
 import {
@@ -57,6 +58,8 @@ export interface PlayDetail {
   hold?: Hold;
   game?: string;
   picture?: PlayPicture;
+  /** What a slot spin paid, as the last plays keep it. */
+  breakdown?: PlayBreakdown;
 }
 
 /** A stake held from the tap that starts a play until the play is booked. */
@@ -322,6 +325,7 @@ export function createProfile({
       bet,
       win,
       ...(detail.picture ? { picture: detail.picture } : {}),
+      ...(detail.breakdown ? { breakdown: detail.breakdown } : {}),
     });
     if (recentText === undefined) {
       // read again: once it works, this session's plays go in front of the stored ones

@@ -1,3 +1,5 @@
+import { type PlayBreakdown, readBreakdown } from './breakdown.rules';
+
 /**
  * The last plays, newest first, for the player to look back at. Kept small and bounded: a
  * fixed number of entries, each with a compact picture of how the play ended.
@@ -21,6 +23,8 @@ export interface RecentPlay {
   bet: number;
   win: number;
   picture?: PlayPicture;
+  /** What a slot spin paid, part by part; older records have none. */
+  breakdown?: PlayBreakdown;
 }
 
 const MAX_CELLS = 60;
@@ -66,12 +70,20 @@ export function checkRecent(text: string | null | undefined): { plays: RecentPla
   for (const e of parsed.slice(0, RECENT_LIMIT)) {
     const r = (typeof e === 'object' && e !== null ? e : {}) as Record<string, unknown>;
     const picture = readPicture(r.picture);
-    // a picture that does not read is only left out: the play itself is sound
+    const breakdown = r.breakdown === undefined ? undefined : readBreakdown(r.breakdown);
+    // a picture or breakdown that does not read is only left out: the play itself is sound
     if (!isTime(r.at) || !isText(r.game) || !isAmount(r.bet) || !isAmount(r.win)) {
       rejected++;
       continue;
     }
-    plays.push({ at: r.at, game: r.game, bet: r.bet, win: r.win, ...(picture ? { picture } : {}) });
+    plays.push({
+      at: r.at,
+      game: r.game,
+      bet: r.bet,
+      win: r.win,
+      ...(picture ? { picture } : {}),
+      ...(breakdown ? { breakdown } : {}),
+    });
   }
   return { plays, rejected };
 }

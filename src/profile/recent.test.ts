@@ -73,3 +73,31 @@ describe('an entry that fails its checks is left out and counted', () => {
     expect(checkRecent(null)).toEqual({ plays: [], rejected: 0 });
   });
 });
+
+describe('a play kept with its breakdown', () => {
+  const play = { at: 1, game: 'nerlupa', bet: 10, win: 75 };
+  const breakdown = {
+    parts: [
+      { kind: 'line', line: 1, fromRight: false, symbol: 'boat', run: 3, amount: 5 },
+      { kind: 'fish', values: [10, 25], fishermen: 1, multiplier: 2, amount: 70 },
+    ],
+    series: [0, 12.5, 75],
+  };
+
+  test('reads back as written, and an older record without one still loads', () => {
+    const text = writeRecent([{ ...play, breakdown } as RecentPlay, play]);
+    expect(checkRecent(text)).toEqual({ plays: [{ ...play, breakdown }, play], rejected: 0 });
+  });
+
+  test.each([
+    ['an unknown kind', { parts: [{ kind: 'jackpot', amount: 1 }] }],
+    ['a negative amount', { parts: [{ ...breakdown.parts[0], amount: -5 }] }],
+    ['a reel off the board', { parts: [{ kind: 'covered', reels: [5] }] }],
+    ['too long a series', { parts: [], series: Array(41).fill(1) }],
+  ])('with %s, the breakdown is left out and the play kept', (_name, bad) => {
+    expect(checkRecent(JSON.stringify([{ ...play, breakdown: bad }]))).toEqual({
+      plays: [play],
+      rejected: 0,
+    });
+  });
+});

@@ -1,6 +1,8 @@
 import { Fragment } from 'preact';
+import { useState } from 'preact/hooks';
 import { formatMoney, formatNetMoney } from '../platform/format';
 import { FACE_DOWN, type PlayPicture, type RecentPlay } from '../profile/recent.rules';
+import { LazyBreakdown } from '../slots/breakdown/LazyBreakdown';
 import { Modal } from '../ui/Modal';
 import { useServices } from '../ui/services';
 import { GAME_CATALOG } from './games';
@@ -42,8 +44,12 @@ function Picture({ picture }: { picture: Drawn }) {
   );
 }
 
+/** Over the last plays' panel. */
+const BREAKDOWN_Z = 110;
+
 function Row({ play }: { play: RecentPlay }) {
   const net = play.win - play.bet;
+  const [open, setOpen] = useState(false);
   return (
     <li class={css.row} data-testid="recent-play">
       <div class={css.head}>
@@ -64,6 +70,26 @@ function Row({ play }: { play: RecentPlay }) {
         <div class={css.picture}>
           <Picture picture={play.picture} />
         </div>
+      )}
+      {play.breakdown && (
+        <button
+          type="button"
+          class={css.explain}
+          onClick={() => setOpen(true)}
+          data-testid="recent-breakdown"
+        >
+          Kazanç Dökümü
+        </button>
+      )}
+      {open && play.breakdown && (
+        <LazyBreakdown
+          game={play.game}
+          bet={play.bet}
+          win={play.win}
+          breakdown={play.breakdown}
+          close={() => setOpen(false)}
+          z={BREAKDOWN_Z}
+        />
       )}
     </li>
   );

@@ -82,7 +82,7 @@ export function SlotScreen(p: SlotScreenProps) {
           lead={<InfoButton id={p.id} engine={engine} />}
           feature={p.feature}
           center={p.infoCenter}
-          win={<WinBox engine={engine} plain={p.plainWin} />}
+          win={<WinBox engine={engine} plain={p.plainWin} game={p.id} />}
         />
         {p.banner != null && (
           // the banner's room is kept between series, so a series start moves nothing

@@ -30,6 +30,7 @@ export type SlotControls = Pick<
   | 'landNow'
   | 'hurried'
   | 'incoming'
+  | 'lastBreakdown'
 >;
 
 /** The three texts of the spin button; `idle` gets " (${bet})" appended. */

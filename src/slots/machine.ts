@@ -31,11 +31,13 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { Clock } from '../platform/clock';
 import type { Random } from '../platform/random';
+import type { WinPart } from '../profile/breakdown.rules';
 import { effectiveLuck, type LuckMode } from '../profile/luck.rules';
 import type { Hold, PlayerProfile } from '../profile/profile';
 import type { PlayPicture } from '../profile/recent.rules';
 import type { SoundEngine } from '../sound/sound-engine';
 import { isAmount, isCount, isObject } from './draw.rules';
+import { compactBreakdown } from './parts.rules';
 import {
   BUY_COST_TIMES,
   buySeries,
@@ -73,6 +75,16 @@ export interface SpinOptions {
   readonly luck?: string;
 }
 
+/** What the last landed spin paid, part by part, for the win box's breakdown. */
+export interface SpinBreakdown {
+  readonly bet: number;
+  readonly win: number;
+  readonly isFree: boolean;
+  readonly parts: readonly WinPart[];
+  /** A free spin's series so far: each spin's win, this one last. */
+  readonly series?: readonly number[];
+}
+
 export interface SlotEngine<O, S> {
   readonly def: SlotMachineDef<O, S>;
   readonly bet: ReadonlySignal<number>;
@@ -103,6 +115,8 @@ export interface SlotEngine<O, S> {
   readonly roundSpins: ReadonlySignal<number>;
   /** Spins booked so far by this engine. */
   readonly booked: ReadonlySignal<number>;
+  /** The last landed spin's parts; null before the first landing and from each spin's start. */
+  readonly lastBreakdown: ReadonlySignal<SpinBreakdown | null>;
   /** The highest bet on the stepper's grid that the available money covers; null below the minimum. */
   readonly maxCovered: ReadonlySignal<number | null>;
   readonly minBet: number;
@@ -322,6 +336,9 @@ export function createSlotEngine<O, S>(
   const hurried = signal(false);
   const roundWin = signal(0);
   const roundSpins = signal(0);
+  const lastBreakdown = signal<SpinBreakdown | null>(null);
+  // each free spin's win in the series under way (from its trigger or purchase)
+  let seriesWins: number[] = [];
   // the play under way: its held stake, and what a reload needs to finish it
   let hold: Hold | null = null;
   let flight: SlotFlight<O, S> | null = r0?.flight ?? null;
@@ -418,11 +435,23 @@ export function createSlotEngine<O, S>(
   };
 
   const land = (o: O, stake: number, isFree: boolean, luck: LuckMode): void => {
-    const landed = landSpin(def, current(), o, stake, isFree, random);
+    const parts: WinPart[] = [];
+    const landed = landSpin(def, current(), o, stake, isFree, random, parts);
+    const inSeries = isFree && series !== undefined;
+    if (inSeries) seriesWins = [...seriesWins, landed.win];
+    else if (landed.triggered) seriesWins = [];
+    const shown: SpinBreakdown = {
+      bet: stake,
+      win: landed.win,
+      isFree,
+      parts,
+      ...(inSeries ? { series: seriesWins } : {}),
+    };
     batch(() => {
       outcome.value = o;
       incoming.value = null;
       lastWin.value = landed.win;
+      lastBreakdown.value = shown;
       publish(landed);
     });
     playSounds(sound, landed.sounds);
@@ -433,6 +462,7 @@ export function createSlotEngine<O, S>(
       hold: hand ?? undefined,
       game: def.id,
       picture: ports.picture?.(o),
+      breakdown: compactBreakdown(parts, shown.series),
     });
     batch(() => {
       // a paid spin opens a round; its re-spins and free spins add to it
@@ -517,6 +547,7 @@ export function createSlotEngine<O, S>(
       isSpinning.value = true;
       hurried.value = false;
       lastWin.value = 0;
+      lastBreakdown.value = null;
       state.value = started.machine;
       enter('spinning');
     });
@@ -557,6 +588,7 @@ export function createSlotEngine<O, S>(
     buyCost,
     buySpins: series?.count ?? 0,
     booked,
+    lastBreakdown,
     roundWin,
     roundSpins,
     decreaseBet() {
@@ -580,6 +612,7 @@ export function createSlotEngine<O, S>(
       const luck = profile.luckMode.peek();
       const bought = buySeries(def, current(), bet.peek(), random);
       if (!bought) return false;
+      seriesWins = [];
       playSounds(sound, bought.sounds);
       const next = bought.next;
       batch(() => {

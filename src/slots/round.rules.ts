@@ -14,6 +14,7 @@
  * the re-spin to schedule.
  */
 import type { Random } from '../platform/random';
+import type { WinPart } from '../profile/breakdown.rules';
 import type { LuckMode } from '../profile/luck.rules';
 import type { EffectName } from '../sound/sound-engine';
 
@@ -91,8 +92,11 @@ export interface SlotMachineDef<O, S> {
   readOutcome(x: unknown): O | null;
   /** A stored machine state; null when it is not one this machine can be in. */
   readState(x: unknown): S | null;
-  /** Pure: the landed outcome's win and the machine state after it. */
-  settle(outcome: O, state: S, bet: number, isFree: boolean): SettleResult<S>;
+  /**
+   * Pure: the landed outcome's win and the machine state after it. Given `parts`, the
+   * settlement also puts what paid into it, in the order it applied (see partsTotal).
+   */
+  settle(outcome: O, state: S, bet: number, isFree: boolean, parts?: WinPart[]): SettleResult<S>;
   /** Clears the per-spin display state at a spin's start. */
   spinStart?(state: S): S;
   readonly cues?: readonly SpinCue<O, S>[];
@@ -142,6 +146,8 @@ export interface Landed<O, S> extends RoundState<S>, ReleasedSpin<O, S>, PlayBoo
   readonly sounds: readonly SoundRequest[];
   /** A paid spin started a free-spin series. */
   readonly triggered: boolean;
+  /** What paid, when the landing was asked for it. */
+  readonly parts?: readonly WinPart[];
 }
 
 export interface Released<S> extends RoundState<S> {
@@ -201,7 +207,8 @@ export function runCue<O, S>(
 /**
  * The landing: the machine's settlement, its booking (a free spin or re-spin stakes
  * nothing), a series' running total and retriggers, and a paid trigger's new series.
- * `random` serves the series start, which may draw.
+ * `random` serves the series start, which may draw. Given `parts`, the settlement fills
+ * it with what paid and the landing carries it.
  */
 export function landSpin<O, S>(
   def: SlotMachineDef<O, S>,
@@ -210,9 +217,10 @@ export function landSpin<O, S>(
   stake: number,
   isFree: boolean,
   random: Random,
+  parts?: WinPart[],
 ): Landed<O, S> {
   const series = def.series;
-  const result = def.settle(outcome, r.machine, stake, isFree);
+  const result = def.settle(outcome, r.machine, stake, isFree, parts);
   const win = money(result.win);
   let machine = result.state;
   let left = r.freeSpinsLeft;
@@ -241,6 +249,7 @@ export function landSpin<O, S>(
     staked: isFree ? 0 : stake,
     sounds: result.sounds,
     triggered,
+    parts,
   };
 }
 

@@ -16,6 +16,8 @@ export const DEFAULT_ROUNDS = 150_000_000;
 /** Deck counts at which every coach round is enumerated, as a check of the exact figures. */
 export const DEFAULT_TREE_DECKS: readonly number[] = [1, 6];
 export const DEFAULT_SEED = 1;
+/** Paid rounds per machine and mode of the parts check: each brings at least one spin. */
+export const DEFAULT_PARTS_ROUNDS = 1_000_000;
 
 /** Where --write-edge puts the exact figures the academy shows. */
 export const EDGE_FILE = 'src/blackjack/house-edge.json';
@@ -27,6 +29,7 @@ export type Parsed =
   | { error: string }
   | { help: true }
   | { writeEdge: string }
+  | { checkParts: { rounds: number; seed: number; games: readonly string[]; workers: number } }
   | { count: CountOptions; file: string; markdown: string; reportOnly: boolean };
 
 /** 1e7, 10_000_000, 10M, 250k: a whole number of at least 0. */
@@ -53,6 +56,7 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
   let measured: string | null = null;
   let countFile: string | null = null;
   let reportOnly = false;
+  let checkParts = false;
   let deals = DEFAULT_INDEX_DEALS;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
@@ -90,6 +94,9 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
         deals = n;
         break;
       }
+      case '--check-parts':
+        checkParts = true;
+        break;
       case '--write-measured':
         measured = eq > 0 ? arg.slice(eq + 1) : MEASURED_FILE;
         break;
@@ -156,6 +163,15 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
         return { error: `unknown option ${arg}` };
     }
   }
+  if (checkParts)
+    return {
+      checkParts: {
+        rounds: spins === DEFAULT_SPINS ? DEFAULT_PARTS_ROUNDS : spins,
+        seed,
+        games: games.filter((g) => g !== 'blackjack'),
+        workers,
+      },
+    };
   if (countFile !== null)
     return {
       count: { rounds: rounds ?? DEFAULT_COUNT_ROUNDS, deals, seed, workers },

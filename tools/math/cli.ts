@@ -16,6 +16,7 @@ import { COUNT_FILE, playRamps, runCount } from './count-file';
 import { edgeFile } from './edge-file';
 import { slotGame } from './games';
 import { MEASURED_FILE, MEASURED_SHOE_FILE, measuredFile, measuredShoeFile } from './measured-file';
+import { partsReport, runPartsCheck } from './parts-check';
 import { serveTasks } from './pool';
 import { keepCountSection, rampSection, renderMarkdown, withCountSection } from './report-md';
 import { runMath } from './run';
@@ -38,6 +39,9 @@ const USAGE = `Usage: npm run math -- [options]
                    --rounds (default 100M) and --deals (default 4M) per deck count
   --deals N        deals per deck count of the index search
   --count-report   only redo the count section (and its bet ramp rows) from ${COUNT_FILE}
+  --check-parts    only check that every spin's parts add up to its win and every
+                   series' spins to its total: --spins paid rounds (default 1M) and a
+                   fortieth as many purchases per machine and luck mode
   --write-measured also write the slot figures the rules panels show to ${MEASURED_FILE}
                    (=FILE for another place), and the table's whole-shoe return the
                    academy shows to ${MEASURED_SHOE_FILE}
@@ -52,6 +56,14 @@ async function main(): Promise<void> {
   if ('writeEdge' in parsed) {
     writeFileSync(parsed.writeEdge, edgeFile());
     console.log(`wrote ${parsed.writeEdge}`);
+    return;
+  }
+  if ('checkParts' in parsed) {
+    const c = parsed.checkParts;
+    const run = await runPartsCheck(c.rounds, c.seed, c.games, c.workers, new URL(import.meta.url));
+    process.stdout.write(partsReport(run.rows, run.seconds));
+    const bad = run.rows.some((r) => r.tally.mismatches + r.tally.seriesMismatches > 0);
+    if (bad || run.rows.length === 0) process.exitCode = 1;
     return;
   }
   if ('count' in parsed) {

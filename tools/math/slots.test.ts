@@ -2,12 +2,14 @@ import { signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { createManualClock } from '../../src/platform/clock';
 import { seededRandom } from '../../src/platform/random';
+import type { WinPart } from '../../src/profile/breakdown.rules';
 import type { LuckMode } from '../../src/profile/luck.rules';
 import { createSlotEngine } from '../../src/slots/machine';
 import { createSilentSound } from '../../src/sound/sound-engine';
 import { parseCount } from './args';
-import { SLOT_GAMES } from './games';
-import { createRoundPlayer } from './slots';
+import { SLOT_GAMES, slotGame } from './games';
+import { createRoundPlayer, emptyPartsTally } from './slots';
+import { runPartsChunk } from './tasks';
 
 /** The real frame engine on a manual clock: every booking of `rounds` paid spins and their series. */
 function engineTotals(id: string, luck: LuckMode, seed: number, rounds: number, buy: boolean) {
@@ -84,4 +86,33 @@ test.each([
   ['ten', null],
 ])('counts on the command line: %s', (text, n) => {
   expect(parseCount(text)).toBe(n);
+});
+
+describe('the parts check', () => {
+  test('finds no mismatch in any machine and mode over a few thousand rounds', () => {
+    for (const g of SLOT_GAMES)
+      for (const mode of g.modes) {
+        const tally = runPartsChunk(g.id, mode, false, 2000, 5);
+        expect(tally.spins).toBeGreaterThanOrEqual(2000);
+        expect([tally.mismatches, tally.seriesMismatches, tally.first]).toEqual([0, 0, null]);
+      }
+  });
+
+  test('counts a spin whose parts leave out an amount it paid', () => {
+    const def = slotGame('melvanta').def;
+    // the scatter pay goes unexplained
+    const leaky = {
+      ...def,
+      settle: (o: unknown, s: unknown, bet: number, free: boolean, parts?: WinPart[]) => {
+        const r = def.settle(o, s, bet, free, parts);
+        if (parts) parts.splice(0, parts.length, ...parts.filter((p) => p.kind !== 'scatter'));
+        return r;
+      },
+    };
+    const tally = emptyPartsTally();
+    const player = createRoundPlayer(leaky, seededRandom(3), 'bonkor', 20, tally);
+    for (let i = 0; i < 400; i++) player.bonusBuy();
+    expect(tally.mismatches).toBeGreaterThan(0);
+    expect(tally.first).toMatch(/^melvanta free spin/);
+  });
 });

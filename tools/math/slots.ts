@@ -9,7 +9,9 @@
  * asks for after it. A bonus buy is the purchased series on its own.
  */
 import type { Random } from '../../src/platform/random';
+import type { WinPart } from '../../src/profile/breakdown.rules';
 import type { LuckMode } from '../../src/profile/luck.rules';
+import { partsTotal } from '../../src/slots/parts.rules';
 import {
   buySeries,
   closeSeries,
@@ -38,6 +40,33 @@ export interface RoundResult {
   invalid: number;
 }
 
+/**
+ * What the parts check found: every spin's parts against its win, and every series' spins
+ * against the total its summary shows. Amounts are compared as the very doubles the
+ * settlements produce (===): the parts are the terms the settlement added, summed in its
+ * order, so no tolerance is needed and none is allowed.
+ */
+export interface PartsTally {
+  spins: number;
+  /** Spins whose parts did not give back their win. */
+  mismatches: number;
+  /** Parts seen. */
+  parts: number;
+  series: number;
+  seriesMismatches: number;
+  /** The first mismatch, for the report. */
+  first: string | null;
+}
+
+export const emptyPartsTally = (): PartsTally => ({
+  spins: 0,
+  mismatches: 0,
+  parts: 0,
+  series: 0,
+  seriesMismatches: 0,
+  first: null,
+});
+
 export interface RoundPlayer {
   /** One paid spin with its series; reuses and returns one result record. */
   paidRound(): RoundResult;
@@ -50,21 +79,50 @@ export function createRoundPlayer<O, S>(
   random: Random,
   luck: LuckMode,
   bet: number,
+  check?: PartsTally,
 ): RoundPlayer {
   let round: RoundState<S> = startRound(def);
   const result: RoundResult = { total: 0, own: 0, extraSpins: 0, triggered: false, invalid: 0 };
+  // only the check asks for parts: a measuring run settles without building any
+  const parts: WinPart[] | undefined = check ? [] : undefined;
+  let seriesSum = 0;
+
+  const checkSpin = (win: number, isFree: boolean): void => {
+    const t = check as PartsTally;
+    const ps = parts as WinPart[];
+    t.spins++;
+    t.parts += ps.length;
+    const sum = partsTotal(ps);
+    if (sum !== win) {
+      t.mismatches++;
+      t.first ??= `${def.id} ${isFree ? 'free' : 'paid'} spin: win ${win}, parts ${sum} ${JSON.stringify(ps)}`;
+    }
+  };
 
   /** One spin from its start to its release; returns what comes next. */
   const spinOnce = (isFree: boolean, stake: number): NextStep => {
     round = startSpin(def, round);
     const outcome = def.draw(random, luck, round.machine, isFree);
     if (def.cues) for (const cue of def.cues) round = runCue(cue, outcome, round, isFree);
-    const landed = landSpin(def, round, outcome, stake, isFree, random);
+    if (parts) parts.length = 0;
+    const landed = landSpin(def, round, outcome, stake, isFree, random, parts);
     round = landed;
     if (!landed.valid) result.invalid++;
     result.total += landed.win;
     const released = releaseSpin(def, round, landed);
     round = released;
+    if (check) {
+      checkSpin(landed.result.win, isFree);
+      if (landed.triggered) seriesSum = 0;
+      else if (isFree && def.series) seriesSum += landed.win;
+      if (released.next.kind === 'summary') {
+        check.series++;
+        if (seriesSum !== released.next.total) {
+          check.seriesMismatches++;
+          check.first ??= `${def.id} series: spins ${seriesSum}, summary ${released.next.total}`;
+        }
+      }
+    }
     return released.next;
   };
 
@@ -110,6 +168,7 @@ export function createRoundPlayer<O, S>(
       if (!bought) throw new Error(`${def.id} has no bonus buy`);
       reset();
       round = bought;
+      seriesSum = 0;
       playOn(bought.next, bet);
       return result;
     },

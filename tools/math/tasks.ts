@@ -7,7 +7,7 @@ import { type BlackjackAcc, mergeBlackjack, playBlackjack } from './blackjack';
 import { enumerateCoachRounds, type TreeResult } from './blackjack-tree';
 import { runEdgeChunk, runIndexChunk } from './count';
 import { slotGame } from './games';
-import { createRoundPlayer } from './slots';
+import { createRoundPlayer, emptyPartsTally, type PartsTally } from './slots';
 
 export type Task =
   | { kind: 'paid' | 'buy'; game: string; mode: LuckMode; count: number; seed: number; chunk: number }
@@ -22,7 +22,8 @@ export type Task =
       chunk: number;
       plays: readonly IndexPlay[];
     }
-  | { kind: 'countIndex'; game: 'blackjack'; decks: number; count: number; seed: number; chunk: number };
+  | { kind: 'countIndex'; game: 'blackjack'; decks: number; count: number; seed: number; chunk: number }
+  | { kind: 'parts'; game: string; mode: LuckMode; buy: boolean; count: number; seed: number; chunk: number };
 
 /** Sums over rounds (paid spins with their series) or purchases; amounts in bets. */
 export interface SlotAcc {
@@ -77,7 +78,8 @@ export type TaskResult =
   | { kind: 'blackjack'; acc: BlackjackAcc }
   | { kind: 'tree'; acc: TreeResult }
   /** Flat sums laid out by tools/math/count.ts. */
-  | { kind: 'count'; acc: number[] };
+  | { kind: 'count'; acc: number[] }
+  | { kind: 'parts'; acc: PartsTally };
 
 export function mergeResult(into: TaskResult, from: TaskResult): TaskResult {
   if (into.kind === 'slot' && from.kind === 'slot') mergeSlot(into.acc, from.acc);
@@ -87,6 +89,15 @@ export function mergeResult(into: TaskResult, from: TaskResult): TaskResult {
     into.acc.leaves += from.acc.leaves;
   } else if (into.kind === 'count' && from.kind === 'count' && into.acc.length === from.acc.length) {
     for (let i = 0; i < into.acc.length; i++) into.acc[i] = (into.acc[i] as number) + (from.acc[i] as number);
+  } else if (into.kind === 'parts' && from.kind === 'parts') {
+    const a = into.acc;
+    const b = from.acc;
+    a.spins += b.spins;
+    a.mismatches += b.mismatches;
+    a.parts += b.parts;
+    a.series += b.series;
+    a.seriesMismatches += b.seriesMismatches;
+    a.first ??= b.first;
   } else throw new Error('mismatched results');
   return into;
 }
@@ -122,7 +133,27 @@ export function runSlotChunk(kind: 'paid' | 'buy', id: string, mode: LuckMode, c
   return acc;
 }
 
+/** Rounds (or purchases) of one machine and mode with every spin's parts checked against its win. */
+export function runPartsChunk(
+  id: string,
+  mode: LuckMode,
+  buy: boolean,
+  count: number,
+  seed: number,
+): PartsTally {
+  const game = slotGame(id);
+  const tally = emptyPartsTally();
+  const player = createRoundPlayer(game.def, seededRandom(seed), mode, game.def.bet.initial, tally);
+  for (let i = 0; i < count; i++) {
+    if (buy) player.bonusBuy();
+    else player.paidRound();
+  }
+  return tally;
+}
+
 export function runTask(task: Task): TaskResult {
+  if (task.kind === 'parts')
+    return { kind: 'parts', acc: runPartsChunk(task.game, task.mode, task.buy, task.count, task.seed) };
   if (task.kind === 'countEdge')
     return { kind: 'count', acc: runEdgeChunk(task.decks, task.count, seededRandom(task.seed), task.plays) };
   if (task.kind === 'countIndex')

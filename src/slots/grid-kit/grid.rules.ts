@@ -1,4 +1,5 @@
 import type { Random } from '../../platform/random';
+import type { WinPart } from '../../profile/breakdown.rules';
 import type { LuckMode } from '../../profile/luck.rules';
 import {
   drawSymbol,
@@ -51,6 +52,13 @@ export interface GridEvaluation {
   triggers: boolean;
 }
 
+/** The least count of the tier `n` falls in (12, 10 or 8); 0 below the lowest. */
+export function tierOf(n: number): number {
+  if (n >= 12) return 12;
+  if (n >= 10) return 10;
+  return n >= 8 ? 8 : 0;
+}
+
 /** Count tier of one symbol: 12 or more, else 10–11, else 8–9; fewer pay nothing. */
 export function tierPay(s: GridSymbol, n: number): number {
   if (n >= 12) return s.payout12 ?? 0;
@@ -69,7 +77,8 @@ export function scatterPay(pays: ScatterPays, s: number): number {
 /**
  * Counts each symbol by id and adds its tier pay (each symbol once, by its highest tier),
  * then the scatter pay. Reuses one count buffer per table, so a simulation allocates
- * nothing here but the small result.
+ * nothing here but the small result. Given `parts`, each paying symbol and the scatter pay
+ * go into it as they are added.
  *
  * A Map lookup by id per cell cost more than all the rest of a settlement, so the table's
  * own records carry the slot their id maps to, under a key of this evaluator's own
@@ -87,7 +96,7 @@ export function createGridEvaluator(table: readonly GridSymbol[], pays: ScatterP
   }
   const scatterSlot = table.findIndex((s) => s.isScatter);
   const counts = new Int32Array(table.length);
-  return (grid: readonly GridSymbol[], bet: number): GridEvaluation => {
+  return (grid: readonly GridSymbol[], bet: number, parts?: WinPart[]): GridEvaluation => {
     counts.fill(0);
     for (let i = 0; i < grid.length; i++) {
       const cell = grid[i] as GridSymbol & { readonly [tag]?: number };
@@ -97,13 +106,35 @@ export function createGridEvaluator(table: readonly GridSymbol[], pays: ScatterP
     let base = 0;
     for (let k = 0; k < table.length; k++) {
       if (k === scatterSlot) continue;
-      base += tierPay(table[k] as GridSymbol, counts[k] as number) * bet;
+      const amount = tierPay(table[k] as GridSymbol, counts[k] as number) * bet;
+      base += amount;
+      if (parts && amount > 0) {
+        const count = counts[k] as number;
+        parts.push({
+          kind: 'count',
+          symbol: (table[k] as GridSymbol).id,
+          count,
+          tier: tierOf(count),
+          amount,
+        });
+      }
     }
     const scatters = scatterSlot >= 0 ? (counts[scatterSlot] as number) : 0;
-    base += scatterPay(pays, scatters) * bet;
+    const scatterAmount = scatterPay(pays, scatters) * bet;
+    base += scatterAmount;
+    if (parts && scatterAmount > 0)
+      parts.push({
+        kind: 'scatter',
+        symbol: (table[scatterSlot] as GridSymbol).id,
+        count: scatters,
+        amount: scatterAmount,
+      });
     return { base, scatters, triggers: scatters >= 4 };
   };
 }
+
+/** The drops' values in their order, for a breakdown. */
+export const dropValues = (list: readonly CellMultiplier[]): number[] => list.map((m) => m.value);
 
 /** Sum of the multiplier values, or 1 when there are none. */
 export function multiplierSum(list: readonly CellMultiplier[]): number {

@@ -3,10 +3,10 @@ import { LUCK_MODES } from '../../profile/luck.rules';
 import { useGameFace } from '../../ui/game';
 import { Modal } from '../../ui/Modal';
 import { type MeasuredEst, measuredFor } from '../measured';
-import type { Payline } from '../reels-kit/paylines.rules';
 import { SHEET_Z } from '../SlotSheet';
 import css from './InfoPanel.module.css';
 import type { MachineInfo, PayRow } from './info-types';
+import { LinePicture } from './LinePicture';
 import { MACHINE_INFO } from './machines';
 
 /** The panel of a machine by its id; null for an id without one. */
@@ -21,23 +21,6 @@ const pct = ({ value: v, se }: MeasuredEst): string =>
     ? `${formatPercent(v * 100, 1)} ±${formatDecimal(2 * se * 100, 1)}`
     : formatPercent(v * 100, 1);
 const oneIn = ({ value: v }: MeasuredEst): string => (v > 0 ? `1 / ${formatDecimal(1 / v, 0)}` : '—');
-
-function LinePicture({ line, n }: { line: Payline; n: number }) {
-  const cells = [];
-  for (let row = 0; row < 3; row++)
-    for (let reel = 0; reel < 5; reel++)
-      cells.push(<span key={`${row}-${reel}`} class={line[reel] === row ? css.on : css.off} />);
-  return (
-    <div class={css.line} role="img" aria-label={`Çizgi ${n}: ${line.map((r) => r + 1).join('-')}`}>
-      <span class={css.lineNo} aria-hidden="true">
-        {n}
-      </span>
-      <div class={css.lineGrid} aria-hidden="true">
-        {cells}
-      </div>
-    </div>
-  );
-}
 
 function Measured({ id }: { id: string }) {
   const figures = measuredFor(id);

@@ -5,6 +5,7 @@
  * once it lies on enough of them, and pays as if it filled every line.
  */
 import type { Random } from '../../platform/random';
+import type { WinPart } from '../../profile/breakdown.rules';
 import type { LuckMode } from '../../profile/luck.rules';
 import { isObject, type LuckTables, luckTables, pick, readSymbol } from '../draw.rules';
 import * as classic from '../reels-kit/classic-reels.rules';
@@ -46,6 +47,8 @@ export const karunetLineRule: lines.LineRule<KarunetSymbol> = {
   minRun: (s) => (s.isHigh ? 2 : 3),
   lineSymbol: lines.wildThenNext,
 };
+
+const BOOK_ID = (KARUNET_SYMBOLS.find((s) => s.isScatter) as KarunetSymbol).id;
 
 /** Times the bet, for B books anywhere. */
 const BOOK_PAYS: lines.CountTiers = [2, 20, 200];
@@ -90,8 +93,9 @@ export function settleKarunet(
   state: KarunetState,
   bet: number,
   isFree: boolean,
+  parts?: WinPart[],
 ): SettleResult<KarunetState> {
-  let win = lines.evaluateLines(grid, karunetLineRule, bet);
+  let win = lines.evaluateLines(grid, karunetLineRule, bet, parts && lines.lineParts(parts));
   let sounds = NO_SOUNDS;
   let next = state;
 
@@ -102,7 +106,9 @@ export function settleKarunet(
       sounds = ['playBookExpand'];
       next = { expandingSymbol: symbol, expandedReels: e.reels };
       // Its pay for R reels on each of the ten lines: R's pay times the bet.
-      win += e.pay * bet;
+      const amount = e.pay * bet;
+      win += amount;
+      if (parts && amount > 0) parts.push({ kind: 'expansion', symbol: symbol.id, reels: e.reels, amount });
     }
   }
 
@@ -113,7 +119,9 @@ export function settleKarunet(
   }
   if (books >= 3) {
     sounds = [...sounds, 'playJackpot'];
-    win += karunetScatterPay(books) * bet;
+    const amount = karunetScatterPay(books) * bet;
+    win += amount;
+    if (parts && amount > 0) parts.push({ kind: 'scatter', symbol: BOOK_ID, count: books, amount });
   }
 
   return { win, state: next, sounds, trigger: !isFree && books >= 3 ? 10 : 0 };

@@ -1,4 +1,5 @@
 import type { Random } from '../../platform/random';
+import type { WinPart } from '../../profile/breakdown.rules';
 import type { LuckMode } from '../../profile/luck.rules';
 import { isObject, luckTables } from '../draw.rules';
 import * as gridKit from '../grid-kit/grid.rules';
@@ -58,9 +59,12 @@ export function settleMelvanta(
   { grid, bombs }: MelvantaOutcome,
   bet: number,
   isFree: boolean,
+  parts?: WinPart[],
 ): SettleResult<MelvantaState> {
-  const { base, triggers } = evaluate(grid, bet);
+  const { base, triggers } = evaluate(grid, bet, parts);
   const bombMultiplier = gridKit.multiplierSum(bombs);
+  if (parts && base > 0 && bombMultiplier !== 1)
+    parts.push({ kind: 'times', source: 'bombs', values: gridKit.dropValues(bombs), times: bombMultiplier });
   return {
     win: base * bombMultiplier,
     state: { bombs, bombMultiplier },
@@ -99,7 +103,7 @@ export const melvantaMachine: SlotMachineDef<MelvantaOutcome, MelvantaState> = {
   },
   initialState: () => INITIAL,
   draw: (random, luck, _state, isFree) => drawMelvanta(random, luck, isFree),
-  settle: (o, _state, bet, isFree) => settleMelvanta(o, bet, isFree),
+  settle: (o, _state, bet, isFree, parts) => settleMelvanta(o, bet, isFree, parts),
   readOutcome: readMelvantaOutcome,
   readState: readMelvantaState,
   spinStart: () => INITIAL,

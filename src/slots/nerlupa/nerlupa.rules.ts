@@ -5,6 +5,7 @@
  * Scatters pay nothing; on a paid spin they start a series of 10, 15 or 20 free spins.
  */
 import type { Random } from '../../platform/random';
+import type { WinPart } from '../../profile/breakdown.rules';
 import type { LuckMode } from '../../profile/luck.rules';
 import {
   drawSymbol,
@@ -73,13 +74,21 @@ export const fishValue = (moneyVal: number, bet: number): number => (moneyVal * 
 
 const NO_SOUNDS: readonly SoundRequest[] = [];
 
+/** Each fish's worth at a bet, reel by reel, top to bottom: what a breakdown lists. */
+function fishOnReels(grid: NerlupaGrid, bet: number): number[] {
+  const out: number[] = [];
+  for (const reel of grid) for (const s of reel) if (s.isMoney) out.push(fishValue(s.moneyVal ?? 0, bet));
+  return out;
+}
+
 export function settleNerlupa(
   grid: NerlupaGrid,
   state: NerlupaState,
   bet: number,
   isFree: boolean,
+  parts?: WinPart[],
 ): SettleResult<NerlupaState> {
-  let win = lines.evaluateLines(grid, nerlupaLineRule, bet);
+  let win = lines.evaluateLines(grid, nerlupaLineRule, bet, parts && lines.lineParts(parts));
   let scatters = 0;
   let fishermen = 0;
   let fish = 0;
@@ -102,7 +111,16 @@ export function settleNerlupa(
   let extra = 0;
   if (isFree && fishermen > 0 && fish > 0) {
     const list: SoundRequest[] = ['playFishCatch'];
-    win += fishValue(fishSum, bet) * fishermen * state.multiplier;
+    const caught = fishValue(fishSum, bet) * fishermen * state.multiplier;
+    win += caught;
+    if (parts)
+      parts.push({
+        kind: 'fish',
+        values: fishOnReels(grid, bet),
+        fishermen,
+        multiplier: state.multiplier,
+        amount: caught,
+      });
     const collected = state.collected + fishermen;
     let multiplier = state.multiplier;
     // One step at most per spin, even from 3 straight past 8.

@@ -9,6 +9,7 @@
  * definition at the end, which the math tool plays too, draws a fresh grid per spin.
  */
 import type { Random } from '../../platform/random';
+import type { WinPart } from '../../profile/breakdown.rules';
 import { isObject } from '../draw.rules';
 import * as covered from '../reels-kit/covered-reels.rules';
 import * as lines from '../reels-kit/lines.rules';
@@ -56,8 +57,8 @@ export const expandQuonariGrid = (grid: QuonariSymbol[][], expandedMask: number)
   covered.coverInPlace(grid, QUONARI_WILD, expandedMask);
 
 /** Line wins of a final grid at a bet: both readings, equal pays once. */
-export function quonariLineWin(grid: lines.ReelGrid<QuonariSymbol>, bet: number): number {
-  return lines.evaluateLines(grid, quonariLineRule, bet);
+export function quonariLineWin(grid: lines.ReelGrid<QuonariSymbol>, bet: number, parts?: WinPart[]): number {
+  return lines.evaluateLines(grid, quonariLineRule, bet, parts && lines.lineParts(parts));
 }
 
 /** At most three re-spins follow a paid spin (one per middle reel). */
@@ -126,9 +127,13 @@ export function settleQuonari(
   o: QuonariOutcome,
   state: QuonariState,
   bet: number,
+  parts?: WinPart[],
 ): SettleResult<QuonariState> {
+  if (parts && o.expandedReels.length > 0) parts.push({ kind: 'covered', reels: o.expandedReels });
+  const win = quonariLineWin(o.final, bet, parts);
+  if (parts && o.newReel) parts.push({ kind: 'respin' });
   return {
-    win: quonariLineWin(o.final, bet),
+    win,
     state: { expandedReels: o.expandedReels, respinPending: state.respinPending },
     sounds: o.newReel ? LASER : LAST_REEL,
     trigger: 0,
@@ -157,7 +162,7 @@ export const quonariMachine: SlotMachineDef<QuonariOutcome, QuonariState> = {
   timings: { landMs: quonariTiming.landMs, releaseMs: quonariTiming.releaseMs },
   initialState: () => QUONARI_START,
   draw: (random, _luck, state, isFree) => drawQuonariOutcome(random, state, isFree),
-  settle: settleQuonari,
+  settle: (o, state, bet, _isFree, parts) => settleQuonari(o, state, bet, parts),
   readOutcome: readQuonariOutcome,
   readState: readQuonariState,
   cues: reelStopCues(quonariTiming),

@@ -17,6 +17,7 @@
  * the minimum pays the line symbol's pay2..pay5 (missing: 0) times the line stake.
  * Nothing is allocated per spin, so the math tool can run it at full speed.
  */
+import type { WinPart } from '../../profile/breakdown.rules';
 import { readList, readSymbol, type SymbolDef } from '../draw.rules';
 import { type Payline, REEL_COUNT, ROW_COUNT } from './paylines.rules';
 
@@ -154,6 +155,20 @@ export function evaluateLines<S extends ReelSymbol>(
     }
   }
   return total;
+}
+
+/**
+ * A listener that puts each paying reading into `parts` as a line part (lines counted from
+ * 1), then tells `also`, if given.
+ */
+export function lineParts<S extends ReelSymbol>(
+  parts: WinPart[],
+  also?: LineWinListener<S>,
+): LineWinListener<S> {
+  return (symbol, run, amount, line, fromRight) => {
+    parts.push({ kind: 'line', line: line + 1, fromRight, symbol: symbol.id, run, amount });
+    also?.(symbol, run, amount, line, fromRight);
+  };
 }
 
 /** Line-symbol choices of the four machines. */

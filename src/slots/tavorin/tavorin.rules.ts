@@ -1,4 +1,5 @@
 import type { Random } from '../../platform/random';
+import type { WinPart } from '../../profile/breakdown.rules';
 import type { LuckMode } from '../../profile/luck.rules';
 import { isObject, luckTables } from '../draw.rules';
 import * as gridKit from '../grid-kit/grid.rules';
@@ -87,22 +88,31 @@ const STRIKE_SOUNDS: readonly SoundRequest[] = ['playZeusVoice', 'playZeusLightn
 /**
  * Paid: base × orb sum. Free: orbs raise the global multiplier first (only when the spin
  * has a base win), then base × global multiplier. Orbs add, never multiply each other.
+ * Given `parts`, what paid goes into it in the order it applied.
  */
 export function settleTavorin(
   { grid, orbs }: TavorinOutcome,
   state: TavorinState,
   bet: number,
   isFree: boolean,
+  parts?: WinPart[],
 ): SettleResult<TavorinState> {
-  const { base, triggers } = evaluate(grid, bet);
+  const { base, triggers } = evaluate(grid, bet, parts);
   const orbSum = gridKit.multiplierSum(orbs);
   let globalMultiplier = state.globalMultiplier;
   let win: number;
   if (isFree) {
-    if (base > 0 && orbSum > 1) globalMultiplier += orbSum;
+    const raised = base > 0 && orbSum > 1;
+    if (raised) globalMultiplier += orbSum;
     win = base * globalMultiplier;
+    if (parts && raised)
+      parts.push({ kind: 'raise', values: gridKit.dropValues(orbs), to: globalMultiplier });
+    if (parts && base > 0 && globalMultiplier !== 1)
+      parts.push({ kind: 'times', source: 'series', values: [], times: globalMultiplier });
   } else {
     win = base * orbSum;
+    if (parts && base > 0 && orbSum !== 1)
+      parts.push({ kind: 'times', source: 'orbs', values: gridKit.dropValues(orbs), times: orbSum });
   }
   return {
     win,

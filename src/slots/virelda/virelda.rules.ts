@@ -10,6 +10,7 @@
  * and the gamble operations below build on them.
  */
 import type { Random } from '../../platform/random';
+import type { WinPart } from '../../profile/breakdown.rules';
 import { isAmount, isObject } from '../draw.rules';
 import * as covered from '../reels-kit/covered-reels.rules';
 import * as lines from '../reels-kit/lines.rules';
@@ -67,15 +68,29 @@ const countBell = (s: VireldaSymbol): void => {
 };
 
 /** The win of a final (expanded) grid: 17 lines, then the dollars anywhere. */
-export function vireldaWin(grid: lines.ReelGrid<VireldaSymbol>, bet: number, tally?: VireldaTally): number {
+export function vireldaWin(
+  grid: lines.ReelGrid<VireldaSymbol>,
+  bet: number,
+  tally?: VireldaTally,
+  parts?: WinPart[],
+): number {
   bellLines = 0;
-  let win = lines.evaluateLines(grid, vireldaLineRule, bet, countBell);
+  let win = lines.evaluateLines(
+    grid,
+    vireldaLineRule,
+    bet,
+    parts ? lines.lineParts(parts, countBell) : countBell,
+  );
   let dollars = 0;
   for (let k = 0; k < REEL_COUNT; k++) {
     const reel = grid[k] as readonly VireldaSymbol[];
     for (let row = 0; row < ROW_COUNT; row++) if ((reel[row] as VireldaSymbol).id === DOLLAR_ID) dollars++;
   }
-  if (bet > 0 && Number.isFinite(bet)) win += dollarPay(dollars) * bet;
+  if (bet > 0 && Number.isFinite(bet)) {
+    const amount = dollarPay(dollars) * bet;
+    win += amount;
+    if (parts && amount > 0) parts.push({ kind: 'scatter', symbol: DOLLAR_ID, count: dollars, amount });
+  }
   if (tally) {
     tally.bells = bellLines;
     tally.dollars = dollars;
@@ -168,8 +183,10 @@ export function settleVirelda(
   o: VireldaOutcome,
   state: VireldaState,
   bet: number,
+  parts?: WinPart[],
 ): SettleResult<VireldaState> {
-  const win = vireldaWin(o.final, bet, tally);
+  if (parts && o.expandedReels.length > 0) parts.push({ kind: 'covered', reels: o.expandedReels });
+  const win = vireldaWin(o.final, bet, tally, parts);
   const offer = win > 0 && win <= GAMBLE_LIMIT_BETS * bet ? win : 0;
   return {
     win,
@@ -215,7 +232,7 @@ export const vireldaMachine: SlotMachineDef<VireldaOutcome, VireldaState> = {
   timings: { landMs: vireldaTiming.landMs, releaseMs: vireldaTiming.releaseMs },
   initialState: () => VIRELDA_START,
   draw: (random) => drawVireldaOutcome(random),
-  settle: (o, state, bet) => settleVirelda(o, state, bet),
+  settle: (o, state, bet, _isFree, parts) => settleVirelda(o, state, bet, parts),
   readOutcome: readVireldaOutcome,
   readState: readVireldaState,
   // A spin empties the covered reels and withdraws any gamble; the card stays. An offered
