@@ -185,6 +185,23 @@ async function scenes(page, desktop, take) {
     return false;
   };
 
+  /** The win box's "Kazanç Dökümü" sheet over the screen as it stands, then closed again. */
+  const breakdown = async (name) => {
+    const win = page.locator('button[data-testid="slot-win"]');
+    if ((await win.count()) === 0) {
+      console.log(`${name}: the win box shows no win to explain`);
+      return;
+    }
+    await win.tap();
+    // the sheet's code comes on the first tap
+    for (let i = 0; i < 50 && (await page.locator('[data-testid="breakdown-sheet"]').count()) === 0; i++)
+      await run(100);
+    await shot(name);
+    const sheet = page.getByRole('dialog', { name: 'Kazanç Dökümü' });
+    await sheet.locator('button[aria-label="Kapat"]').tap();
+    for (let i = 0; i < 50 && (await sheet.count()) > 0; i++) await run(100);
+  };
+
   await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
   await page.goto(url);
   await page.waitForSelector('[data-testid="game-card-tavorin"]');
@@ -294,6 +311,7 @@ async function scenes(page, desktop, take) {
   if (await spinUntil('melvanta', 650 + 500, 'e.outcome.value.bombs.length >= 1 && e.lastWin.value > 0')) {
     await closeCelebration();
     await shot('melvanta-bombs');
+    await breakdown('breakdown-grid');
   }
   await lobby();
 
@@ -311,6 +329,7 @@ async function scenes(page, desktop, take) {
     await run(400 + 3 * (landMs + releaseMs) + 2 * nextMs + 60);
     await closeCelebration();
     await shot(`${id}-free-spins`);
+    if (id === 'tavorin') await breakdown('breakdown-series');
     if (id === 'tavorin') {
       for (let i = 0; i < 60 && (await k('k.tavorin.summaryTotal.value === null')); i++) await run(2000);
       await closeCelebration();
@@ -350,6 +369,7 @@ async function scenes(page, desktop, take) {
   await k('k.virelda.tapSpin()');
   await run(1400 + 400 + 60);
   await shot('virelda-win');
+  await breakdown('breakdown-line');
   await page.locator('[data-testid="gamble-offer"]').tap();
   await shot('virelda-gamble');
   await lobby();
