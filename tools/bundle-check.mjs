@@ -8,8 +8,9 @@ import { gzipSync } from 'node:zlib';
 // and the checks of what is read at start (the books, the last plays, the quarantine)
 const LOBBY_BUDGET_KB = 29;
 // the table carries its trainer (accuracy, kept bet, hints), the round kept in storage and
-// the layout that fits every phone; its house-edge figures and drill come on demand
-const GAME_BUDGET_KB = 27;
+// checked in full, and the layout that fits every phone; its house-edge figures, count tab
+// and drill come on demand
+const GAME_BUDGET_KB = 28;
 // panels, the celebration and the sound engine: fetched on first use
 const PART_BUDGET_KB = 6;
 
