@@ -178,7 +178,7 @@ export function isSlotRecord(r: unknown): r is SlotRecord<unknown, unknown> {
     x.v === 1 &&
     finite(x.bet) &&
     typeof x.phase === 'string' &&
-    x.phase in PHASE_MOVES &&
+    Object.hasOwn(PHASE_MOVES, x.phase) &&
     finite(x.freeSpinsLeft) &&
     finite(x.bonusTotal) &&
     finite(x.lastWin) &&
