@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [preact()],
   define: { __TEST_HOOK__: 'false' },
   test: {
+    // one module graph per runner: a mutant run imports the code once, not once per test file
+    isolate: false,
     projects: [
       {
         extends: true,
