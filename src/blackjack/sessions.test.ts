@@ -25,3 +25,38 @@ describe("the word for a dealer's turn that ends after the player left", () => {
     expect(toastsFor(services).toasts.value.map((t) => t.text)).toEqual([word]);
   });
 });
+
+describe('the table across openings of its screen', () => {
+  test.each([
+    ['left between rounds', ['leave'], false],
+    ["left in the player's turn", ['deal', 'leave'], true],
+    ["left in the dealer's turn", ['deal', 'stand', 'leave'], true],
+    ["left in the dealer's turn, which books while away", ['deal', 'stand', 'leave', 'wait'], false],
+    ['left after the round is booked', ['deal', 'stand', 'wait', 'leave'], false],
+  ] as const)('%s, the next opening finds the same table: %s', (_, steps, same) => {
+    const { services, clock } = createTestPorts({ balance: 10000 });
+    const table = openTable(services);
+    table.stackShoe(['10', '6', '9', '5', '5', '3']);
+    table.addChip(100);
+    for (const s of steps) {
+      if (s === 'wait') clock.runAll();
+      else if (s === 'leave') leaveTable(services, table);
+      else table[s]();
+    }
+    expect(openTable(services) === table).toBe(same);
+  });
+
+  test("a dealer's turn that ends with the player back at the table needs no word", () => {
+    const { services, clock } = createTestPorts({ balance: 10000 });
+    services.profile.setActiveGame('blackjack');
+    const table = openTable(services);
+    table.stackShoe(['10', '6', '9', '5', '5', '3']);
+    table.addChip(100);
+    table.deal();
+    table.stand();
+    leaveTable(services, table);
+    clock.advance(2000);
+    expect(table.phase.value).toBe('resolved');
+    expect(toastsFor(services).toasts.value).toEqual([]);
+  });
+});

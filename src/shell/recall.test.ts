@@ -168,6 +168,25 @@ describe('a blackjack round at a reload', () => {
   });
 });
 
+test('a recall run twice over the same records takes each up once', async () => {
+  const before = createTestPorts({ balance: 10000 });
+  openEngine(tavorinMachine, before.services).tapSpin();
+  const table = openTable(before.services);
+  table.stackShoe(['10', '6', '9', '5', '5', '3']);
+  table.addChip(100);
+  table.deal();
+  table.stand();
+  const after = createTestPorts({ storage: createMemoryStorage(Object.fromEntries(before.storage.data)) });
+  recallPlays(after.services);
+  await takenUp(after, 'tavorin');
+  await takenUp(after, 'blackjack');
+  recallPlays(after.services);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(after.profile.held.value).toBe(tavorinMachine.bet.initial + 100);
+  after.clock.runAll();
+  expect(after.plays().map((b) => b.kind === 'play' && b.bet)).toEqual([tavorinMachine.bet.initial, 100]);
+});
+
 describe('stored records that cannot be taken up', () => {
   const spinRecord = {
     v: 1,
