@@ -3,6 +3,7 @@ import { openTable } from '../blackjack/sessions';
 import { type Random, scriptedRandom, seededRandom } from '../platform/random';
 import { createMemoryStorage } from '../platform/storage';
 import { PLAY_KEY_PREFIX } from '../profile/plays';
+import { quonariMachine } from '../slots/quonari/quonari';
 import { openEngine } from '../slots/sessions';
 import { tavorinMachine } from '../slots/tavorin/tavorin';
 import { createTestPorts, type TestPorts } from '../test-kit/ports';
@@ -25,8 +26,13 @@ function loggedRandom(seed: number) {
  * its store. The first session then plays on as if nothing had happened; the reloaded one
  * draws what the first drew after that moment, so both must end with the same books.
  */
-function playAndReload(reloadAt: number, play: (p: TestPorts) => void, finish?: (p: TestPorts) => void) {
-  const log = loggedRandom(3);
+function playAndReload(
+  reloadAt: number,
+  play: (p: TestPorts) => void,
+  finish?: (p: TestPorts) => void,
+  seed = 3,
+) {
+  const log = loggedRandom(seed);
   const before = createTestPorts({ balance: 10000, random: log.random });
   play(before);
   before.clock.advance(reloadAt);
@@ -109,6 +115,34 @@ describe('a bought series at a reload', () => {
       const engine = openEngine(tavorinMachine, after.services);
       expect(engine.phase.value).toBe('summary');
       expect(engine.summaryTotal.value).toBe(openEngine(tavorinMachine, before.services).summaryTotal.value);
+    },
+  );
+});
+
+describe('a re-spin chain at a reload', () => {
+  // seed 1: the paid spin of the plain machine sets off re-spins at its stake
+  test.each([0, 1399, 1400, 1999, 2000, 2600, 3000, 3500, 4200, 5000, 6000, 7000])(
+    'reloaded at %i ms: the chain goes on at its stake and books each spin once',
+    async (at) => {
+      const { before, after, bookedBefore } = playAndReload(
+        at,
+        (p) => {
+          openEngine(quonariMachine, p.services).tapSpin();
+        },
+        undefined,
+        1,
+      );
+      expect(before.plays().length).toBeGreaterThan(2);
+      if (bookedBefore === before.ledger.length) return expect(playKeys(after)).toEqual([]);
+      await takenUp(after, 'quonari');
+      // the stepper waits for the chain's end, at the stake that started it
+      const engine = openEngine(quonariMachine, after.services);
+      expect(engine.canIncrease.value).toBe(false);
+      after.clock.runAll();
+      expect(after.ledger).toEqual(before.ledger.slice(bookedBefore));
+      expect(after.profile.balance.value).toBe(before.profile.balance.value);
+      expect([after.profile.held.value, after.profile.playsUnderWay.value]).toEqual([0, 0]);
+      expect(engine.atRest()).toBe(true);
     },
   );
 });
