@@ -53,9 +53,12 @@ function playAndReload(
 
 const playKeys = (p: TestPorts) => [...p.storage.data.keys()].filter((k) => k.startsWith(PLAY_KEY_PREFIX));
 
-/** The recalled plays are loaded on demand: wait until the stored record is taken up. */
+/** The code that takes plays up is loaded on demand: wait for it, looking often. */
+const until = (check: () => void) => vi.waitFor(check, { interval: 1 });
+
+/** Until the stored record of `game` is taken up. */
 const takenUp = (p: TestPorts, game: string) =>
-  vi.waitFor(() =>
+  until(() =>
     game === 'blackjack'
       ? expect(p.profile.held.value).toBeGreaterThan(0)
       : expect(p.exposed[game]).toBeDefined(),
@@ -286,7 +289,7 @@ describe('stored records that cannot be taken up', () => {
     const text = typeof record === 'string' ? record : JSON.stringify(record);
     const p = createTestPorts({ balance: 10000, stored: { [`${PLAY_KEY_PREFIX}${game}`]: text } });
     recallPlays(p.services);
-    await vi.waitFor(() => expect(playKeys(p)).toEqual([]));
+    await until(() => expect(playKeys(p)).toEqual([]));
     p.clock.runAll();
     expect(p.ledger).toEqual([]);
     expect(p.profile.held.value).toBe(0);
@@ -304,7 +307,7 @@ describe('stored records that cannot be taken up', () => {
     });
     recallPlays(p.services);
     await takenUp(p, 'blackjack');
-    await vi.waitFor(() => expect(p.ledger.some((b) => b.kind === 'adjust')).toBe(true));
+    await until(() => expect(p.ledger.some((b) => b.kind === 'adjust')).toBe(true));
     p.clock.runAll();
     expect(p.ledger).toEqual([
       { kind: 'adjust', amount: 1000 },
