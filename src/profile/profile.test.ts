@@ -28,6 +28,15 @@ describe('first start', () => {
     expect(profile.progressToNext.value).toBe(0);
     expect(profile.nextVip.value?.name).toBe('Gümüş VIP');
     expect(profile.activeGame.value).toBe('lobby');
+    expect([profile.soundEnabled.value, profile.musicEnabled.value]).toEqual([true, false]);
+    const panels = [
+      profile.showWheelModal,
+      profile.showStatsModal,
+      profile.showLuckModal,
+      profile.showRecentModal,
+    ];
+    expect(panels.map((p) => p.value)).toEqual([false, false, false, false]);
+    expect(profile.winCelebration.value).toEqual({ active: false, amount: 0, title: '', type: 'normal' });
     expect(storage.data.get(KEYS.balance)).toBe('10000');
     expect(storage.data.get(KEYS.xp)).toBe('0');
     expect(JSON.parse(storage.data.get(KEYS.stats) ?? '')).toEqual(profile.stats.value);
@@ -169,6 +178,19 @@ describe('other operations', () => {
       { name: 'setMusicEnabled', arg: true },
       { name: 'setMusicEnabled', arg: false },
     ]);
+  });
+
+  test.each([
+    ['setShowWheelModal', 'showWheelModal'],
+    ['setShowStatsModal', 'showStatsModal'],
+    ['setShowLuckModal', 'showLuckModal'],
+    ['setShowRecentModal', 'showRecentModal'],
+  ] as const)('%s opens and closes its panel', (set, flag) => {
+    const { profile } = setup();
+    profile[set](true);
+    expect(profile[flag].value).toBe(true);
+    profile[set](false);
+    expect(profile[flag].value).toBe(false);
   });
 
   test('closing the celebration keeps its other members', () => {
@@ -468,6 +490,7 @@ describe('a booking is all or nothing in the lasting store', () => {
     profile.recordPlay(100, 0);
     expect(profile.storageProblem.value).toBeNull();
     expect(data.get(KEYS.balance)).toBe('9700');
+    expect(asked).toBe(1);
   });
 
   test('stored values that cannot be read at start are never overwritten with defaults', () => {
@@ -679,6 +702,47 @@ describe('a store that fills up', () => {
     expect(profile.luckMode.value).toBe('lucky');
   });
 
+  test('a store with no room for the journal record writes none of the keys', () => {
+    const data = new Map<string, string>();
+    const local = cappedLocal(data, { left: Number.POSITIVE_INFINITY });
+    const refusing = {
+      ...local,
+      setItem: (k: string, v: string) => {
+        if (k === 'vegas_journal') throw new Error('QuotaExceededError');
+        local.setItem(k, v);
+      },
+    } as Storage;
+    createProfile({ storage: createBrowserStorage(() => local), sound: createRecordingSound() });
+    const profile = createProfile({
+      storage: createBrowserStorage(() => refusing),
+      sound: createRecordingSound(),
+    });
+    profile.recordPlay(100, 250.5);
+    expect(profile.storageProblem.value).toBe('unwritable');
+    const restarted = createProfile({
+      storage: createBrowserStorage(() => local),
+      sound: createRecordingSound(),
+    });
+    expect([restarted.balance.value, restarted.xp.value, restarted.stats.value.gamesPlayed]).toEqual([
+      10000, 0, 0,
+    ]);
+  });
+
+  test('a second claim takes nothing back: a booking kept in memory only stays', () => {
+    const data = new Map<string, string>();
+    const room = { left: Number.POSITIVE_INFINITY };
+    const profile = createProfile({
+      storage: createBrowserStorage(() => cappedLocal(data, room)),
+      sound: createRecordingSound(),
+      deferStartWrite: true,
+    });
+    profile.claim();
+    room.left = 0;
+    profile.recordPlay(100, 0);
+    profile.claim();
+    expect(profile.balance.value).toBe(9900);
+  });
+
   test('flush writes nothing while the store is sound', () => {
     const { data, profile } = full();
     data.set(KEYS.balance, '55');
@@ -697,17 +761,27 @@ describe('amounts that are no amounts', () => {
     [300, Number.NEGATIVE_INFINITY, 300, false],
   ])('balance %d, adjustBalance(%d) -> %d, overdrawn %s', (start, delta, balance, overdrawn) => {
     const seen: boolean[] = [];
-    const storage = createMemoryStorage({ [KEYS.balance]: String(start) });
-    // the balance key reads whole numbers only: the exact key carries a start beyond them
-    storage.data.set('vegas_balance_exact', String(start));
     const profile = createProfile({
-      storage,
+      storage: createMemoryStorage({ [KEYS.balance]: String(start) }),
       sound: createRecordingSound(),
       onBooking: (_b, o) => seen.push(o),
     });
     profile.adjustBalance(delta);
-    expect(profile.balance.value).toBe(start > Number.MAX_SAFE_INTEGER ? 10000 : balance);
+    expect(profile.balance.value).toBe(balance);
     expect(seen).toEqual([overdrawn]);
+  });
+
+  test('a sum beyond the largest number leaves the balance as it was, never Infinity', () => {
+    const seen: boolean[] = [];
+    const profile = createProfile({
+      storage: createMemoryStorage(),
+      sound: createRecordingSound(),
+      onBooking: (_b, o) => seen.push(o),
+    });
+    profile.adjustBalance(1e308);
+    profile.adjustBalance(1e308);
+    expect(profile.balance.value).toBe(1e308);
+    expect(seen).toEqual([false, false]);
   });
 
   test.each([Number.NaN, -1, Number.POSITIVE_INFINITY])(
@@ -779,6 +853,24 @@ describe('a second tab', () => {
     expect(b.balance.value).toBe(9800);
     b.syncFromStorage();
     expect([b.balance.value, b.xp.value, b.stats.value.gamesPlayed]).toEqual([9800.5, 30, 2]);
+  });
+
+  test.each([
+    ['only the luck mode', (o: ReturnType<typeof createProfile>) => o.changeLuckMode('bonkor'), 'bonkor'],
+    ['only the books', (o: ReturnType<typeof createProfile>) => o.recordPlay(50, 0), 'lucky'],
+  ])('when the other tab changed %s, the rest here stays', (_, change, luck) => {
+    const storage = createMemoryStorage();
+    const here = createProfile({ storage, sound: createRecordingSound() });
+    const other = createProfile({ storage, sound: createRecordingSound() });
+    here.recordPlay(100, 0);
+    here.changeLuckMode('lucky');
+    other.syncFromStorage();
+    change(other);
+    here.syncFromStorage();
+    expect(here.luckMode.value).toBe(luck);
+    expect([here.balance.value, here.xp.value]).toEqual([other.balance.value, other.xp.value]);
+    expect(here.stats.value).toEqual(other.stats.value);
+    expect(here.stats.value.totalBet).toBeGreaterThan(0);
   });
 
   test('a tab that reads nothing new keeps what it has', () => {

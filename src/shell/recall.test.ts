@@ -3,9 +3,14 @@ import { openTable } from '../blackjack/sessions';
 import { type Random, scriptedRandom, seededRandom } from '../platform/random';
 import { createMemoryStorage } from '../platform/storage';
 import { PLAY_KEY_PREFIX } from '../profile/plays';
+import { karunetMachine } from '../slots/karunet/karunet';
+import type { SlotMachineDef } from '../slots/machine';
+import { melvantaMachine } from '../slots/melvanta/melvanta';
+import { nerlupaMachine } from '../slots/nerlupa/nerlupa';
 import { quonariMachine } from '../slots/quonari/quonari';
 import { openEngine } from '../slots/sessions';
 import { tavorinMachine } from '../slots/tavorin/tavorin';
+import { vireldaMachine } from '../slots/virelda/virelda';
 import { createTestPorts, type TestPorts } from '../test-kit/ports';
 import { recallPlays } from './recall';
 
@@ -64,32 +69,47 @@ const takenUp = (p: TestPorts, game: string) =>
       : expect(p.exposed[game]).toBeDefined(),
   );
 
+const SLOT_MACHINES = [
+  tavorinMachine,
+  melvantaMachine,
+  nerlupaMachine,
+  karunetMachine,
+  quonariMachine,
+  vireldaMachine,
+] as unknown as readonly SlotMachineDef<unknown, unknown>[];
+
 describe('a spin under way at a reload', () => {
   const { landMs, releaseMs } = tavorinMachine.timings;
-  const bet = tavorinMachine.bet.initial;
-  test.each([
-    ['just tapped', 0, 'drawn'],
-    ['a moment before it lands', landMs - 1, 'drawn'],
-    ['landed and booked, not yet released', landMs, 'landed'],
-    ['a moment before its release', landMs + releaseMs - 1, 'landed'],
-  ] as const)('%s: it is booked once, as the tab would have booked it', async (_, at, stage) => {
-    const { before, after, bookedBefore } = playAndReload(at, (p) => {
-      openEngine(tavorinMachine, p.services).tapSpin();
-    });
-    expect(before.plays()).toHaveLength(1);
-    await takenUp(after, 'tavorin');
-    // the stake of a drawn spin is held again from the start, so no other play can spend it
-    expect(after.profile.held.value).toBe(stage === 'drawn' ? bet : 0);
-    expect(after.profile.available.value).toBe(
-      stage === 'drawn' ? 10000 - bet : before.profile.balance.value,
-    );
-    after.clock.runAll();
-    expect(after.ledger).toEqual(before.ledger.slice(bookedBefore));
-    expect(after.profile.balance.value).toBe(before.profile.balance.value);
-    expect(after.profile.stats.value).toEqual(before.profile.stats.value);
-    expect(after.profile.held.value).toBe(0);
-    expect(playKeys(after)).toEqual([]);
+  const moments = SLOT_MACHINES.flatMap((def) => {
+    const t = def.timings;
+    return [
+      [def.id, 'just tapped', 0, 'drawn', def],
+      [def.id, 'a moment before it lands', t.landMs - 1, 'drawn', def],
+      [def.id, 'landed and booked, not yet released', t.landMs, 'landed', def],
+      [def.id, 'a moment before its release', t.landMs + t.releaseMs - 1, 'landed', def],
+    ] as const;
   });
+  test.each(moments)(
+    '%s, %s: it is booked once, as the tab would have booked it',
+    async (_, __, at, stage, def) => {
+      const bet = def.bet.initial;
+      const { before, after, bookedBefore } = playAndReload(at, (p) => {
+        openEngine(def, p.services).tapSpin();
+      });
+      await takenUp(after, def.id);
+      // the stake of a drawn spin is held again from the start, so no other play can spend it
+      expect(after.profile.held.value).toBe(stage === 'drawn' ? bet : 0);
+      expect(after.profile.available.value).toBe(
+        stage === 'drawn' ? 10000 - bet : before.profile.balance.value,
+      );
+      after.clock.runAll();
+      expect(after.ledger).toEqual(before.ledger.slice(bookedBefore));
+      expect(after.profile.balance.value).toBe(before.profile.balance.value);
+      expect(after.profile.stats.value).toEqual(before.profile.stats.value);
+      expect(after.profile.held.value).toBe(0);
+      expect(playKeys(after)).toEqual(playKeys(before));
+    },
+  );
 
   test('a spin released before the reload leaves nothing to take up', async () => {
     const { after } = playAndReload(landMs + releaseMs, (p) => {

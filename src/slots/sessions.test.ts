@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { scriptedRandom } from '../platform/random';
 import { createTestPorts } from '../test-kit/ports';
 import type { HeardSound } from './sessions';
-import { openEngine } from './sessions';
+import { leaveEngine, openEngine } from './sessions';
 import { fixtureMachine, LOSE, PAY } from './test-machine';
 
 // the build the browser tests run: engines note the sounds they ask for
@@ -46,5 +46,25 @@ describe('the sounds a machine asks for, in a test build', () => {
       arg: 2,
       at: ports.clock.now() - fixture.timings.releaseMs,
     });
+  });
+});
+
+describe('the engine across openings of its machine', () => {
+  const { landMs, releaseMs } = fixtureMachine().timings;
+  test.each([
+    ['left at rest', ['leave'], false],
+    ['left mid-spin', ['spin', 'leave'], true],
+    ['left mid-spin, which ends while away', ['spin', 'leave', 'wait'], false],
+    ['left after its spin', ['spin', 'wait', 'leave'], false],
+  ] as const)('%s, the next opening finds the same engine: %s', (_, steps, same) => {
+    const ports = createTestPorts({ random: scriptedRandom([LOSE], () => LOSE) });
+    const def = fixtureMachine();
+    const engine = openEngine(def, ports.services);
+    for (const s of steps) {
+      if (s === 'spin') engine.tapSpin();
+      else if (s === 'wait') ports.clock.advance(landMs + releaseMs);
+      else leaveEngine(engine, ports.services);
+    }
+    expect(openEngine(def, ports.services) === engine).toBe(same);
   });
 });
