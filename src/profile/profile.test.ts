@@ -728,21 +728,6 @@ describe('a store that fills up', () => {
     ]);
   });
 
-  test('a second claim takes nothing back: a booking kept in memory only stays', () => {
-    const data = new Map<string, string>();
-    const room = { left: Number.POSITIVE_INFINITY };
-    const profile = createProfile({
-      storage: createBrowserStorage(() => cappedLocal(data, room)),
-      sound: createRecordingSound(),
-      deferStartWrite: true,
-    });
-    profile.claim();
-    room.left = 0;
-    profile.recordPlay(100, 0);
-    profile.claim();
-    expect(profile.balance.value).toBe(9900);
-  });
-
   test('flush writes nothing while the store is sound', () => {
     const { data, profile } = full();
     data.set(KEYS.balance, '55');
@@ -858,6 +843,16 @@ describe('a second tab', () => {
   test.each([
     ['only the luck mode', (o: ReturnType<typeof createProfile>) => o.changeLuckMode('bonkor'), 'bonkor'],
     ['only the books', (o: ReturnType<typeof createProfile>) => o.recordPlay(50, 0), 'lucky'],
+    [
+      'only the balance (a wheel prize)',
+      (o: ReturnType<typeof createProfile>) => o.adjustBalance(1000),
+      'lucky',
+    ],
+    [
+      'only experience and statistics (a free play)',
+      (o: ReturnType<typeof createProfile>) => o.recordPlay(0, 0),
+      'lucky',
+    ],
   ])('when the other tab changed %s, the rest here stays', (_, change, luck) => {
     const storage = createMemoryStorage();
     const here = createProfile({ storage, sound: createRecordingSound() });

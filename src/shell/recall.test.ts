@@ -97,6 +97,8 @@ describe('a spin under way at a reload', () => {
         openEngine(def, p.services).tapSpin();
       });
       await takenUp(after, def.id);
+      // a build without the test hook notes no sounds
+      expect(Object.keys(after.exposed)).toEqual([def.id]);
       // the stake of a drawn spin is held again from the start, so no other play can spend it
       expect(after.profile.held.value).toBe(stage === 'drawn' ? bet : 0);
       expect(after.profile.available.value).toBe(

@@ -1,8 +1,12 @@
+import { effect } from '@preact/signals';
 import { describe, expect, test, vi } from 'vitest';
-import { scriptedRandom } from '../platform/random';
+import { scriptedRandom, seededRandom } from '../platform/random';
 import { createTestPorts } from '../test-kit/ports';
+import { toastsFor } from '../ui/toasts';
+import { quonariMachine } from './quonari/quonari';
 import type { HeardSound } from './sessions';
 import { leaveEngine, openEngine } from './sessions';
+import { tavorinMachine } from './tavorin/tavorin';
 import { fixtureMachine, LOSE, PAY } from './test-machine';
 
 // the build the browser tests run: engines note the sounds they ask for
@@ -25,7 +29,7 @@ describe('the sounds a machine asks for, in a test build', () => {
     engine.tapSpin();
     ports.clock.runAll();
     const landed = 100 + fixture.timings.landMs;
-    expect(heard).toEqual([
+    expect(heard).toStrictEqual([
       { name: 'playSpin', at: 100 },
       { name: 'playBell', arg: 2, at: landed },
     ]);
@@ -36,6 +40,7 @@ describe('the sounds a machine asks for, in a test build', () => {
     ]);
     for (let i = 0; i < 400; i++) {
       engine.tapSpin();
+      expect(heard.length).toBeLessThanOrEqual(400);
       ports.clock.runAll();
     }
     expect(heard).toHaveLength(400);
@@ -66,5 +71,39 @@ describe('the engine across openings of its machine', () => {
       else leaveEngine(engine, ports.services);
     }
     expect(openEngine(def, ports.services) === engine).toBe(same);
+  });
+});
+
+/** Every word the toast board shows, kept after it goes. */
+function heardWords(services: Parameters<typeof toastsFor>[0]): string[] {
+  const said: string[] = [];
+  effect(() => {
+    for (const t of toastsFor(services).toasts.value) if (!said.includes(t.text)) said.push(t.text);
+  });
+  return said;
+}
+
+describe('word of a machine left under way', () => {
+  test('names the machine by its catalogue title', () => {
+    const ports = createTestPorts({ balance: 10000 });
+    const engine = openEngine(tavorinMachine, ports.services);
+    const said = heardWords(ports.services);
+    engine.buyBonus();
+    leaveEngine(engine, ports.services);
+    ports.clock.runAll();
+    expect(said).toEqual([expect.stringMatching(/^Tavorin bonusu bitti: \+\$/)]);
+  });
+
+  test('a plain machine left at rest after a re-spin chain needs no word', () => {
+    // seed 1: the paid spin sets off re-spins
+    const ports = createTestPorts({ balance: 10000, random: seededRandom(1) });
+    const engine = openEngine(quonariMachine, ports.services);
+    engine.tapSpin();
+    ports.clock.runAll();
+    expect(engine.roundSpins.value).toBeGreaterThan(1);
+    const said = heardWords(ports.services);
+    leaveEngine(engine, ports.services);
+    ports.clock.runAll();
+    expect(said).toEqual([]);
   });
 });

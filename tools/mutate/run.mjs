@@ -22,7 +22,7 @@ if (files.length === 0 || missing.length > 0) {
 
 if (!args.includes('--summary')) await new Stryker(strykerOptions(files)).runMutationTest();
 
-/** @type {{ file: string, line: number, mutator: string, replacement?: string, why: string }[]} */
+/** @type {{ file: string, line: number, column?: number, mutator: string, replacement?: string, why: string }[]} */
 const equivalent = JSON.parse(readFileSync(new URL('./equivalent.json', import.meta.url), 'utf8'));
 const report = JSON.parse(readFileSync(`${OUT}/report.json`, 'utf8'));
 
@@ -31,6 +31,7 @@ const UNDETECTED = new Set(['Survived', 'NoCoverage']);
 const matches = (e, file, m) =>
   e.file === file &&
   e.line === m.location.start.line &&
+  (e.column === undefined || e.column === m.location.start.column) &&
   e.mutator === m.mutatorName &&
   (e.replacement === undefined || e.replacement === m.replacement);
 
@@ -90,7 +91,7 @@ if (alive.length > 0) {
   console.log(`\nSurviving (${alive.length}):`);
   for (const { file, m } of alive)
     console.log(
-      `  ${file}:${m.location.start.line} ${m.mutatorName} ${m.status}: ${JSON.stringify(m.replacement ?? '')}`,
+      `  ${file}:${m.location.start.line}:${m.location.start.column} ${m.mutatorName} ${m.status}: ${JSON.stringify(m.replacement ?? '')}`,
     );
 }
 console.log(`\nReport: ${OUT}/report.html, ${OUT}/report.json`);
