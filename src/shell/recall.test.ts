@@ -158,7 +158,6 @@ describe('a re-spin chain at a reload', () => {
         1,
       );
       expect(before.plays().length).toBeGreaterThan(2);
-      if (bookedBefore === before.ledger.length) return expect(playKeys(after)).toEqual([]);
       await takenUp(after, 'quonari');
       // the stepper waits for the chain's end, at the stake that started it
       const engine = openEngine(quonariMachine, after.services);
