@@ -77,3 +77,94 @@ describe('a failed read at the table is never written over', () => {
     expect(broken.data.get(key)).toBe(hand);
   });
 });
+
+describe('the table across openings of its screen', () => {
+  test.each([
+    ['left between rounds', ['leave'], false],
+    ["left in the player's turn", ['deal', 'leave'], true],
+    ["left in the dealer's turn", ['deal', 'stand', 'leave'], true],
+    ["left in the dealer's turn, which books while away", ['deal', 'stand', 'leave', 'wait'], false],
+    ['left after the round is booked', ['deal', 'stand', 'wait', 'leave'], false],
+  ] as const)('%s, the next opening finds the same table: %s', (_, steps, same) => {
+    const { services, clock } = createTestPorts({ balance: 10000 });
+    const table = openTable(services);
+    table.stackShoe(['10', '6', '9', '5', '5', '3']);
+    table.addChip(100);
+    for (const s of steps) {
+      if (s === 'wait') clock.runAll();
+      else if (s === 'leave') leaveTable(services, table);
+      else table[s]();
+    }
+    expect(openTable(services) === table).toBe(same);
+  });
+
+  test("a dealer's turn that ends with the player back at the table needs no word", () => {
+    const { services, clock } = createTestPorts({ balance: 10000 });
+    services.profile.setActiveGame('blackjack');
+    const table = openTable(services);
+    table.stackShoe(['10', '6', '9', '5', '5', '3']);
+    table.addChip(100);
+    table.deal();
+    table.stand();
+    leaveTable(services, table);
+    clock.advance(2000);
+    expect(table.phase.value).toBe('resolved');
+    expect(toastsFor(services).toasts.value).toEqual([]);
+  });
+});
+
+describe('word of rounds that end away', () => {
+  // 19 against 16: the dealer draws a 10 and busts
+  const stand = (table: ReturnType<typeof openTable>) => {
+    table.stackShoe(['10', '6', '9', '10', '10']);
+    table.addChip(100);
+    table.deal();
+    table.stand();
+  };
+
+  test('a round booked before the player left needs no word', () => {
+    const { services, clock } = createTestPorts({ balance: 10000 });
+    const table = openTable(services);
+    stand(table);
+    clock.runAll();
+    services.profile.setActiveGame('lobby');
+    leaveTable(services, table);
+    clock.advance(100);
+    expect(toastsFor(services).toasts.value).toEqual([]);
+  });
+
+  test('two rounds left in the dealer turn give one word each', () => {
+    const { services, clock } = createTestPorts({ balance: 10000 });
+    const said: string[][] = [];
+    for (let round = 0; round < 2; round++) {
+      services.profile.setActiveGame('blackjack');
+      stand(openTable(services));
+      services.profile.setActiveGame('lobby');
+      leaveTable(services, openTable(services));
+      clock.advance(3000);
+      said.push(toastsFor(services).toasts.value.map((t) => t.text));
+      clock.runAll();
+    }
+    expect(said).toEqual([['Blackjack eli bitti: +$100'], ['Blackjack eli bitti: +$100']]);
+  });
+
+  test('a table found again before its dealer turn ends, and left again in the next round, gives one word', async () => {
+    const { services, clock } = createTestPorts({ balance: 10000 });
+    const table = openTable(services);
+    stand(table);
+    services.profile.setActiveGame('lobby');
+    leaveTable(services, table);
+    services.profile.setActiveGame('blackjack');
+    expect(openTable(services)).toBe(table);
+    clock.runAll();
+    // the next taps are tasks of their own: what the last one queued has run
+    await Promise.resolve();
+    table.newHand();
+    table.clearBet();
+    stand(table);
+    services.profile.setActiveGame('lobby');
+    leaveTable(services, table);
+    clock.advance(3000);
+    expect(toastsFor(services).toasts.value.map((t) => t.text)).toEqual(['Blackjack eli bitti: +$100']);
+  });
+});

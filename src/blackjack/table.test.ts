@@ -535,3 +535,39 @@ describe('a hand taken up after a reload', () => {
     expect(t.table.dealerHand.value.map((c) => c.value)).toEqual(['6', '10', '5']);
   });
 });
+
+describe('stakes held at the table', () => {
+  test("a hand in the player's turn holds its stake but lets the tab hand over; the dealer's turn keeps it", () => {
+    const { table, profile, clock } = setup(10000);
+    table.stackShoe(['10', '6', '9', '10', '10']);
+    table.addChip(100);
+    table.deal();
+    expect([profile.held.value, profile.playsUnderWay.value]).toEqual([100, 0]);
+    table.stand();
+    expect([profile.held.value, profile.playsUnderWay.value]).toEqual([100, 1]);
+    clock.runAll();
+    expect([profile.held.value, profile.playsUnderWay.value]).toEqual([0, 0]);
+  });
+
+  test('a balance of exactly twice the bet may double: the held stake counts toward it', () => {
+    const { table, plays } = round(100, ['6', '6', '5', '5', '9', '5', '3'], ['doubleDown'], 200);
+    expect(plays()).toEqual([{ kind: 'play', bet: 200, win: 400 }]);
+    expect(table.bet.value).toBe(200);
+  });
+
+  test('a bet that money held by another play no longer covers cannot be dealt', () => {
+    const { table, profile } = setup(1000);
+    expect(table.canDeal.value).toBe(false);
+    table.addChip(100);
+    const other = profile.hold(901);
+    expect(table.canDeal.value).toBe(false);
+    table.deal();
+    expect([table.phase.value, profile.held.value]).toEqual(['betting', 901]);
+    if (other) profile.release(other);
+    profile.hold(900);
+    // exactly covered
+    expect(table.canDeal.value).toBe(true);
+    table.deal();
+    expect([table.phase.value, profile.held.value]).toEqual(['playerTurn', 1000]);
+  });
+});

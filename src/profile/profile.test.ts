@@ -28,6 +28,15 @@ describe('first start', () => {
     expect(profile.progressToNext.value).toBe(0);
     expect(profile.nextVip.value?.name).toBe('Gümüş VIP');
     expect(profile.activeGame.value).toBe('lobby');
+    expect([profile.soundEnabled.value, profile.musicEnabled.value]).toEqual([true, false]);
+    const panels = [
+      profile.showWheelModal,
+      profile.showStatsModal,
+      profile.showLuckModal,
+      profile.showRecentModal,
+    ];
+    expect(panels.map((p) => p.value)).toEqual([false, false, false, false]);
+    expect(profile.winCelebration.value).toEqual({ active: false, amount: 0, title: '', type: 'normal' });
     expect(storage.data.get(KEYS.balance)).toBe('10000');
     expect(storage.data.get(KEYS.xp)).toBe('0');
     expect(JSON.parse(storage.data.get(KEYS.stats) ?? '')).toEqual(profile.stats.value);
@@ -169,6 +178,19 @@ describe('other operations', () => {
       { name: 'setMusicEnabled', arg: true },
       { name: 'setMusicEnabled', arg: false },
     ]);
+  });
+
+  test.each([
+    ['setShowWheelModal', 'showWheelModal'],
+    ['setShowStatsModal', 'showStatsModal'],
+    ['setShowLuckModal', 'showLuckModal'],
+    ['setShowRecentModal', 'showRecentModal'],
+  ] as const)('%s opens and closes its panel', (set, flag) => {
+    const { profile } = setup();
+    profile[set](true);
+    expect(profile[flag].value).toBe(true);
+    profile[set](false);
+    expect(profile[flag].value).toBe(false);
   });
 
   test('closing the celebration keeps its other members', () => {
@@ -420,12 +442,12 @@ describe('two tabs on one storage', () => {
 
 describe('a booking is all or nothing in the lasting store', () => {
   const old = { balance: 10000, xp: 0, totalBet: 0 };
-  const booked = { balance: 10150, xp: 10, totalBet: 100 };
 
-  // a booking writes the journal record, then the three keys: stop after each of them
-  test.each([0, 1, 2, 3, 4])(
-    'writes stop after %i of them: the restart finds old or new, never a mix',
-    (n) => {
+  // a booking writes the journal record, then the keys: stop after each of them
+  test.each([0, 1, 2, 3, 4, 5].flatMap((n) => [250, 250.5].map((win) => [n, win])))(
+    'writes stop after %i of them (a win of %d): the restart finds old or new, never a mix',
+    (n, win) => {
+      const booked = { balance: 9900 + win, xp: 10, totalBet: 100 };
       const data = new Map<string, string>();
       const room = { left: Number.POSITIVE_INFINITY };
       const profile = createProfile({
@@ -433,7 +455,7 @@ describe('a booking is all or nothing in the lasting store', () => {
         sound: createRecordingSound(),
       });
       room.left = n;
-      profile.recordPlay(100, 250);
+      profile.recordPlay(100, win);
       room.left = Number.POSITIVE_INFINITY;
       const restarted = createProfile({
         storage: createBrowserStorage(() => cappedLocal(data, room)),
@@ -468,6 +490,7 @@ describe('a booking is all or nothing in the lasting store', () => {
     profile.recordPlay(100, 0);
     expect(profile.storageProblem.value).toBeNull();
     expect(data.get(KEYS.balance)).toBe('9700');
+    expect(asked).toBe(1);
   });
 
   test('stored values that cannot be read at start are never overwritten with defaults', () => {
@@ -489,8 +512,10 @@ describe('a booking is all or nothing in the lasting store', () => {
       sound: createRecordingSound(),
     });
     expect(profile.storageProblem.value).toBe('unreadable');
-    profile.recordPlay(100, 0);
+    profile.recordPlay(100, 0, { game: 'tavorin' });
+    profile.adjustBalance(500, { game: 'wheel' });
     profile.changeLuckMode('bonkor');
+    profile.flush();
     expect(Object.fromEntries(data)).toEqual({ [KEYS.balance]: '123456', [KEYS.xp]: '777' });
     readable = true;
     expect(
@@ -590,4 +615,268 @@ test('a tab that may not play writes nothing until it claims the profile, then t
   expect(waiting.xp.value).toBe(50);
   waiting.recordPlay(0, 50);
   expect(storage.data.get(KEYS.balance)).toBe('4950');
+});
+
+describe('a store that cannot read one of the money keys at start', () => {
+  // a read that fails is no value: writing the defaults over it would lose what it holds
+  test.each(['vegas_journal', KEYS.balance, KEYS.xp, KEYS.stats])(
+    'an unreadable %s freezes every write, and a later claim that reads it takes it',
+    (key) => {
+      const storage = createMemoryStorage({ [KEYS.balance]: '777', [KEYS.xp]: '40' });
+      let readable = false;
+      const flaky = {
+        ...storage,
+        get: (k: string) => (k === key && !readable ? undefined : storage.get(k)),
+      };
+      const before = Object.fromEntries(storage.data);
+      const profile = createProfile({ storage: flaky, sound: createRecordingSound(), deferStartWrite: true });
+      profile.claim();
+      expect(profile.storageProblem.value).toBe('unreadable');
+      profile.recordPlay(100, 0, { game: 'tavorin' });
+      profile.changeLuckMode('lucky');
+      expect(Object.fromEntries(storage.data)).toEqual(before);
+
+      readable = true;
+      const next = createProfile({ storage: flaky, sound: createRecordingSound(), deferStartWrite: true });
+      next.claim();
+      expect(next.storageProblem.value).toBeNull();
+      expect([next.balance.value, next.xp.value]).toEqual([777, 40]);
+    },
+  );
+
+  test('a tab that starts while the store is unreadable takes the stored values when it claims', () => {
+    const data = new Map<string, string>([
+      [KEYS.balance, '4321'],
+      [KEYS.luckMode, 'lucky'],
+    ]);
+    let readable = false;
+    const local = {
+      getItem: (k: string) => {
+        if (!readable) throw new Error('SecurityError');
+        return data.get(k) ?? null;
+      },
+      setItem: (k: string, v: string) => data.set(k, v),
+      removeItem: (k: string) => data.delete(k),
+    } as unknown as Storage;
+    const profile = createProfile({
+      storage: createBrowserStorage(() => local),
+      sound: createRecordingSound(),
+      deferStartWrite: true,
+    });
+    expect(profile.storageProblem.value).toBe('unreadable');
+    readable = true;
+    profile.claim();
+    expect(profile.storageProblem.value).toBeNull();
+    expect([profile.balance.value, profile.luckMode.value]).toEqual([4321, 'lucky']);
+    profile.recordPlay(21, 0);
+    expect(data.get(KEYS.balance)).toBe('4300');
+  });
+});
+
+describe('a store that fills up', () => {
+  function full() {
+    const data = new Map<string, string>();
+    const room = { left: Number.POSITIVE_INFINITY };
+    const storage = createBrowserStorage(() => cappedLocal(data, room));
+    const profile = createProfile({ storage, sound: createRecordingSound() });
+    const restart = () =>
+      createProfile({
+        storage: createBrowserStorage(() => cappedLocal(data, room)),
+        sound: createRecordingSound(),
+      });
+    return { data, room, profile, restart };
+  }
+
+  test('a booking kept in memory only is written when the page goes, once the store has room', () => {
+    const { room, profile, restart } = full();
+    room.left = 0;
+    profile.recordPlay(100, 300);
+    expect(restart().balance.value).toBe(10000);
+    room.left = Number.POSITIVE_INFINITY;
+    profile.flush();
+    expect(profile.storageProblem.value).toBeNull();
+    expect([restart().balance.value, restart().xp.value]).toEqual([10200, 10]);
+  });
+
+  test('a luck mode the store cannot keep says so', () => {
+    const { room, profile } = full();
+    room.left = 0;
+    profile.changeLuckMode('lucky');
+    expect(profile.storageProblem.value).toBe('unwritable');
+    expect(profile.luckMode.value).toBe('lucky');
+  });
+
+  test('a store with no room for the journal record writes none of the keys', () => {
+    const data = new Map<string, string>();
+    const local = cappedLocal(data, { left: Number.POSITIVE_INFINITY });
+    const refusing = {
+      ...local,
+      setItem: (k: string, v: string) => {
+        if (k === 'vegas_journal') throw new Error('QuotaExceededError');
+        local.setItem(k, v);
+      },
+    } as Storage;
+    createProfile({ storage: createBrowserStorage(() => local), sound: createRecordingSound() });
+    const profile = createProfile({
+      storage: createBrowserStorage(() => refusing),
+      sound: createRecordingSound(),
+    });
+    profile.recordPlay(100, 250.5);
+    expect(profile.storageProblem.value).toBe('unwritable');
+    const restarted = createProfile({
+      storage: createBrowserStorage(() => local),
+      sound: createRecordingSound(),
+    });
+    expect([restarted.balance.value, restarted.xp.value, restarted.stats.value.gamesPlayed]).toEqual([
+      10000, 0, 0,
+    ]);
+  });
+
+  test('flush writes nothing while the store is sound', () => {
+    const { data, profile } = full();
+    data.set(KEYS.balance, '55');
+    profile.flush();
+    expect(data.get(KEYS.balance)).toBe('55');
+  });
+});
+
+describe('amounts that are no amounts', () => {
+  // start balance, delta -> balance, overdrawn
+  test.each([
+    [300, -500, 0, true],
+    [300, -300, 0, false],
+    [300, Number.NaN, 300, false],
+    [300, Number.POSITIVE_INFINITY, 300, false],
+    [300, Number.NEGATIVE_INFINITY, 300, false],
+  ])('balance %d, adjustBalance(%d) -> %d, overdrawn %s', (start, delta, balance, overdrawn) => {
+    const seen: boolean[] = [];
+    const profile = createProfile({
+      storage: createMemoryStorage({ [KEYS.balance]: String(start) }),
+      sound: createRecordingSound(),
+      onBooking: (_b, o) => seen.push(o),
+    });
+    profile.adjustBalance(delta);
+    expect(profile.balance.value).toBe(balance);
+    expect(seen).toEqual([overdrawn]);
+  });
+
+  test('a sum beyond the largest number leaves the balance as it was, never Infinity', () => {
+    const seen: boolean[] = [];
+    const profile = createProfile({
+      storage: createMemoryStorage(),
+      sound: createRecordingSound(),
+      onBooking: (_b, o) => seen.push(o),
+    });
+    profile.adjustBalance(1e308);
+    profile.adjustBalance(1e308);
+    expect(profile.balance.value).toBe(1e308);
+    expect(seen).toEqual([false, false]);
+  });
+
+  test.each([Number.NaN, -1, Number.POSITIVE_INFINITY])(
+    'a clock reading %d dates the last play at 0',
+    (t) => {
+      const profile = createProfile({
+        storage: createMemoryStorage(),
+        sound: createRecordingSound(),
+        now: () => t,
+      });
+      profile.recordPlay(10, 0, { game: 'tavorin' });
+      expect(profile.recent.value[0]?.at).toBe(0);
+    },
+  );
+});
+
+describe('holds', () => {
+  test('a hold released or booked can be raised no more, and a second release frees nothing twice', () => {
+    const profile = createProfile({
+      storage: createMemoryStorage({ [KEYS.balance]: '300' }),
+      sound: createRecordingSound(),
+    });
+    const a = profile.hold(100);
+    const b = profile.hold(100);
+    if (!a || !b) throw new Error('not held');
+    expect(profile.raise(a, 100)).toBe(true);
+    expect(profile.available.value).toBe(0);
+    profile.release(a);
+    profile.release(a);
+    expect(profile.available.value).toBe(200);
+    expect(profile.raise(a, 50)).toBe(false);
+    profile.recordPlay(100, 0, { hold: b });
+    expect(profile.raise(b, 50)).toBe(false);
+    expect([profile.available.value, profile.held.value]).toEqual([200, 0]);
+  });
+
+  test('waiting marks only a live hold, and only a change counts', () => {
+    const profile = createProfile({ storage: createMemoryStorage(), sound: createRecordingSound() });
+    const h = profile.hold(10);
+    if (!h) throw new Error('not held');
+    profile.setWaiting(h, false);
+    expect(profile.playsUnderWay.value).toBe(1);
+    profile.setWaiting(h, true);
+    profile.setWaiting(h, true);
+    expect(profile.playsUnderWay.value).toBe(0);
+    profile.setWaiting(h, false);
+    expect(profile.playsUnderWay.value).toBe(1);
+    profile.release(h);
+    profile.setWaiting(h, true);
+    expect([profile.playsUnderWay.value, profile.held.value]).toEqual([0, 0]);
+  });
+});
+
+describe('a second tab', () => {
+  test('experience, statistics and luck mode stored by the other tab are taken before a booking here', () => {
+    const storage = createMemoryStorage();
+    const a = createProfile({ storage, sound: createRecordingSound() });
+    const b = createProfile({ storage, sound: createRecordingSound() });
+    b.recordPlay(200, 0);
+    b.changeLuckMode('lucky');
+    a.syncFromStorage();
+    expect([a.balance.value, a.xp.value, a.stats.value.totalBet, a.luckMode.value]).toEqual([
+      9800,
+      20,
+      200,
+      'lucky',
+    ]);
+    a.recordPlay(0, 0.5);
+    expect(b.balance.value).toBe(9800);
+    b.syncFromStorage();
+    expect([b.balance.value, b.xp.value, b.stats.value.gamesPlayed]).toEqual([9800.5, 30, 2]);
+  });
+
+  test.each([
+    ['only the luck mode', (o: ReturnType<typeof createProfile>) => o.changeLuckMode('bonkor'), 'bonkor'],
+    ['only the books', (o: ReturnType<typeof createProfile>) => o.recordPlay(50, 0), 'lucky'],
+    [
+      'only the balance (a wheel prize)',
+      (o: ReturnType<typeof createProfile>) => o.adjustBalance(1000),
+      'lucky',
+    ],
+    [
+      'only experience and statistics (a free play)',
+      (o: ReturnType<typeof createProfile>) => o.recordPlay(0, 0),
+      'lucky',
+    ],
+  ])('when the other tab changed %s, the rest here stays', (_, change, luck) => {
+    const storage = createMemoryStorage();
+    const here = createProfile({ storage, sound: createRecordingSound() });
+    const other = createProfile({ storage, sound: createRecordingSound() });
+    here.recordPlay(100, 0);
+    here.changeLuckMode('lucky');
+    other.syncFromStorage();
+    change(other);
+    here.syncFromStorage();
+    expect(here.luckMode.value).toBe(luck);
+    expect([here.balance.value, here.xp.value]).toEqual([other.balance.value, other.xp.value]);
+    expect(here.stats.value).toEqual(other.stats.value);
+    expect(here.stats.value.totalBet).toBeGreaterThan(0);
+  });
+
+  test('a tab that reads nothing new keeps what it has', () => {
+    const { profile, storage } = setup();
+    profile.recordPlay(0, 0.25);
+    storage.data.set('vegas_balance_exact', '1');
+    profile.syncFromStorage();
+    expect(profile.balance.value).toBe(10000.25);
+  });
 });

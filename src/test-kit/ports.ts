@@ -12,7 +12,11 @@ export interface TestPortsOptions {
   /** Further stored keys, read by the profile at start. */
   stored?: Record<string, string>;
   random?: Random;
+  /** The store of an earlier session: a reload over what it left (`balance` and `stored` then unused). */
+  storage?: MemoryStorage;
 }
+
+type MemoryStorage = ReturnType<typeof createMemoryStorage>;
 
 /**
  * The ports of one test: an in-memory store, a profile over it whose bookings land in
@@ -20,10 +24,14 @@ export interface TestPortsOptions {
  * given). `services` is the same set as a screen receives it; what a screen exposes lands
  * in `exposed`.
  */
-export function createTestPorts({ balance, stored = {}, random = seededRandom(1) }: TestPortsOptions = {}) {
-  const storage = createMemoryStorage(
+export function createTestPorts({
+  balance,
+  stored = {},
+  random = seededRandom(1),
+  storage = createMemoryStorage(
     balance === undefined ? stored : { ...stored, [KEYS.balance]: String(balance) },
-  );
+  ),
+}: TestPortsOptions = {}) {
   const sound = createRecordingSound();
   const ledger: Booking[] = [];
   const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
