@@ -10,11 +10,11 @@ import type { SoundEngine } from '../sound/sound-engine';
 import { addTally, emptySession, recordDecision, type SessionAccuracy, type Tally } from './accuracy.rules';
 import { createAccuracyStore } from './accuracy-store';
 import {
+  countAfterStep,
   dealerStep,
   dealRound,
   decksLeft,
   canDouble as doubleAllowed,
-  hiLoCount,
   playMove,
   type Round,
   reshuffleThreshold,
@@ -183,9 +183,6 @@ const NO_CARDS: readonly Card[] = [];
 /** What a round stakes: the bet it was dealt with, twice it after a double. */
 const stakeOf = (r: Round) => (r.doubled ? 2 * r.bet : r.bet);
 
-/** Hi-Lo sum of the cards of a round that are face up. */
-const seen = (r: Round | null) => (r ? hiLoCount(r.player) + hiLoCount(r.dealer) : 0);
-
 export function createBlackjackTable(
   { profile, sound, clock, random, keep, storage, quarantine }: TableDeps,
   recalled?: TableRecord | null,
@@ -271,18 +268,20 @@ export function createBlackjackTable(
 
   /**
    * The one place the round changes, so every phase change passes the table of transitions;
-   * the cards it turns up are counted with it.
+   * the cards it turns up are counted with it, against the shoe the step left `cardsLeft` in.
    */
-  const put = (next: Round | null) => {
+  const put = (next: Round | null, cardsLeft = shoe.peek().length) => {
     const before = round.peek();
     const from = before?.phase ?? 'betting';
     const to = next?.phase ?? 'betting';
     if (from !== to && !canEnter(from, to)) return;
     // cards are counted as they turn up; clearing the table counts nothing
-    const n = next ? seen(next) - seen(before) : 0;
+    const count = next
+      ? countAfterStep(runningCount.peek(), before, next, cardsLeft, deckCount.peek() * 52)
+      : runningCount.peek();
     batch(() => {
       round.value = next;
-      if (n !== 0) runningCount.value += n;
+      runningCount.value = count;
     });
   };
 
@@ -377,7 +376,7 @@ export function createBlackjackTable(
     sound.playCard();
     if (turn.dealer.some((c) => c.hidden === true)) {
       turn = dealerStep(turn, next);
-      put(turn);
+      put(turn, working.length);
     }
     if (dealerTimer !== undefined) clock.clearInterval(dealerTimer);
     const timer = clock.setInterval(() => {
@@ -385,14 +384,14 @@ export function createBlackjackTable(
       turn = after;
       if (after.phase === 'dealerTurn') {
         sound.playCard();
-        put(after);
+        put(after, working.length);
         return;
       }
       clock.clearInterval(timer);
       if (dealerTimer === timer) dealerTimer = undefined;
       batch(() => {
         shoe.value = working;
-        put(after);
+        put(after, working.length);
       });
       book();
     }, DEALER_STEP_MS);
