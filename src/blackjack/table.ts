@@ -7,8 +7,15 @@ import type { Hold, PlayerProfile } from '../profile/profile';
 import type { Quarantine } from '../profile/quarantine';
 import { FACE_DOWN } from '../profile/recent.rules';
 import type { SoundEngine } from '../sound/sound-engine';
-import { addTally, emptySession, recordDecision, type SessionAccuracy, type Tally } from './accuracy.rules';
-import { createAccuracyStore } from './accuracy-store';
+import {
+  addTally,
+  COUNT_COACH_KEY,
+  emptySession,
+  recordDecision,
+  type SessionAccuracy,
+  type Tally,
+} from './accuracy.rules';
+import { createAccuracyStore, createSwitchStore } from './accuracy-store';
 import {
   countAfterStep,
   dealerStep,
@@ -109,6 +116,8 @@ export interface BlackjackTable {
   readonly statusMessage: ReadonlySignal<string>;
   readonly payout: ReadonlySignal<number>;
   readonly coachOn: ReadonlySignal<boolean>;
+  /** Whether the coach's panel also tells where the true count calls for an index play; kept. */
+  readonly countCoachOn: ReadonlySignal<boolean>;
   readonly runningCount: ReadonlySignal<number>;
   readonly feedback: ReadonlySignal<Feedback | null>;
   /** The player's moves against the coach's advice, shown or not: this visit and lifetime. */
@@ -155,6 +164,7 @@ export interface BlackjackTable {
   closeDeckPicker(): void;
   setAcademyOpen(open: boolean): void;
   toggleCoach(): void;
+  toggleCountCoach(): void;
   /**
    * Test aid: puts `cards` on top of the shoe, the first dealt first ("A♠", "10♥" or a bare
    * rank, which takes ♠), with `total` cards in the shoe when given.
@@ -205,6 +215,8 @@ export function createBlackjackTable(
   const keptPayout = signal(0);
   const selectedChip = signal(DEFAULT_CHIP);
   const coachOn = signal(true);
+  const countCoachStore = createSwitchStore(COUNT_COACH_KEY, storage, quarantine);
+  const countCoachOn = signal(countCoachStore.load());
   const runningCount = signal(resumed?.runningCount ?? 0);
   // the stake of the round in play, held from the deal (and the double) until it is booked
   let hold: Hold | null = null;
@@ -452,6 +464,7 @@ export function createBlackjackTable(
     statusMessage,
     payout,
     coachOn,
+    countCoachOn,
     runningCount,
     feedback,
     accuracy,
@@ -633,6 +646,11 @@ export function createBlackjackTable(
 
     toggleCoach() {
       coachOn.value = !coachOn.value;
+    },
+
+    toggleCountCoach() {
+      countCoachOn.value = !countCoachOn.value;
+      countCoachStore.save(countCoachOn.value);
     },
 
     stackShoe(cards, total) {
