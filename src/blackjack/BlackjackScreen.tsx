@@ -215,22 +215,28 @@ function CoachPanel({ table }: Props) {
         ÖNERİLEN HAMLE: <span class={css.moveTag}>{advice.actionLabel}</span>
       </div>
       <p class={css.reason}>{advice.reason}</p>
-      {/* its place is kept while the switch is on, so a line that comes and goes moves nothing */}
-      {table.countCoachOn.value && (
-        <p class={css.countCoach} data-testid="count-coach">
-          <CountCoachText
-            hand={{
-              decks: table.deckCount.value,
-              player: table.playerHand.value,
-              up: table.upCard.value,
-              canDouble: table.canDouble.value,
-              advised: advice.action,
-              trueCount: table.trueCount.value,
-            }}
-          />
-        </p>
-      )}
     </div>
+  );
+}
+
+/** Under the advice, the index play the true count calls for where it differs from the advice. */
+function CountCoachLine({ table }: Props) {
+  const advice = table.advice.value;
+  if (!table.countCoachOn.value || !table.coachOn.value || !advice || table.phase.value !== 'playerTurn')
+    return null;
+  return (
+    <p class={css.countCoach} data-testid="count-coach">
+      <CountCoachText
+        hand={{
+          decks: table.deckCount.value,
+          player: table.playerHand.value,
+          up: table.upCard.value,
+          canDouble: table.canDouble.value,
+          advised: advice.action,
+          trueCount: table.trueCount.value,
+        }}
+      />
+    </p>
   );
 }
 
@@ -260,13 +266,15 @@ function StatusLine({ table }: Props) {
       <div class={css.status} data-testid="bj-status" aria-live="polite">
         {table.statusMessage.value}
       </div>
-      {/* the payout's line is kept empty when there is none, so it never pushes the bet */}
+      {/* the payout's line is kept empty when there is none, so it never pushes the bet; in the
+          player's turn, when it is always empty, the count coach speaks there */}
       <div class={css.payoutLine}>
         {payout > 0 && (
           <div class={`${css.payout} money`} data-testid="bj-payout">
             +${formatMoney(payout)}
           </div>
         )}
+        <CountCoachLine table={table} />
       </div>
     </div>
   );
