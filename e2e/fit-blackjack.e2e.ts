@@ -374,6 +374,8 @@ for (const size of SIZES) {
       f,
     );
     for (const t of await page.evaluate(betAreaBlocked)) f.hidden.push(`betting, a tall stack: ${t}`);
+    // the count coach's line keeps its place under the longest advice, over the longest verdict
+    await hook(page, 'k.blackjack.toggleCountCoach()');
     await hook(page, `k.blackjack.stackShoe(${JSON.stringify(WRONG_MOVE_HAND)})`);
     await watchShifts(page);
     await hook(page, 'k.blackjack.deal()');
@@ -383,6 +385,7 @@ for (const size of SIZES) {
     await hook(page, 'k.blackjack.hit()');
     await expect(page.getByTestId('feedback')).toHaveAttribute('data-correct', 'false');
     await expect(page.getByTestId('coach-panel')).toContainText('Zorunlu Hücum');
+    await expect(page.getByTestId('count-coach')).toBeAttached();
     await still(page, 'deal → a wrong hit', f);
     await look(page, "player's turn, a wrong move and the longest advice", MOVES, f);
     await hook(page, 'k.blackjack.stand()');

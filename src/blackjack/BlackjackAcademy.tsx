@@ -20,6 +20,18 @@ const CountingDrill = lazyComponent(
   () => import('./CountingDrill').then((m) => m.CountingDrill),
   loading,
 ).Part;
+const DeviationDrill = lazyComponent(
+  () => import('./DeviationDrill').then((m) => m.DeviationDrill),
+  loading,
+).Part;
+
+type Drill = 'count' | 'deviation';
+
+/** The count coach's switch, kept by the table. */
+export interface CountCoachSwitch {
+  on: boolean;
+  toggle: () => void;
+}
 
 const TABS: readonly { id: Tab; label: string }[] = [
   { id: 'chart', label: '📊 Karar Tablosu' },
@@ -126,12 +138,27 @@ const HI_LO_TILES = [
   { value: '-1', ranks: '10, J, Q, K, A', name: 'Büyük Kartlar', tone: css.minus },
 ] as const;
 
-function CountingTab({ onDrill }: { onDrill: () => void }) {
+function CountingTab({ onDrill }: { onDrill: (d: Drill) => void }) {
   return (
     <div class={css.tabBody}>
-      <button type="button" class={css.drillButton} onClick={onDrill} data-testid="academy-drill">
-        🎯 Sayma Antrenmanı
-      </button>
+      <div class={css.drills}>
+        <button
+          type="button"
+          class={css.drillButton}
+          onClick={() => onDrill('count')}
+          data-testid="academy-drill"
+        >
+          🎯 Sayma Antrenmanı
+        </button>
+        <button
+          type="button"
+          class={css.drillButton}
+          onClick={() => onDrill('deviation')}
+          data-testid="academy-deviation"
+        >
+          🧭 Sapma Antrenmanı
+        </button>
+      </div>
       <div class={css.box}>
         <h3 class={css.boxTitle}>Hi-Lo Kart Sayma Sistemi Nedir?</h3>
         <p class={css.text}>
@@ -168,15 +195,18 @@ function CountingTab({ onDrill }: { onDrill: () => void }) {
 /** The teaching panel; it opens on the chart every time. */
 export function BlackjackAcademy({
   deckCount = DEFAULT_DECK_COUNT,
+  countCoach,
   onClose,
 }: {
   deckCount?: number;
+  countCoach?: CountCoachSwitch;
   onClose: () => void;
 }) {
   const [tab, setTab] = useState<Tab>('chart');
-  const [drilling, setDrilling] = useState(false);
-  // the drill is a step of its own: back leaves it for the tabs, not the whole academy
-  useBackStep('panel', () => setDrilling(false), drilling);
+  const [drill, setDrill] = useState<Drill | null>(null);
+  const drilling = drill !== null;
+  // a drill is a step of its own: back leaves it for the tabs, not the whole academy
+  useBackStep('panel', () => setDrill(null), drilling);
   return (
     <Modal label="Blackjack Akademi" onClose={onClose} panelClass={css.panel}>
       <div class={css.head}>
@@ -204,16 +234,20 @@ export function BlackjackAcademy({
       </div>
       {drilling ? (
         <div class={css.content}>
-          <CountingDrill deckCount={deckCount} onBack={() => setDrilling(false)} />
+          {drill === 'count' ? (
+            <CountingDrill deckCount={deckCount} onBack={() => setDrill(null)} />
+          ) : (
+            <DeviationDrill deckCount={deckCount} onBack={() => setDrill(null)} />
+          )}
         </div>
       ) : (
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the panel scrolls, so keyboard users must be able to reach it
         <div class={css.content} role="tabpanel" tabIndex={0} data-testid={`academy-${tab}`}>
           {tab === 'chart' && <ChartTab />}
           {tab === 'rules' && <RulesTab />}
-          {tab === 'counting' && <CountingTab onDrill={() => setDrilling(true)} />}
+          {tab === 'counting' && <CountingTab onDrill={setDrill} />}
           {tab === 'edge' && <HouseEdgeTab deckCount={deckCount} />}
-          {tab === 'count' && <CountEdgeTab deckCount={deckCount} />}
+          {tab === 'count' && <CountEdgeTab deckCount={deckCount} countCoach={countCoach} />}
         </div>
       )}
       <button type="button" class={css.done} onClick={onClose} data-testid="academy-done">

@@ -5,10 +5,10 @@ import { primeFonts } from '../platform/fonts';
 import { formatMoney, formatPlain, upperTr } from '../platform/format';
 import balanceCss from '../ui/BalanceButton.module.css';
 import { Icon } from '../ui/Icon';
+import { lazyComponent } from '../ui/lazy';
 import { useServices } from '../ui/services';
 import { accuracyLine, mostCommonMistake, tallyText } from './accuracy.rules';
 import { BetArea } from './BetArea';
-import { BlackjackAcademy } from './BlackjackAcademy';
 import css from './BlackjackScreen.module.css';
 import { ChipRack } from './ChipRack';
 import { CutDeckPanel } from './CutDeckPanel';
@@ -20,6 +20,12 @@ import { leaveTable, openTable } from './sessions';
 import { type BlackjackTable, formatRunningCount, formatTrueCount } from './table';
 
 type Props = { table: BlackjackTable };
+
+// the count coach's line and its index table come only once its switch is on
+const CountCoachText = lazyComponent(() => import('./count-coach').then((m) => m.CountCoachText)).Part;
+// the academy is fetched while the table is idle, so it opens at once without weighing on the table
+const academy = lazyComponent(() => import('./BlackjackAcademy').then((m) => m.BlackjackAcademy));
+const BlackjackAcademy = academy.Part;
 
 /**
  * A dropped chip's value read as a base-10 whole number; unreadable text reads 0, which
@@ -227,6 +233,27 @@ function CoachPanel({ table }: Props) {
   );
 }
 
+/** Under the advice, the index play the true count calls for where it differs from the advice. */
+function CountCoachLine({ table }: Props) {
+  const advice = table.advice.value;
+  if (!table.countCoachOn.value || !table.coachOn.value || !advice || table.phase.value !== 'playerTurn')
+    return null;
+  return (
+    <p class={css.countCoach} data-testid="count-coach">
+      <CountCoachText
+        hand={{
+          decks: table.deckCount.value,
+          player: table.playerHand.value,
+          up: table.upCard.value,
+          canDouble: table.canDouble.value,
+          advised: advice.action,
+          trueCount: table.trueCount.value,
+        }}
+      />
+    </p>
+  );
+}
+
 function FeedbackBox({ table }: Props) {
   const fb = table.feedback.value;
   if (!fb) return null;
@@ -253,13 +280,15 @@ function StatusLine({ table }: Props) {
       <div class={css.status} data-testid="bj-status" aria-live="polite">
         {table.statusMessage.value}
       </div>
-      {/* the payout's line is kept empty when there is none, so it never pushes the bet */}
+      {/* the payout's line is kept empty when there is none, so it never pushes the bet; in the
+          player's turn, when it is always empty, the count coach speaks there */}
       <div class={css.payoutLine}>
         {payout > 0 && (
           <div class={`${css.payout} money`} data-testid="bj-payout">
             +${formatMoney(payout)}
           </div>
         )}
+        <CountCoachLine table={table} />
       </div>
     </div>
   );
@@ -486,7 +515,11 @@ function Panels({ table }: Props) {
         <CutDeckPanel deckCount={table.deckCount.value} onCutComplete={(p) => table.finishCut(p)} />
       )}
       {table.academyOpen.value && (
-        <BlackjackAcademy deckCount={table.deckCount.value} onClose={() => table.setAcademyOpen(false)} />
+        <BlackjackAcademy
+          deckCount={table.deckCount.value}
+          countCoach={{ on: table.countCoachOn.value, toggle: () => table.toggleCountCoach() }}
+          onClose={() => table.setAcademyOpen(false)}
+        />
       )}
     </>
   );
@@ -544,7 +577,10 @@ export default function BlackjackScreen() {
   useEffect(() => {
     // while the bet is placed: the first deal then lays out its cards, coach and moves
     // without waiting for their fonts
-    services.schedule?.whenIdle(() => screen.current && primeFonts(screen.current, ROUND_FONTS, ROUND_TEXT));
+    services.schedule?.whenIdle(() => {
+      if (screen.current) primeFonts(screen.current, ROUND_FONTS, ROUND_TEXT);
+      academy.preload();
+    });
   }, [services]);
 
   return (

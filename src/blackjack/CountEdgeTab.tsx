@@ -3,12 +3,14 @@ import { formatDecimal, formatMoney, formatPercent } from '../platform/format';
 import { useServices } from '../ui/services';
 import css from './Academy.module.css';
 import { cellLabel } from './accuracy.rules';
+import type { CountCoachSwitch } from './BlackjackAcademy';
 import { betRamp, createRampRun, DEFAULT_KELLY_FRACTION, MIN_BET, type RampResult } from './bet-ramp';
 import own from './CountEdgeTab.module.css';
 import { ACTION_LABELS } from './coach.rules';
 import type { CountDeck, CountFile, CountIndex } from './count-edge';
 import stored from './count-edge.json';
 import { TC_MAX, TC_MIN } from './count-play';
+import { signedCount } from './count-text';
 import { INDEX_CELLS } from './index-plays';
 
 const file = stored as CountFile;
@@ -33,7 +35,6 @@ const RAMP_ROUNDS = 1_000;
 const SESSIONS_PER_STEP = 4;
 const RAMP_SEED = 31;
 
-const signedCount = (tc: number) => `${tc > 0 ? '+' : tc < 0 ? '−' : ''}${formatDecimal(Math.abs(tc), 1)}`;
 const pct = (x: number, digits = 2) => `${x < 0 ? '−' : ''}${formatPercent(Math.abs(x) * 100, digits)}`;
 const money = (x: number) => `${x < 0 ? '−' : ''}$${formatMoney(Math.abs(Math.round(x)))}`;
 
@@ -270,12 +271,35 @@ function RampCalculator({ deck }: { deck: CountDeck }) {
 }
 
 /** What the Hi-Lo count is worth at this table: the edge by count, the index plays and a bet ramp. */
-export function CountEdgeTab({ deckCount }: { deckCount: number }) {
+export function CountEdgeTab({
+  deckCount,
+  countCoach,
+}: {
+  deckCount: number;
+  countCoach?: CountCoachSwitch;
+}) {
   const deck = file.decks.find((d) => d.decks === deckCount) ?? file.decks[0];
   if (!deck) return null;
   const rows = deck.indices.map(indexRow).filter((r) => r !== null);
   return (
     <div class={css.tabBody}>
+      {countCoach && (
+        <div class={css.box}>
+          <button
+            type="button"
+            class={`${own.switch} ${countCoach.on ? own.on : ''}`}
+            aria-pressed={countCoach.on}
+            onClick={countCoach.toggle}
+            data-testid="count-coach-switch"
+          >
+            Sayım Koçu: {countCoach.on ? 'AÇIK' : 'KAPALI'}
+          </button>
+          <p class={css.text}>
+            Açıkken, gerçek sayım aşağıdaki tablodan bir sapma istediğinde koç panelinin altında bir satır
+            bunu endeksiyle söyler. Koçun önerisi ve hamle değerlendirmesi değişmez.
+          </p>
+        </div>
+      )}
       <div class={css.box}>
         <h3 class={css.boxTitle}>Sayım Ne Kadar Değerli?</h3>
         <EdgeChart decks={file.decks} current={deck.decks} />

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
 import { formatDecimal } from '../platform/format';
 import { useServices } from '../ui/services';
+import { useBestStreak } from './best-streak';
 import { decksLeft } from './blackjack.rules';
 import { DECK_COUNTS } from './cards.rules';
 import css from './Drill.module.css';
 import {
   asksTrueCount,
   BEST_STREAK_KEY,
-  checkBestStreak,
   DRILL_PACES,
   type DrillPace,
   type DrillRound,
@@ -32,36 +32,13 @@ type Stage =
 
 const PAD: readonly PadKey[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '±', '0', '.'];
 
-function useBestStreak(): [number, (n: number) => void] {
-  const { storage, profile } = useServices();
-  const [best, setBest] = useState(() => {
-    try {
-      const text = storage?.get(BEST_STREAK_KEY);
-      const best = checkBestStreak(text);
-      if (best === null && typeof text === 'string') profile.quarantine.setAside(BEST_STREAK_KEY, text);
-      return best ?? 0;
-    } catch {
-      return 0;
-    }
-  });
-  const keep = (n: number) => {
-    setBest(n);
-    try {
-      storage?.set(BEST_STREAK_KEY, String(n));
-    } catch {
-      // kept for the visit
-    }
-  };
-  return [best, keep];
-}
-
 /** The Hi-Lo drill: cards one by one at a chosen pace, then the counts by touch. */
 export function CountingDrill({ deckCount, onBack }: { deckCount: number; onBack: () => void }) {
   const { clock, random } = useServices();
   const [pace, setPace] = useState<DrillPace>(DRILL_PACES[0]);
   const [decks, setDecks] = useState(deckCount);
   const [stage, setStage] = useState<Stage>({ kind: 'setup' });
-  const [best, keepBest] = useBestStreak();
+  const [best, keepBest] = useBestStreak(BEST_STREAK_KEY);
   const [score, setScore] = useState<DrillScore>(() => emptyScore(best));
   const [field, setField] = useState<'rc' | 'tc'>('rc');
   const [rc, setRc] = useState('');

@@ -6,6 +6,8 @@ import { type Card, handValue } from './cards.rules';
 import type { Advice, MoveAction } from './coach.rules';
 
 export const ACCURACY_KEY = 'vegas_bj_accuracy';
+/** The count coach's switch: "1" on, "0" off; absent is off. */
+export const COUNT_COACH_KEY = 'vegas_bj_count_coach';
 
 export interface Tally {
   readonly matched: number;
@@ -106,4 +108,10 @@ export const readTally = (text: string | null | undefined): Tally => checkTally(
 
 export function writeTally(t: Tally): string {
   return JSON.stringify({ matched: t.matched, moves: t.moves });
+}
+
+/** A stored switch; null when the text is not one this app wrote (absent is off). */
+export function checkSwitch(text: string | null | undefined): boolean | null {
+  if (typeof text !== 'string') return false;
+  return text === '1' ? true : text === '0' ? false : null;
 }

@@ -73,6 +73,40 @@ export function hiLoCount(cards: readonly Card[]): number {
   return n;
 }
 
+/**
+ * Cards of a round dealt from a fresh shoe taken during it, 0 when none was. A shoe runs dry
+ * only on a draw after the deal, and the fresh one is full (`shoeCards`) and uncut, so with
+ * `cardsLeft` left it has dealt `shoeCards - cardsLeft` cards, the last of the round's draws;
+ * a shoe in play since before the deal has dealt more than the round's draws.
+ */
+export function freshShoeCards(round: Round, cardsLeft: number, shoeCards: number): number {
+  const draws = round.player.length + round.dealer.length - 4;
+  const dealt = shoeCards - cardsLeft;
+  return dealt > 0 && dealt <= draws ? dealt : 0;
+}
+
+/**
+ * The Hi-Lo running count once a step took a round from `before` to `after`: the count so
+ * far and the cards the step turned up. After the shoe ran dry during the round it counts
+ * only the face-up cards dealt from the fresh shoe, as the count describes the shoe in play
+ * (a hole card dealt from the old shoe and turned later adds nothing to it).
+ */
+export function countAfterStep(
+  count: number,
+  before: Round | null,
+  after: Round,
+  cardsLeft: number,
+  shoeCards: number,
+): number {
+  const fresh = freshShoeCards(after, cardsLeft, shoeCards);
+  if (fresh === 0) return count + hiLoCount(after.player) + hiLoCount(after.dealer) - seenOf(before);
+  // the draws in the order dealt: the player's, then the dealer's
+  const draws = after.player.slice(2).concat(after.dealer.slice(2));
+  return hiLoCount(draws.slice(draws.length - fresh));
+}
+
+const seenOf = (r: Round | null) => (r ? hiLoCount(r.player) + hiLoCount(r.dealer) : 0);
+
 export function dealerHits(hand: readonly Card[]): boolean {
   return handValue(hand).value < DEALER_STANDS_ON;
 }

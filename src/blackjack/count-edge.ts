@@ -1,3 +1,5 @@
+import type { IndexRow } from './index-plays';
+
 /**
  * The shape of src/blackjack/count-edge.json, written by `npm run math -- --write-count`:
  * what the Hi-Lo true count is worth at this table, per deck count.
@@ -97,3 +99,27 @@ export function countFileText(file: CountFile): string {
   };
   return `${JSON.stringify(slim, null, 2)}\n`;
 }
+
+/**
+ * What the table and the deviations drill read (src/blackjack/index-table.json): per deck
+ * count, the index plays the strategy uses (the cells whose better move changes inside the
+ * counts measured), and nothing else of the count file, so they load a kilobyte, not all of it.
+ */
+export interface IndexTable {
+  readonly decks: readonly { readonly decks: number; readonly plays: readonly IndexRow[] }[];
+}
+
+export function indexTableOf(file: CountFile): IndexTable {
+  return {
+    decks: file.decks.map((d) => ({
+      decks: d.decks,
+      plays: d.indices.flatMap((x) =>
+        x.kind === 'index' && x.index !== null && x.altWhen !== null
+          ? [{ key: x.key, index: x.index, altWhen: x.altWhen }]
+          : [],
+      ),
+    })),
+  };
+}
+
+export const indexTableText = (file: CountFile): string => `${JSON.stringify(indexTableOf(file), null, 2)}\n`;

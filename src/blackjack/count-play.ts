@@ -2,12 +2,13 @@
  * The table's shoe played round after round with the Hi-Lo count kept as the table keeps
  * it: the shoe cut on every reshuffle, the reshuffle point checked at the deal, a card
  * counted when it turns face up (a hole card that never turns is never counted), an empty
- * shoe mid-round replaced by a fresh uncut one without touching the count. The math tool,
+ * shoe mid-round replaced by a fresh uncut one whose count starts from its own cards. The math tool,
  * the tests and the academy's bet ramp all play through this, on the rules in rules.ts.
  */
 
 import {
   canSurrender,
+  countAfterStep,
   dealRound,
   decksLeft,
   playDealer,
@@ -24,7 +25,6 @@ import {
   type CardMaker,
   cutShoe,
   DEFAULT_DECK_COUNT,
-  hiLoValue,
   RANKS,
   SUITS,
   suitColor,
@@ -130,24 +130,19 @@ export function createCountTable(decks: number, random: () => number): CountTabl
     playRound(bet, balance, choose = coachChooser) {
       t.prepareDeal();
       const trueCount = shownTrueCount(running, shoe.length);
-      let round = dealRound(bet, next);
-      // the three face-up cards count at once; the hole card when it turns
-      running += hiLoValue((round.player[0] as Card).value) + hiLoValue((round.player[1] as Card).value);
-      running += hiLoValue((round.dealer[0] as Card).value);
-      let counted = 2;
+      const shoeCards = decks * 52;
+      // cards count as they turn up (the hole card when it turns), on the table's own rule
+      const step = (before: Round | null, after: Round) => {
+        running = countAfterStep(running, before, after, shoe.length, shoeCards);
+        return after;
+      };
+      let round = step(null, dealRound(bet, next));
       while (round.phase === 'playerTurn') {
         const tc = shownTrueCount(running, shoe.length);
         const action = choose(round, tc, round.player.length === 2 && balance >= 2 * bet);
-        round = playMove(round, action, next);
-        for (; counted < round.player.length; counted++)
-          running += hiLoValue((round.player[counted] as Card).value);
+        round = step(round, playMove(round, action, next));
       }
-      round = playDealer(round, next);
-      // every dealer card but the up-card, if face up by now (a natural or the dealer's turn)
-      for (let i = 1; i < round.dealer.length; i++) {
-        const c = round.dealer[i] as Card;
-        if (c.hidden !== true) running += hiLoValue(c.value);
-      }
+      round = step(round, playDealer(round, next));
       const s = settle(round.player, round.dealer, round.bet, round.doubled, round.surrendered);
       return { trueCount, net: s.win - s.stake, stake: s.stake };
     },

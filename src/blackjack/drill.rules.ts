@@ -134,3 +134,5 @@ export function checkBestStreak(text: string | null | undefined): number | null 
 export const readBestStreak = (text: string | null | undefined): number => checkBestStreak(text) ?? 0;
 
 export const BEST_STREAK_KEY = 'vegas_bj_drill_best';
+/** The deviations drill's best streak, kept as the counting drill's is. */
+export const DEVIATION_BEST_KEY = 'vegas_bj_deviation_best';

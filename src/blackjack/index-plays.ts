@@ -206,26 +206,66 @@ export function indexApplies(play: IndexPlay, trueCount: number): boolean {
   return play.altWhen === 'above' ? trueCount >= play.index : trueCount < play.index;
 }
 
+/** The index play that switches the coach's move, and the move it makes. */
+export interface IndexSwitch {
+  readonly play: IndexPlay;
+  readonly move: MoveAction;
+}
+
 /**
- * The coach's move, switched where an index play says so at the shown count. A double or
- * surrender switch needs the two cards (and the double the balance); hit and stand switches
- * hold for bigger hands too.
+ * Where the index plays switch the coach's move for this hand at the shown count: the last
+ * play that applied (a switch can chain) and the move it leaves; null where none applies. A
+ * double or surrender switch needs the two cards (and the double the balance); hit and stand
+ * switches hold for bigger hands too.
  */
+export function indexSwitch(
+  plays: readonly IndexPlay[],
+  player: readonly Card[],
+  up: Card | undefined,
+  canDouble: boolean,
+  coachMove: MoveAction,
+  trueCount: number,
+): IndexSwitch | null {
+  if (!up) return null;
+  const { total, soft } = handTotal(player);
+  const u = upValue(up);
+  const two = player.length === 2;
+  let move = coachMove;
+  let found: IndexPlay | null = null;
+  for (const p of plays) {
+    const c = p.cell;
+    if (c.total !== total || c.soft !== soft || c.up !== u || c.base !== move) continue;
+    if ((c.alt === 'DOUBLE' && !canDouble) || (c.alt === 'SURRENDER' && !two)) continue;
+    if ((c.base === 'DOUBLE' || c.base === 'SURRENDER') && !two) continue;
+    if (indexApplies(p, trueCount)) {
+      move = c.alt;
+      found = p;
+    }
+  }
+  return found && move !== coachMove ? { play: found, move } : null;
+}
+
+/** The coach's move, switched where an index play says so at the shown count. */
 export function indexChooser(plays: readonly IndexPlay[], coach: Chooser): Chooser {
   return (round: Round, trueCount: number, canDouble: boolean) => {
-    let move = coach(round, trueCount, canDouble);
-    const up = round.dealer[0];
-    if (!up) return move;
-    const { total, soft } = handTotal(round.player);
-    const u = upValue(up);
-    const two = round.player.length === 2;
-    for (const p of plays) {
-      const c = p.cell;
-      if (c.total !== total || c.soft !== soft || c.up !== u || c.base !== move) continue;
-      if ((c.alt === 'DOUBLE' && !canDouble) || (c.alt === 'SURRENDER' && !two)) continue;
-      if ((c.base === 'DOUBLE' || c.base === 'SURRENDER') && !two) continue;
-      if (indexApplies(p, trueCount)) move = c.alt;
-    }
-    return move;
+    const move = coach(round, trueCount, canDouble);
+    return indexSwitch(plays, round.player, round.dealer[0], canDouble, move, trueCount)?.move ?? move;
   };
+}
+
+/** One row of the stored index table: a cell's key, its index and the side the other move takes. */
+export interface IndexRow {
+  readonly key: string;
+  readonly index: number;
+  readonly altWhen: 'above' | 'below';
+}
+
+/** The plays of stored rows; a row naming no cell is left out. */
+export function playsFrom(rows: readonly IndexRow[]): IndexPlay[] {
+  const plays: IndexPlay[] = [];
+  for (const r of rows) {
+    const cell = INDEX_CELLS.find((c) => c.key === r.key);
+    if (cell) plays.push({ cell, index: r.index, altWhen: r.altWhen });
+  }
+  return plays;
 }

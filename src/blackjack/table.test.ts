@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
 import { FACE_DOWN } from '../profile/recent.rules';
 import { createTestPorts } from '../test-kit/ports';
+import { hiLoCount } from './blackjack.rules';
 import { createBlackjackTable, formatTrueCount, type TableRecord } from './table';
 import { readTableRecord } from './table-record';
 
@@ -191,23 +192,56 @@ describe('booking a round', () => {
     expect(table.statusMessage.value).toBe('🏆 Krupiye Battı! Kazandınız!');
   });
 
-  test('an empty shoe during a round is replaced by a fresh uncut one, count and size kept', () => {
-    const { table, clock } = setup();
-    table.stackShoe(['10', '9', '2', '7']);
+  // a full shoe's Hi-Lo values sum to 0, so the count of what a fresh shoe dealt is minus what it holds
+  test.each([
+    ["the player's hit", ['2', '6', '3', '5'], ['hit', 'stand']],
+    ["the dealer's draw", ['10', '5', '2', '9'], ['stand']],
+  ] as const)(
+    'a shoe run dry at %s: a fresh uncut one comes in and the count starts from its own cards',
+    (_, cards, moves) => {
+      const { table, clock } = setup();
+      table.stackShoe([...cards]);
+      table.addChip(100);
+      table.deal();
+      expect(table.runningCount.value).not.toBe(0);
+      table.stackShoe([], 0);
+      for (const m of moves) if (table.phase.value === 'playerTurn') table[m]();
+      clock.runAll();
+      expect(table.phase.value).toBe('resolved');
+      expect(table.shoe.value.length).toBeLessThan(312);
+      expect(table.shoeSize.value).toBe(312);
+      // the old shoe's cards, the hole card turned after the change among them, count no more
+      expect(table.runningCount.value).toBe(-hiLoCount(table.shoe.value));
+    },
+  );
+
+  test("a dealer's turn stored after the shoe ran dry resumes on the fresh shoe's count", () => {
+    let kept: unknown = null;
+    const ports = createTestPorts({ balance: 10000, random: seededRandom(7) });
+    const table = createBlackjackTable({
+      ...ports,
+      keep: {
+        save: (r) => {
+          kept = JSON.parse(JSON.stringify(r));
+        },
+        clear: () => {
+          kept = null;
+        },
+      },
+    });
+    table.stackShoe(['2', '6', '3', '5']);
     table.addChip(100);
     table.deal();
-    const count = table.runningCount.value;
     table.stackShoe([], 0);
     table.hit();
-    expect(table.playerHand.value).toHaveLength(3);
-    expect(table.shoe.value).toHaveLength(311);
-    expect(table.shoeSize.value).toBe(312);
-    const drawn = table.playerHand.value[2]?.value ?? '';
-    expect(table.runningCount.value).toBe(
-      count +
-        (['2', '3', '4', '5', '6'].includes(drawn) ? 1 : ['10', 'J', 'Q', 'K', 'A'].includes(drawn) ? -1 : 0),
-    );
-    clock.runAll();
+    if (table.phase.value === 'playerTurn') table.stand();
+    const record = readTableRecord(kept);
+    expect(record?.phase).toBe('dealerTurn');
+    const back = createTestPorts({ balance: 10000, random: seededRandom(8) });
+    const resumed = createBlackjackTable(back, record);
+    back.clock.runAll();
+    expect(resumed.phase.value).toBe('resolved');
+    expect(resumed.runningCount.value).toBe(-hiLoCount(resumed.shoe.value));
   });
 });
 

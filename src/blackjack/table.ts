@@ -7,14 +7,21 @@ import type { Hold, PlayerProfile } from '../profile/profile';
 import type { Quarantine } from '../profile/quarantine';
 import { FACE_DOWN } from '../profile/recent.rules';
 import type { SoundEngine } from '../sound/sound-engine';
-import { addTally, emptySession, recordDecision, type SessionAccuracy, type Tally } from './accuracy.rules';
-import { createAccuracyStore } from './accuracy-store';
 import {
+  addTally,
+  COUNT_COACH_KEY,
+  emptySession,
+  recordDecision,
+  type SessionAccuracy,
+  type Tally,
+} from './accuracy.rules';
+import { createAccuracyStore, createSwitchStore } from './accuracy-store';
+import {
+  countAfterStep,
   dealerStep,
   dealRound,
   decksLeft,
   canDouble as doubleAllowed,
-  hiLoCount,
   playMove,
   type Round,
   reshuffleThreshold,
@@ -109,6 +116,8 @@ export interface BlackjackTable {
   readonly statusMessage: ReadonlySignal<string>;
   readonly payout: ReadonlySignal<number>;
   readonly coachOn: ReadonlySignal<boolean>;
+  /** Whether the coach's panel also tells where the true count calls for an index play; kept. */
+  readonly countCoachOn: ReadonlySignal<boolean>;
   readonly runningCount: ReadonlySignal<number>;
   readonly feedback: ReadonlySignal<Feedback | null>;
   /** The player's moves against the coach's advice, shown or not: this visit and lifetime. */
@@ -155,6 +164,7 @@ export interface BlackjackTable {
   closeDeckPicker(): void;
   setAcademyOpen(open: boolean): void;
   toggleCoach(): void;
+  toggleCountCoach(): void;
   /**
    * Test aid: puts `cards` on top of the shoe, the first dealt first ("A♠", "10♥" or a bare
    * rank, which takes ♠), with `total` cards in the shoe when given.
@@ -183,9 +193,6 @@ const NO_CARDS: readonly Card[] = [];
 /** What a round stakes: the bet it was dealt with, twice it after a double. */
 const stakeOf = (r: Round) => (r.doubled ? 2 * r.bet : r.bet);
 
-/** Hi-Lo sum of the cards of a round that are face up. */
-const seen = (r: Round | null) => (r ? hiLoCount(r.player) + hiLoCount(r.dealer) : 0);
-
 export function createBlackjackTable(
   { profile, sound, clock, random, keep, storage, quarantine }: TableDeps,
   recalled?: TableRecord | null,
@@ -208,6 +215,8 @@ export function createBlackjackTable(
   const keptPayout = signal(0);
   const selectedChip = signal(DEFAULT_CHIP);
   const coachOn = signal(true);
+  const countCoachStore = createSwitchStore(COUNT_COACH_KEY, storage, quarantine);
+  const countCoachOn = signal(countCoachStore.load());
   const runningCount = signal(resumed?.runningCount ?? 0);
   // the stake of the round in play, held from the deal (and the double) until it is booked
   let hold: Hold | null = null;
@@ -271,18 +280,20 @@ export function createBlackjackTable(
 
   /**
    * The one place the round changes, so every phase change passes the table of transitions;
-   * the cards it turns up are counted with it.
+   * the cards it turns up are counted with it, against the shoe the step left `cardsLeft` in.
    */
-  const put = (next: Round | null) => {
+  const put = (next: Round | null, cardsLeft = shoe.peek().length) => {
     const before = round.peek();
     const from = before?.phase ?? 'betting';
     const to = next?.phase ?? 'betting';
     if (from !== to && !canEnter(from, to)) return;
     // cards are counted as they turn up; clearing the table counts nothing
-    const n = next ? seen(next) - seen(before) : 0;
+    const count = next
+      ? countAfterStep(runningCount.peek(), before, next, cardsLeft, deckCount.peek() * 52)
+      : runningCount.peek();
     batch(() => {
       round.value = next;
-      if (n !== 0) runningCount.value += n;
+      runningCount.value = count;
     });
   };
 
@@ -377,7 +388,7 @@ export function createBlackjackTable(
     sound.playCard();
     if (turn.dealer.some((c) => c.hidden === true)) {
       turn = dealerStep(turn, next);
-      put(turn);
+      put(turn, working.length);
     }
     if (dealerTimer !== undefined) clock.clearInterval(dealerTimer);
     const timer = clock.setInterval(() => {
@@ -385,14 +396,14 @@ export function createBlackjackTable(
       turn = after;
       if (after.phase === 'dealerTurn') {
         sound.playCard();
-        put(after);
+        put(after, working.length);
         return;
       }
       clock.clearInterval(timer);
       if (dealerTimer === timer) dealerTimer = undefined;
       batch(() => {
         shoe.value = working;
-        put(after);
+        put(after, working.length);
       });
       book();
     }, DEALER_STEP_MS);
@@ -453,6 +464,7 @@ export function createBlackjackTable(
     statusMessage,
     payout,
     coachOn,
+    countCoachOn,
     runningCount,
     feedback,
     accuracy,
@@ -634,6 +646,11 @@ export function createBlackjackTable(
 
     toggleCoach() {
       coachOn.value = !coachOn.value;
+    },
+
+    toggleCountCoach() {
+      countCoachOn.value = !countCoachOn.value;
+      countCoachStore.save(countCoachOn.value);
     },
 
     stackShoe(cards, total) {

@@ -4,7 +4,7 @@ import { seededRandom } from '../platform/random';
 import { createMemoryStorage, type KeyValueStore } from '../platform/storage';
 import { createProfile } from '../profile/profile';
 import { createRecordingSound } from '../sound/sound-engine';
-import { ACCURACY_KEY, accuracyLine, mostCommonMistake } from './accuracy.rules';
+import { ACCURACY_KEY, accuracyLine, COUNT_COACH_KEY, mostCommonMistake } from './accuracy.rules';
 import { BET_HINT_MS, createBlackjackTable } from './table';
 
 const PROFILE_KEYS = ['vegas_balance', 'vegas_xp', 'vegas_stats', 'vegas_luck_mode'];
@@ -20,6 +20,7 @@ function setup(balance = 10000, extra: Record<string, string> = {}, storage?: Ke
     clock,
     random: seededRandom(7),
     storage: storage ?? store,
+    quarantine: profile.quarantine,
   });
   return { table, profile, clock, store };
 }
@@ -109,6 +110,28 @@ describe('decision accuracy', () => {
     play(t, ['10', '10', '10', '7'], ['stand']);
     expect(t.table.lifetimeAccuracy.value).toEqual({ matched: 1, moves: 1 });
     expect(t.table.phase.value).toBe('betting');
+  });
+});
+
+describe('the count coach’s switch', () => {
+  test('is off at first, kept when flipped, and read back by the next table', () => {
+    const t = setup();
+    expect(t.table.countCoachOn.value).toBe(false);
+    expect(t.store.get(COUNT_COACH_KEY)).toBeNull();
+    t.table.toggleCountCoach();
+    expect(t.store.get(COUNT_COACH_KEY)).toBe('1');
+    const next = setup(10000, { [COUNT_COACH_KEY]: '1' });
+    expect(next.table.countCoachOn.value).toBe(true);
+    next.table.toggleCountCoach();
+    expect(next.store.get(COUNT_COACH_KEY)).toBe('0');
+    // the coach's own switch and its grading are apart from it
+    expect(next.table.coachOn.value).toBe(true);
+  });
+
+  test.each(['true', 'on', '2', ''])('a stored %j is set aside and reads as off', (text) => {
+    const t = setup(10000, { [COUNT_COACH_KEY]: text });
+    expect(t.table.countCoachOn.value).toBe(false);
+    expect(t.store.get('vegas_quarantine')).toContain(COUNT_COACH_KEY);
   });
 });
 

@@ -8,9 +8,10 @@
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
 import { isMainThread } from 'node:worker_threads';
 import { DEFAULT_KELLY_FRACTION } from '../../src/blackjack/bet-ramp';
-import { type CountFile, countFileText } from '../../src/blackjack/count-edge';
+import { type CountFile, countFileText, indexTableText } from '../../src/blackjack/count-edge';
 import { EDGE_FILE, parseArgs } from './args';
 import { COUNT_FILE, playRamps, runCount } from './count-file';
 import { edgeFile } from './edge-file';
@@ -76,6 +77,10 @@ async function main(): Promise<void> {
     }
     writeFileSync(parsed.file, countFileText(file));
     console.error(`wrote ${parsed.file}`);
+    // the index plays alone, beside it: what the table and the deviations drill load
+    const table = join(dirname(parsed.file), 'index-table.json');
+    writeFileSync(table, indexTableText(file));
+    console.error(`wrote ${table}`);
     const ramp = rampSection(playRamps(file, file.seed), DEFAULT_KELLY_FRACTION);
     writeFileSync(
       parsed.markdown,

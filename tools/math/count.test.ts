@@ -1,12 +1,15 @@
 import { signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { roundTenth } from '../../src/blackjack/blackjack.rules';
+import type { Card } from '../../src/blackjack/cards.rules';
 import { DECK_COUNTS } from '../../src/blackjack/cards.rules';
 import { DEFAULT_CHIP } from '../../src/blackjack/chips.rules';
 import type { CountFile } from '../../src/blackjack/count-edge';
 import stored from '../../src/blackjack/count-edge.json';
 import {
+  type Chooser,
   COUNT_CUT_PERCENT,
+  coachChooser,
   countBin,
   createCountTable,
   TC_BINS,
@@ -17,6 +20,10 @@ import { createManualClock } from '../../src/platform/clock';
 import { seededRandom } from '../../src/platform/random';
 import { createSilentSound } from '../../src/sound/sound-engine';
 import { EDGE_FIELDS, runEdgeChunk } from './count';
+
+/** Rounds where the shoe is emptied at the first decision, so a fresh one comes in mid-round. */
+const DRY_EVERY = 97;
+const runsDry = (round: number) => round % DRY_EVERY === DRY_EVERY - 1;
 
 /** The live table on a manual clock, played by the coach: each round's booking and the count after it. */
 function tableRounds(decks: number, rounds: number, seed: number) {
@@ -46,6 +53,7 @@ function tableRounds(decks: number, rounds: number, seed: number) {
       table.finishCut(COUNT_CUT_PERCENT);
       table.deal();
     }
+    if (runsDry(i) && table.phase.value === 'playerTurn') table.stackShoe([], 0);
     while (table.phase.value === 'playerTurn') {
       const action = table.advice.value?.action;
       if (action === 'HIT') table.hit();
@@ -62,18 +70,33 @@ function tableRounds(decks: number, rounds: number, seed: number) {
 }
 
 describe('the count table keeps the count the live table keeps', () => {
-  test.each([1, 2, 6])('%i decks: the same seed, the same rounds and the same count after each', (decks) => {
-    const rounds = 500;
-    const live = tableRounds(decks, rounds, 23);
-    expect(live.bookings).toHaveLength(rounds);
-    const t = createCountTable(decks, seededRandom(23));
-    for (let i = 0; i < rounds; i++) {
-      const r = t.playRound(DEFAULT_CHIP, 1e15);
-      expect({ stake: r.stake, win: r.net + r.stake }, `round ${i}`).toEqual(live.bookings[i]);
-      expect({ running: t.runningCount(), tc: t.trueCount() }, `after round ${i}`).toEqual(live.counts[i]);
-    }
-    expect(t.reshuffles).toBeGreaterThan(0);
-  });
+  test.each([1, 2, 6])(
+    '%i decks: the same seed, the same rounds and the same count after each, a shoe run dry mid-round too',
+    (decks) => {
+      const rounds = 500;
+      const live = tableRounds(decks, rounds, 23);
+      expect(live.bookings).toHaveLength(rounds);
+      const t = createCountTable(decks, seededRandom(23));
+      let dried = 0;
+      for (let i = 0; i < rounds; i++) {
+        let first = true;
+        // the same emptied shoe as the live table's, at the round's first decision
+        const choose: Chooser = (round, tc, canDouble) => {
+          if (first && runsDry(i)) {
+            (t.shoe() as Card[]).length = 0;
+            dried++;
+          }
+          first = false;
+          return coachChooser(round, tc, canDouble);
+        };
+        const r = t.playRound(DEFAULT_CHIP, 1e15, choose);
+        expect({ stake: r.stake, win: r.net + r.stake }, `round ${i}`).toEqual(live.bookings[i]);
+        expect({ running: t.runningCount(), tc: t.trueCount() }, `after round ${i}`).toEqual(live.counts[i]);
+      }
+      expect(t.reshuffles).toBeGreaterThan(0);
+      expect(dried).toBeGreaterThan(2);
+    },
+  );
 });
 
 describe('the stored edge by true count', () => {
