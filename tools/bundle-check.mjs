@@ -7,9 +7,9 @@ import { gzipSync } from 'node:zlib';
 // the lobby carries the held-money line and badges, the tap guard, the emoji face's ranges
 // and the checks of what is read at start (the books, the last plays, the quarantine)
 const LOBBY_BUDGET_KB = 29;
-// the table carries its trainer (accuracy, kept bet, hints), the round kept in storage and
-// checked in full, and the layout that fits every phone; its house-edge figures, count tab
-// and drill come on demand
+// a game's own code: the table with its trainer, its round checked in full and the layout
+// that fits every phone (the academy comes on demand); a machine with its records checked
+// in full and the win box that opens its breakdown (the clover's is the largest, 26.9 kB)
 const GAME_BUDGET_KB = 28;
 // panels, the celebration and the sound engine: fetched on first use
 const PART_BUDGET_KB = 6;
