@@ -6,6 +6,7 @@ import { Icon } from '../ui/Icon';
 import { lazyComponent } from '../ui/lazy';
 import { Modal } from '../ui/Modal';
 import css from './Academy.module.css';
+import type { CountCoachSwitch } from './CountEdgeTab';
 import { DEFAULT_DECK_COUNT } from './cards.rules';
 import { type ChartMove, type ChartRow, HARD_ROWS, SOFT_ROWS } from './chart.rules';
 
@@ -26,12 +27,6 @@ const DeviationDrill = lazyComponent(
 ).Part;
 
 type Drill = 'count' | 'deviation';
-
-/** The count coach's switch, kept by the table. */
-export interface CountCoachSwitch {
-  on: boolean;
-  toggle: () => void;
-}
 
 const TABS: readonly { id: Tab; label: string }[] = [
   { id: 'chart', label: '📊 Karar Tablosu' },

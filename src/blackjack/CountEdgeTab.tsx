@@ -3,7 +3,6 @@ import { formatDecimal, formatMoney, formatPercent } from '../platform/format';
 import { useServices } from '../ui/services';
 import css from './Academy.module.css';
 import { cellLabel } from './accuracy.rules';
-import type { CountCoachSwitch } from './BlackjackAcademy';
 import { betRamp, createRampRun, DEFAULT_KELLY_FRACTION, MIN_BET, type RampResult } from './bet-ramp';
 import own from './CountEdgeTab.module.css';
 import { ACTION_LABELS } from './coach.rules';
@@ -12,6 +11,12 @@ import stored from './count-edge.json';
 import { TC_MAX, TC_MIN } from './count-play';
 import { signedCount } from './count-text';
 import { INDEX_CELLS } from './index-plays';
+
+/** The count coach's switch, kept by the table and shown on this tab. */
+export interface CountCoachSwitch {
+  on: boolean;
+  toggle: () => void;
+}
 
 const file = stored as CountFile;
 const Z95 = 1.96;
