@@ -3,7 +3,7 @@ import { formatDecimal } from '../platform/format';
 import { useServices } from '../ui/services';
 import { useBestStreak } from './best-streak';
 import { decksLeft } from './blackjack.rules';
-import { DECK_COUNTS } from './cards.rules';
+import { DeckChoice } from './DeckChoice';
 import css from './Drill.module.css';
 import {
   asksTrueCount,
@@ -112,23 +112,7 @@ export function CountingDrill({ deckCount, onBack }: { deckCount: number; onBack
               ))}
             </div>
           </fieldset>
-          <fieldset class={css.set}>
-            <legend class={css.label}>Deste</legend>
-            <div class={css.choices}>
-              {DECK_COUNTS.map((d) => (
-                <button
-                  key={d}
-                  type="button"
-                  class={`${css.choice} ${d === decks ? css.on : ''}`}
-                  aria-pressed={d === decks}
-                  onClick={() => setDecks(d)}
-                  data-testid={`drill-decks-${d}`}
-                >
-                  {d}
-                </button>
-              ))}
-            </div>
-          </fieldset>
+          <DeckChoice decks={decks} onPick={setDecks} testId="drill-decks" />
           <button type="button" class={css.go} onClick={start} data-testid="drill-start">
             Başla
           </button>

@@ -2,10 +2,10 @@ import { useState } from 'preact/hooks';
 import { upperTr } from '../platform/format';
 import { useServices } from '../ui/services';
 import { useBestStreak } from './best-streak';
-import { DECK_COUNTS } from './cards.rules';
 import { ACTION_LABELS, type MoveAction } from './coach.rules';
 import { indexCondition, indexPlaysFor } from './count-coach';
 import { signedCount } from './count-text';
+import { DeckChoice } from './DeckChoice';
 import css from './Drill.module.css';
 import { type DeviationRound, dealDeviation, moveOpen } from './deviation-drill';
 import { DEVIATION_BEST_KEY, type DrillScore, emptyScore, scoreAnswer } from './drill.rules';
@@ -60,23 +60,7 @@ export function DeviationDrill({ deckCount, onBack }: { deckCount: number; onBac
           {score.correct} / {score.answered} • Seri {score.streak} • En iyi {Math.max(best, score.bestStreak)}
         </span>
       </div>
-      <fieldset class={css.set}>
-        <legend class={css.label}>Deste</legend>
-        <div class={css.choices}>
-          {DECK_COUNTS.map((d) => (
-            <button
-              key={d}
-              type="button"
-              class={`${css.choice} ${d === decks ? css.on : ''}`}
-              aria-pressed={d === decks}
-              onClick={() => deal(d)}
-              data-testid={`dev-decks-${d}`}
-            >
-              {d}
-            </button>
-          ))}
-        </div>
-      </fieldset>
+      <DeckChoice decks={decks} onPick={deal} testId="dev-decks" />
       {round && (
         <div class={css.stage}>
           <p class={css.devCount} data-testid="dev-count">
