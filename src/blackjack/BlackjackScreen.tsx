@@ -9,6 +9,7 @@ import { lazyComponent } from '../ui/lazy';
 import { useServices } from '../ui/services';
 import { accuracyLine, mostCommonMistake, tallyText } from './accuracy.rules';
 import { BetArea } from './BetArea';
+import { BlackjackAcademy } from './BlackjackAcademy';
 import css from './BlackjackScreen.module.css';
 import { ChipRack } from './ChipRack';
 import { CutDeckPanel } from './CutDeckPanel';
@@ -23,9 +24,6 @@ type Props = { table: BlackjackTable };
 
 // the count coach's line and its index table come only once its switch is on
 const CountCoachText = lazyComponent(() => import('./count-coach').then((m) => m.CountCoachText)).Part;
-// the academy is fetched while the table is idle, so it opens at once without weighing on the table
-const academy = lazyComponent(() => import('./BlackjackAcademy').then((m) => m.BlackjackAcademy));
-const BlackjackAcademy = academy.Part;
 
 /**
  * A dropped chip's value read as a base-10 whole number; unreadable text reads 0, which
@@ -579,7 +577,6 @@ export default function BlackjackScreen() {
     // without waiting for their fonts
     services.schedule?.whenIdle(() => {
       if (screen.current) primeFonts(screen.current, ROUND_FONTS, ROUND_TEXT);
-      academy.preload();
     });
   }, [services]);
 
