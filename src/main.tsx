@@ -85,6 +85,8 @@ window.addEventListener('pagehide', () => profile.flush());
 if (!import.meta.env.DEV) registerServiceWorker(window, schedule);
 
 const tabRole = signal<TabRole | 'starting'>('starting');
+// plays left in flight are on their way to their engines: nothing is played until they are there
+const recalling = signal(false);
 const back = createBackStack(browserHistory(window));
 const services: Services = {
   profile,
@@ -95,7 +97,7 @@ const services: Services = {
   storage,
   schedule,
   expose: exposeForTests,
-  tabs: { role: tabRole, takeOver: () => tabLock.takeOver() },
+  tabs: { role: tabRole, recalling, takeOver: () => tabLock.takeOver() },
   haptics: createHaptics(navigator),
 };
 
@@ -105,8 +107,14 @@ const tabLock = startTabLock(window, {
     if (role === 'active' && tabRole.value !== 'active') {
       profile.claim();
       // the code that takes plays up loads only when there are some
-      if (profile.plays.games(PLAY_IDS).length > 0)
-        void import('./shell/recall').then((m) => m.recallPlays(services));
+      if (profile.plays.games(PLAY_IDS).length > 0) {
+        recalling.value = true;
+        void import('./shell/recall')
+          .then((m) => m.recallPlays(services))
+          .finally(() => {
+            recalling.value = false;
+          });
+      }
     }
     tabRole.value = role;
   },

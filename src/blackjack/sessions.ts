@@ -1,5 +1,6 @@
 import { effect } from '@preact/signals';
 import { formatNetMoney } from '../platform/format';
+import { isSettled, settle } from '../profile/taken-up';
 import type { Services } from '../ui/services';
 import { toastsFor } from '../ui/toasts';
 import { type BlackjackTable, createBlackjackTable } from './table';
@@ -35,6 +36,14 @@ function make(services: Services, record: unknown): BlackjackTable {
 export function openTable(services: Services): BlackjackTable {
   const kept = tables.get(services.profile);
   if (kept && inPlay(kept)) return kept;
+  // a hand still on its way from the last session is taken up here, never dealt over
+  const { plays } = services.profile;
+  if (!isSettled(services.profile, 'blackjack') && plays.games(['blackjack']).length > 0) {
+    recallTable(services, plays.load('blackjack'));
+    const recalled = tables.get(services.profile);
+    if (recalled && inPlay(recalled)) return recalled;
+  }
+  settle(services.profile, 'blackjack');
   const fresh = make(services, null);
   tables.set(services.profile, fresh);
   return fresh;
@@ -57,7 +66,8 @@ export function leaveTable(services: Services, table: BlackjackTable): void {
 
 /** Takes up a round the last session left in play (after a reload or a closed tab). */
 export function recallTable(services: Services, record: unknown): void {
-  if (tables.has(services.profile)) return;
+  // taken up once: by the recall or by the screen that opened first, whichever came first
+  if (!settle(services.profile, 'blackjack') || tables.has(services.profile)) return;
   // a round that fails its checks is set aside; its stake was never booked, so the player keeps it
   if (!readTableRecord(record)) {
     services.profile.plays.setAside('blackjack', record);

@@ -663,7 +663,10 @@ export function createBlackjackTable(
 
   // a recalled round: its stake is held again; the dealer's turn goes on and books
   if (resumed) {
-    hold = profile.hold(stakeOf(resumed.round), 'blackjack');
+    // first claim on the money: all that is free, should the balance no longer cover the stake
+    hold =
+      profile.hold(stakeOf(resumed.round), 'blackjack') ??
+      profile.hold(profile.available.peek(), 'blackjack');
     if (hold) profile.setWaiting(hold, resumed.round.phase === 'playerTurn');
     if (resumed.round.phase === 'dealerTurn') playDealer();
   }

@@ -5,6 +5,13 @@ import css from './Notices.module.css';
 export function TabNotice() {
   const { tabs } = useServices();
   const role = tabs?.role.value ?? 'active';
+  // a play left in flight is on its way back: nothing may be staked over it until it is
+  if (role === 'active' && tabs?.recalling?.value)
+    return (
+      <div class={css.cover} role="status" aria-live="polite" data-testid="recall-cover">
+        <p class={css.wait}>Yükleniyor…</p>
+      </div>
+    );
   if (role === 'active') return null;
   // until the lock answers (a moment), taps are held back without a word
   if (role === 'starting') return <div class={css.cover} aria-hidden="true" />;

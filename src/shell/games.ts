@@ -16,7 +16,8 @@ export interface GameCard {
 }
 
 /** Takes up a play the last session left in flight, from its record as stored (unchecked). */
-export type Resume = (services: Services, record: unknown) => void;
+/** Settles once the play is taken up or set aside. */
+export type Resume = (services: Services, record: unknown) => void | Promise<void>;
 
 /**
  * A game as the house knows it: its lobby card, its screen and how a play of it left in

@@ -1,5 +1,6 @@
 import type { Clock } from '../platform/clock';
 import { testHookEnabled } from '../platform/test-hook';
+import { isSettled, settle } from '../profile/taken-up';
 import { EFFECT_NAMES, type EffectName, type SoundEngine } from '../sound/sound-engine';
 import type { Services } from '../ui/services';
 import { awayNewsFor } from './away';
@@ -92,6 +93,14 @@ export function openEngine<O, S>(def: SlotMachineDef<O, S>, services: Services):
     awayNewsFor(services).back(kept);
     return kept;
   }
+  // a round still on its way from the last session is taken up here, never started over
+  const { plays } = services.profile;
+  if (!isSettled(services.profile, def.id) && plays.games([def.id]).length > 0) {
+    recallEngine(def, services, plays.load(def.id));
+    const recalled = live.get(def.id) as SlotEngine<O, S> | undefined;
+    if (recalled && !recalled.atRest()) return recalled;
+  }
+  settle(services.profile, def.id);
   const fresh = makeEngine(def, services, null);
   live.set(def.id, fresh);
   return fresh;
@@ -109,6 +118,8 @@ export function leaveEngine<O, S>(engine: SlotEngine<O, S>, services: Services, 
 
 /** Takes up a round kept in storage (after a reload): it goes on in the background. */
 export function recallEngine<O, S>(def: SlotMachineDef<O, S>, services: Services, stored: unknown): void {
+  // taken up once: by the recall or by the screen that opened first, whichever came first
+  if (!settle(services.profile, def.id)) return;
   // checked in full against the machine's own shapes; one that fails is set aside, never trusted
   const record = readSlotRecord(def, stored);
   if (!record) {

@@ -26,7 +26,12 @@ export interface Services {
   /** Test builds register engine objects here for the browser tests. */
   expose: (name: string, value: unknown) => void;
   /** Which tab plays; absent where only one tab can exist (tests). */
-  tabs?: { role: ReadonlySignal<TabRole | 'starting'>; takeOver(): void };
+  tabs?: {
+    role: ReadonlySignal<TabRole | 'starting'>;
+    /** Plays the last session left in flight are still on their way to their engines. */
+    recalling?: ReadonlySignal<boolean>;
+    takeOver(): void;
+  };
   /** Vibration where the device has it; absent: none (tests, desktops). */
   haptics?: Haptics;
 }

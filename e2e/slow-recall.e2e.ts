@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { expect, hook, playing, test } from './fixtures';
+
+/**
+ * The code that takes up a play left in flight arrives 3 s late (a slow first load): until it
+ * is there nothing may be played, and nothing may drop or replace the play on its way.
+ */
+
+// the page's own fetches, not a worker's cache, so the delay reaches them
+test.use({ serviceWorkers: 'block' });
+
+const stored = (page: Page) =>
+  page.evaluate(() => {
+    const s = JSON.parse(localStorage.getItem('vegas_stats') ?? '{}');
+    return { balance: Number(localStorage.getItem('vegas_balance')), games: s.gamesPlayed, bet: s.totalBet };
+  });
+
+const inFlight = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('vegas_play_')));
+
+/** The engines' code (the machines' sessions, the table's sessions, the machine's rules) comes 3 s late. */
+async function slowRecall(page: Page) {
+  await page.route(/\/assets\/(sessions|nerlupa)-[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 3000));
+    await route.continue();
+  });
+}
+
+async function start(page: Page, balance: number) {
+  await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
+  await page.goto('/');
+  await playing(page);
+  await hook(page, `k.profile.adjustBalance(${balance} - k.profile.balance.value)`);
+}
+
+async function open(page: Page, id: string) {
+  await hook(page, `(delete k.${id}, k.profile.setActiveGame('${id}'))`);
+  await expect.poll(() => hook<boolean>(page, `k.${id} !== undefined`)).toBe(true);
+}
+
+/** A spin of `bet` on the reels machine, reloaded while in the air, with its code now slow. */
+async function reloadMidSpin(page: Page, bet: number) {
+  await open(page, 'nerlupa');
+  await hook(
+    page,
+    `(() => { const e = k.nerlupa; for (let i = 0; i < 200 && e.bet.value < ${bet}; i++) e.increaseBet(); })()`,
+  );
+  expect(await hook(page, 'k.nerlupa.bet.value')).toBe(bet);
+  await page.clock.pauseAt(new Date('2026-03-01T10:05:00Z'));
+  expect(await hook(page, 'k.nerlupa.tapSpin()')).toBe(true);
+  await page.clock.runFor(300);
+  await page.clock.resume();
+  await slowRecall(page);
+  await page.reload();
+  await playing(page);
+}
+
+test('the whole balance in a spin in flight: nothing else can be staked before it is back', async ({
+  page,
+}) => {
+  await start(page, 500);
+  const before = await stored(page);
+  await reloadMidSpin(page, 500);
+  // the code is still on its way: the lobby is covered, a tap on the table or a machine does nothing
+  await expect(page.getByTestId('recall-cover')).toBeVisible();
+  await expect(page.getByTestId('recall-cover')).toContainText('Yükleniyor…');
+  for (const card of ['blackjack', 'tavorin']) {
+    const box = await page.getByTestId(`game-card-${card}`).boundingBox();
+    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await hook(page, 'k.profile.activeGame.value')).toBe('lobby');
+  }
+  await expect(page.getByTestId('recall-cover')).toBeHidden({ timeout: 10_000 });
+  // taken up before the cover lifted: its stake is held, no other 500 can be staked
+  expect(await hook(page, 'k.profile.available.value')).toBe(0);
+  await page.clock.runFor(5000);
+  await expect.poll(async () => (await stored(page)).games).toBe(before.games + 1);
+  const after = await stored(page);
+  expect(after.bet).toBe(before.bet + 500);
+  const win = await hook<number>(page, 'k.ledger.at(-1).win');
+  expect(after.balance).toBe(500 - 500 + win);
+  expect(await hook(page, 'k.overdrafts.length')).toBe(0);
+});
+
+test('the same machine opened while its spin is on its way takes that spin up', async ({ page }) => {
+  await start(page, 10_000);
+  const before = await stored(page);
+  await reloadMidSpin(page, 20);
+  // opened as soon as the tab plays, ahead of the recall
+  await hook(page, "k.profile.setActiveGame('nerlupa')");
+  await expect.poll(() => hook<boolean>(page, 'k.nerlupa !== undefined'), { timeout: 10_000 }).toBe(true);
+  await page.clock.runFor(5000);
+  await expect.poll(async () => (await stored(page)).games).toBe(before.games + 1);
+  expect((await stored(page)).bet).toBe(before.bet + 20);
+  await expect.poll(() => inFlight(page)).toEqual([]);
+  expect(await hook(page, 'k.overdrafts.length')).toBe(0);
+});
+
+test('the table opened while its hand is on its way shows that hand', async ({ page }) => {
+  await start(page, 10_000);
+  await open(page, 'blackjack');
+  await hook(page, "k.blackjack.stackShoe(['10', '6', '6', '10', '10'])");
+  await hook(page, '(k.blackjack.addChip(100), k.blackjack.deal())');
+  await page.clock.runFor(1000);
+  expect(await hook(page, 'k.blackjack.phase.value')).toBe('playerTurn');
+  const hand = await hook<string[]>(page, 'k.blackjack.playerHand.value.map((c) => c.value + c.suit)');
+  await slowRecall(page);
+  await page.reload();
+  await playing(page);
+  await hook(page, "(delete k.blackjack, k.profile.setActiveGame('blackjack'))");
+  await expect.poll(() => hook<boolean>(page, 'k.blackjack !== undefined'), { timeout: 10_000 }).toBe(true);
+  await page.clock.runFor(500);
+  expect(await hook(page, 'k.blackjack.phase.value')).toBe('playerTurn');
+  expect(await hook(page, 'k.blackjack.playerHand.value.map((c) => c.value + c.suit)')).toEqual(hand);
+  expect(await inFlight(page)).toEqual(['vegas_play_blackjack']);
+});
