@@ -17,16 +17,13 @@ import {
 import {
   buildShoe,
   type Card,
-  type CardMaker,
   cutShoe,
   DEFAULT_DECK_COUNT,
   handValue,
-  RANKS,
-  SUITS,
-  suitColor,
 } from '../../src/blackjack/cards.rules';
 import { DEFAULT_CHIP } from '../../src/blackjack/chips.rules';
 import { adviseMove } from '../../src/blackjack/coach.rules';
+import { sharedCardMaker } from '../../src/blackjack/count-play';
 import type { Random } from '../../src/platform/random';
 
 /** The table's default chip: an even stake, so the 3:2 and half-back pays need no rounding. */
@@ -85,31 +82,12 @@ export function mergeBlackjack(into: BlackjackAcc, from: BlackjackAcc): Blackjac
   return into;
 }
 
-/**
- * Cards as the table builds them, one random number drawn for each card's id tag, but one
- * shared card per suit, rank and deck: nothing here reads an id, and writing the id text was
- * most of the cost of a round.
- */
-function sharedCards(): CardMaker {
-  const made: Card[] = [];
-  return (suit, value, deck, random) => {
-    random();
-    const k = (deck * SUITS.length + SUITS.indexOf(suit)) * RANKS.length + RANKS.indexOf(value);
-    let card = made[k];
-    if (!card) {
-      card = { suit, value, color: suitColor(suit), id: `${suit}-${value}-${deck}` };
-      made[k] = card;
-    }
-    return card;
-  };
-}
-
 /** Plays `rounds` rounds at `decks` decks, from a freshly cut shoe. */
 export function playBlackjack(decks: number, rounds: number, random: Random): BlackjackAcc {
   const acc = emptyBlackjackAcc();
   // The table opens on a shoe of the default count before the player picks `decks`; drawing
   // it too keeps these rounds on the cards the table would deal from the same seed.
-  const make = sharedCards();
+  const make = sharedCardMaker();
   buildShoe(DEFAULT_DECK_COUNT, random, make);
   const shoeSize = decks * 52;
   const freshShoe = () => buildShoe(decks, random, make);
