@@ -3,7 +3,7 @@ import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari.rules';
 import { drawScript } from '../src/slots/reels-kit/test-grid';
 import { seriousViolations } from './axe';
 import { expect, hook, press, test } from './fixtures';
-import { cyclingFaults, openMachine, QUONARI_WILD_ROWS, QUONARI_WILDS, script } from './slot-kit';
+import { openMachine, QUONARI_WILD_ROWS, QUONARI_WILDS, script, watchCycling } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 
@@ -32,21 +32,7 @@ test.describe('star machine', () => {
   test('cycling reels show the star table, blurred, each until it lands sharp on its drawn symbols', async ({
     page,
   }) => {
-    await openMachine(page, 'quonari');
-    await script(page, QUONARI_WILDS);
-    await press(page.getByTestId('slot-spin'));
-    // all five cycling; reels 0 and 1 landed; all but the last landed
-    let now = 0;
-    for (const [at, landed] of [
-      [100, 0],
-      [700, 2],
-      [1200, 4],
-    ] as const) {
-      await page.clock.runFor(at - now);
-      now = at;
-      await expect(page.locator('[data-testid="reel-column"][data-state="landed"]')).toHaveCount(landed);
-      expect(await cyclingFaults(page, QUONARI_SYMBOLS, QUONARI_WILD_ROWS), `at ${at} ms`).toEqual([]);
-    }
+    await watchCycling(page, 'quonari', QUONARI_WILDS, QUONARI_SYMBOLS, QUONARI_WILD_ROWS);
   });
 
   test('a re-spin series: reels land one by one, expand, the note shows and the re-spin plays by itself @desktop', async ({

@@ -137,3 +137,31 @@ export async function cyclingFaults(
     return ok ? [] : [`reel ${k} cycling shows ${JSON.stringify(glyphs)}`];
   });
 }
+
+/**
+ * Spins `id` on scripted numbers and, at three moments (none, two, then four reels landed),
+ * checks that every reel still cycling shows its table's icons, blurred, and every landed
+ * reel its drawn symbols, sharp.
+ */
+export async function watchCycling(
+  page: Page,
+  id: string,
+  numbers: number[],
+  symbols: readonly ReelSymbol[],
+  rows: readonly [string, string, string],
+): Promise<void> {
+  await openMachine(page, id);
+  await script(page, numbers);
+  await press(page.getByTestId('slot-spin'));
+  let now = 0;
+  for (const [at, landed] of [
+    [100, 0],
+    [700, 2],
+    [1200, 4],
+  ] as const) {
+    await page.clock.runFor(at - now);
+    now = at;
+    await expect(page.locator('[data-testid="reel-column"][data-state="landed"]')).toHaveCount(landed);
+    expect(await cyclingFaults(page, symbols, rows), `at ${at} ms`).toEqual([]);
+  }
+}

@@ -2,7 +2,7 @@ import { drawScript } from '../src/slots/reels-kit/test-grid';
 import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda.rules';
 import { seriousViolations } from './axe';
 import { expect, hook, press, test } from './fixtures';
-import { cyclingFaults, openMachine, script, VIRELDA_WIN, VIRELDA_WIN_ROWS } from './slot-kit';
+import { openMachine, script, VIRELDA_WIN, VIRELDA_WIN_ROWS, watchCycling } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
 
@@ -17,21 +17,7 @@ test.describe('clover machine', () => {
   test('cycling reels show the clover table, blurred, each until it lands sharp on its drawn symbols', async ({
     page,
   }) => {
-    await openMachine(page, 'virelda');
-    await script(page, VIRELDA_WIN);
-    await press(page.getByTestId('slot-spin'));
-    // all five cycling; reels 0 and 1 landed; all but the last landed
-    let now = 0;
-    for (const [at, landed] of [
-      [100, 0],
-      [700, 2],
-      [1200, 4],
-    ] as const) {
-      await page.clock.runFor(at - now);
-      now = at;
-      await expect(page.locator('[data-testid="reel-column"][data-state="landed"]')).toHaveCount(landed);
-      expect(await cyclingFaults(page, VIRELDA_SYMBOLS, VIRELDA_WIN_ROWS), `at ${at} ms`).toEqual([]);
-    }
+    await watchCycling(page, 'virelda', VIRELDA_WIN, VIRELDA_SYMBOLS, VIRELDA_WIN_ROWS);
   });
 
   test('a spin with the clover covering its reel, then a gamble won and one lost @desktop', async ({
