@@ -124,6 +124,27 @@ test.describe('quick taps on controls that stay what they were all count', () =>
     expect(await hook(page, 'k.blackjack.bet.value')).toBe(125);
   });
 
+  test('four taps on a slot stepper raise the bet four steps', async ({ page }) => {
+    await openMachine(page, 'quonari');
+    const plus = await pointOf(page, '[data-testid="slot-bet-plus"]');
+    await rawTaps(page, [plus, plus, plus, plus], 180);
+    await expect.poll(() => hook(page, 'k.quonari.bet.value')).toBe(50);
+  });
+
+  test('quick taps on the count coach switch each flip it', async ({ page }) => {
+    await openTable(page);
+    await press(page.getByTestId('bj-academy'));
+    await press(page.getByRole('tab', { name: '📈 Sayım Avantajı' }));
+    const toggle = page.getByTestId('count-coach-switch');
+    await expect(toggle).toHaveText('Sayım Koçu: KAPALI');
+    const at = await pointOf(page, '[data-testid="count-coach-switch"]');
+    // on, off, on, off: each tap flips it
+    await rawTaps(page, [at, at, at], 180);
+    await expect(toggle).toHaveText('Sayım Koçu: AÇIK');
+    await rawTaps(page, [at], 180);
+    await expect(toggle).toHaveText('Sayım Koçu: KAPALI');
+  });
+
   test('chip 10 near its right edge, then chip 25 near its left edge 150 ms later', async ({ page }) => {
     await openTable(page);
     const ten = await pointOf(page, '[data-testid="chip-10"]', 0.9);
