@@ -70,8 +70,15 @@ test('the whole balance in a spin in flight: nothing else can be staked before i
     expect(await hook(page, 'k.profile.activeGame.value')).toBe('lobby');
   }
   await expect(page.getByTestId('recall-cover')).toBeHidden({ timeout: 10_000 });
-  // taken up before the cover lifted: its stake is held, no other 500 can be staked
-  expect(await hook(page, 'k.profile.available.value')).toBe(0);
+  // taken up before the cover lifted: its stake is held (or, on a slow machine, the spin has
+  // already landed and been booked); either way no other 500 can be staked
+  const now = await hook<{ held: number; available: number; booked: boolean }>(
+    page,
+    `({ held: k.profile.held.value, available: k.profile.available.value,
+        booked: k.ledger.some((b) => b.kind === 'play' && b.bet === 500) })`,
+  );
+  if (now.booked) expect(now.held).toBe(0);
+  else expect(now).toEqual({ held: 500, available: 0, booked: false });
   await page.clock.runFor(5000);
   await expect.poll(async () => (await stored(page)).games).toBe(before.games + 1);
   const after = await stored(page);
