@@ -99,15 +99,23 @@ test.describe('sound @desktop', () => {
       1,
     );
 
+    // the refill's fanfare rings for most of a second and every ring wakes the output, so a
+    // hold counts once it stays held
     const hold = () =>
-      page.evaluate(() => (window as unknown as { __outputs: AudioContext[] }).__outputs[0]?.suspend());
+      expect
+        .poll(async () => {
+          await page.evaluate(() =>
+            (window as unknown as { __outputs: AudioContext[] }).__outputs[0]?.suspend(),
+          );
+          await page.waitForTimeout(250);
+          return (await status(page)).output;
+        })
+        .toBe('suspended');
     await hold();
-    await expect.poll(() => status(page)).toMatchObject({ output: 'suspended' });
     await press(heading);
     await expect.poll(() => status(page)).toMatchObject({ output: 'running' });
 
     await hold();
-    await expect.poll(() => status(page)).toMatchObject({ output: 'suspended' });
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect.poll(() => status(page)).toMatchObject({ output: 'running' });
     // Still the one output: recovery never builds a second.
