@@ -27,7 +27,7 @@ test('panels take the focus and give it back, and Escape closes them @desktop', 
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   await expect(chip).toBeFocused();
-  expect(await hook<boolean>(page, 'k.profile.showLuckModal.value')).toBe(false);
+  expect(await hook<boolean>(page, 'k.shell.showLuckModal.value')).toBe(false);
 });
 
 test('a grid machine, a reel machine and the table have no serious accessibility violation', async ({
@@ -36,7 +36,7 @@ test('a grid machine, a reel machine and the table have no serious accessibility
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   for (const id of ['tavorin', 'karunet', 'virelda', 'blackjack']) {
-    await page.evaluate(`window.__kavro.profile.setActiveGame('${id}')`);
+    await page.evaluate(`window.__kavro.shell.setActiveGame('${id}')`);
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Lobi' }).first()).toBeVisible();
     expect(await seriousViolations(page), id).toEqual([]);
@@ -76,7 +76,7 @@ for (const m of SUMMARIES) {
     const summary = page.getByRole('dialog', { name: m.title });
     await expect(summary).toBeVisible();
     // a big series total may raise the celebration over it: the summary alone is checked here
-    await hook(page, 'k.profile.closeWinCelebration()');
+    await hook(page, 'k.shell.closeWinCelebration()');
     await expect(page.getByTestId('celebration')).toHaveCount(0);
     expect(await seriousViolations(page), m.id).toEqual([]);
   });

@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, hook, test } from './fixtures';
 
 type Kavro = {
-  __kavro: { profile: { recordPlay(bet: number, win: number): void; setShowStatsModal(on: boolean): void } };
+  __kavro: {
+    profile: { recordPlay(bet: number, win: number): void };
+    shell: { setShowStatsModal(on: boolean): void };
+  };
 };
 
 const book = (page: Page, bet: number, win: number) =>
@@ -68,7 +71,7 @@ test.describe('win celebration', () => {
     else await page.mouse.click(x, y);
     await expect(overlay).toBeHidden();
     await expect(canvas).toHaveCount(0);
-    expect(await hook<boolean>(page, 'k.profile.winCelebration.value.active')).toBe(false);
+    expect(await hook<boolean>(page, 'k.shell.winCelebration.value.active')).toBe(false);
     // the worker was told to stop before its time was up ('ended' otherwise), and said so as it closed
     await expect.poll(async () => (await shower(page)).state).toBe('stopped');
   });
@@ -90,7 +93,7 @@ test.describe('win celebration', () => {
 
   test('lies under an open panel and above the lobby; its backdrop closes it', async ({ page }) => {
     await page.goto('/');
-    await page.evaluate(() => (window as unknown as Kavro).__kavro.profile.setShowStatsModal(true));
+    await page.evaluate(() => (window as unknown as Kavro).__kavro.shell.setShowStatsModal(true));
     await book(page, 100, 5000);
     await expect(page.getByTestId('celebration')).toBeVisible();
     const layers = await page.evaluate(() => {
@@ -107,7 +110,7 @@ test.describe('win celebration', () => {
     await expect(page.getByTestId('celebration')).toBeVisible();
     await page.getByTestId('modal-backdrop').tap({ position: { x: 6, y: 6 } });
     await expect(page.getByTestId('celebration')).toBeHidden();
-    expect(await hook<string>(page, 'k.profile.activeGame.value')).toBe('lobby');
+    expect(await hook<string>(page, 'k.shell.activeGame.value')).toBe('lobby');
   });
 
   test('closes by itself after its countdown, the shower ending first', async ({ page }) => {

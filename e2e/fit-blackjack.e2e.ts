@@ -200,7 +200,7 @@ for (const size of SIZES) {
     const f: Faults = { fit: [], hidden: [], felt: [], shift: [] };
     await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
     await page.goto('/');
-    await hook(page, "k.profile.setActiveGame('blackjack')");
+    await hook(page, "k.shell.setActiveGame('blackjack')");
     await expect(page.getByTestId('screen-blackjack')).toBeVisible();
     await expect.poll(() => hook(page, 'k.blackjack !== undefined')).toBe(true);
     await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));

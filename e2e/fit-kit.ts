@@ -143,11 +143,11 @@ export async function doubleTap(
  * its engine is built anew.
  */
 export async function openScreen(page: Page, id: string, paused = false): Promise<void> {
-  if ((await hook(page, 'k.profile.activeGame.value')) === id) {
-    await hook(page, "k.profile.setActiveGame('lobby')");
+  if ((await hook(page, 'k.shell.activeGame.value')) === id) {
+    await hook(page, "k.shell.setActiveGame('lobby')");
     await expect(page.getByTestId(`screen-${id}`)).toHaveCount(0);
   }
-  await hook(page, `(delete k.${id}, k.profile.setActiveGame('${id}'))`);
+  await hook(page, `(delete k.${id}, k.shell.setActiveGame('${id}'))`);
   await expect(page.getByTestId(`screen-${id}`)).toBeVisible();
   // the screen hands its engine over in an effect, after the first paint
   for (let i = 0; i < 50 && !(await hook<boolean>(page, `k.${id} !== undefined`)); i++) {

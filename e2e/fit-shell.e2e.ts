@@ -278,14 +278,14 @@ for (const [size, tag] of [
         if (i === 0 && !(seen && seen.all > 0)) faults.push('celebration: no confetti to look at');
         await page.waitForTimeout(150);
       }
-      await hook(page, 'k.profile.closeWinCelebration()');
+      await hook(page, 'k.shell.closeWinCelebration()');
 
       await openScreen(page, 'nerlupa');
       await look('slot');
       await openScreen(page, 'blackjack');
       await look('table');
 
-      await hook(page, "k.profile.setActiveGame('lobby')");
+      await hook(page, "k.shell.setActiveGame('lobby')");
       await fillStorage(page);
       await expect(page.getByTestId('storage-notice')).toBeVisible();
       await look('storage notice');

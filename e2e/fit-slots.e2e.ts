@@ -176,7 +176,7 @@ async function closeSheet(page: Page, control: Locator) {
 async function landWin(page: Page, game: string): Promise<void> {
   for (let i = 0; i < 60; i++) {
     await page.clock.runFor(3000);
-    await hook(page, 'k.profile.closeWinCelebration()');
+    await hook(page, 'k.shell.closeWinCelebration()');
     const [win, spinning] = await hook<[number, boolean]>(
       page,
       `[k.${game}.lastWin.value, k.${game}.isSpinning.value]`,
@@ -302,7 +302,7 @@ for (const size of PHONES) {
         await expect(page.getByTestId('slot-summary-total')).toBeVisible();
         await check(page, `${game} summary`, [id('slot-summary-close')], faults, SHEET);
         await hook(page, `k.${game}.closeSummary()`);
-        await hook(page, 'k.profile.closeWinCelebration()');
+        await hook(page, 'k.shell.closeWinCelebration()');
       }
 
       await openScreen(page, 'melvanta', true);
@@ -310,7 +310,7 @@ for (const size of PHONES) {
       await hook(page, 'k.melvanta.tapSpin()');
       await page.clock.runFor(700);
       await expect(page.getByTestId('bomb-overlay')).toBeVisible();
-      await hook(page, 'k.profile.closeWinCelebration()');
+      await hook(page, 'k.shell.closeWinCelebration()');
       await check(page, 'melvanta bomb', PLAY_CONTROLS, faults);
       // the label keeps inside its cell, which clips
       const cut = await page.getByTestId('bomb-overlay').evaluate((el) => {
@@ -329,14 +329,14 @@ for (const size of PHONES) {
       await hook(page, 'k.quonari.tapSpin()');
       await page.clock.runFor(2000);
       await expect(page.getByTestId('slot-title-sub')).toBeVisible();
-      await hook(page, 'k.profile.closeWinCelebration()');
+      await hook(page, 'k.shell.closeWinCelebration()');
       await check(page, 'quonari re-spin pending', PLAY_CONTROLS, faults);
 
       await openScreen(page, 'virelda', true);
       await script(page, VIRELDA_WIN);
       await hook(page, 'k.virelda.tapSpin()');
       await page.clock.runFor(1800);
-      await hook(page, 'k.profile.closeWinCelebration()');
+      await hook(page, 'k.shell.closeWinCelebration()');
       await page.getByTestId('gamble-offer').click();
       await expect(page.getByTestId('gamble-panel')).toBeVisible();
       await check(page, 'virelda gamble', [...PLAY_CONTROLS, id('gamble-red'), id('gamble-black')], faults);
@@ -361,7 +361,7 @@ for (const size of PHONES) {
         await expect(page.getByTestId('slot-spin')).toBeDisabled();
         await measure(`${game} spin`);
         await page.clock.runFor(3000);
-        await hook(page, 'k.profile.closeWinCelebration()');
+        await hook(page, 'k.shell.closeWinCelebration()');
         await expect(page.getByTestId('slot-spin')).toBeEnabled();
         await measure(`${game} spin to land`);
       }
@@ -375,7 +375,7 @@ for (const size of PHONES) {
         await measure(`${game} series start`);
         for (let i = 0; i < 40 && (await hook(page, `k.${game}.summaryTotal.value`)) === null; i++)
           await page.clock.runFor(2000);
-        await hook(page, 'k.profile.closeWinCelebration()');
+        await hook(page, 'k.shell.closeWinCelebration()');
         await settled(page);
         await watchShifts(page);
         await hook(page, `k.${game}.closeSummary()`);

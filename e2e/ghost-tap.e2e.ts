@@ -69,7 +69,7 @@ test.describe('a double tap does one thing', () => {
     await hook(page, 'k.tavorin.buyBonus()');
     await page.clock.runFor(400 + 15 * (1150 + 900));
     await expect(page.getByTestId('slot-summary-close')).toBeVisible();
-    await hook(page, 'k.profile.closeWinCelebration()');
+    await hook(page, 'k.shell.closeWinCelebration()');
     const booked = (await ledger(page)).length;
     await doubleTap(page, '[data-testid="slot-summary-close"]');
     await expect(page.getByTestId('slot-summary-close')).toHaveCount(0);

@@ -15,7 +15,7 @@ test('a hand left in the player’s turn shows where its stake is, and the way b
   await press(page.getByTestId('bet-area'));
   await press(page.getByTestId('bj-deal'));
   await expect(page.getByTestId('move-STAND')).toBeVisible();
-  await hook(page, "k.profile.setActiveGame('lobby')");
+  await hook(page, "k.shell.setActiveGame('lobby')");
 
   // the lobby: the balance with its held part, the table's card with its waiting hand
   await expect(page.getByTestId('balance')).toContainText('$100');
@@ -37,7 +37,7 @@ test('a hand left in the player’s turn shows where its stake is, and the way b
   // once the hand is booked nothing is held and the signs go
   await press(page.getByTestId('move-STAND'));
   await expect.poll(() => hook<number>(page, 'k.profile.held.value'), { timeout: 8000 }).toBe(0);
-  await hook(page, "k.profile.setActiveGame('lobby')");
+  await hook(page, "k.shell.setActiveGame('lobby')");
   await expect(page.getByTestId('game-card-blackjack')).toBeVisible();
   await expect(page.locator('[data-testid^="game-waiting-"]')).toHaveCount(0);
   await expect(page.getByTestId('balance-held')).toHaveCount(0);

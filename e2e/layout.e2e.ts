@@ -162,7 +162,7 @@ for (const size of WIDTHS) {
       await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
       // load every screen's code while time still flows; later openings render at once
       for (const id of ['blackjack', ...MACHINES]) await openScreen(page, id);
-      await hook(page, "k.profile.setActiveGame('lobby')");
+      await hook(page, "k.shell.setActiveGame('lobby')");
       await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
       await hook(page, 'k.seed(7)');
       await check(page, 'lobby', faults);
@@ -172,15 +172,15 @@ for (const size of WIDTHS) {
         ['Wheel', 'wheel panel'],
         ['Stats', 'VIP panel'],
       ] as const) {
-        await hook(page, `k.profile.setShow${flag}Modal(true)`);
+        await hook(page, `k.shell.setShow${flag}Modal(true)`);
         await expect(page.getByRole('dialog')).toBeVisible();
         await check(page, panel, faults);
-        await hook(page, `k.profile.setShow${flag}Modal(false)`);
+        await hook(page, `k.shell.setShow${flag}Modal(false)`);
       }
       await hook(page, 'k.profile.recordPlay(100, 6000)');
       await expect(page.getByTestId('celebration')).toBeVisible();
       await check(page, 'celebration', faults);
-      await hook(page, 'k.profile.closeWinCelebration()');
+      await hook(page, 'k.shell.closeWinCelebration()');
 
       // the table: betting, its panels, then a hand in play
       await openScreen(page, 'blackjack', true);
@@ -228,7 +228,7 @@ for (const size of WIDTHS) {
       await expect(page.getByTestId('slot-summary-total')).toBeVisible();
       await check(page, 'tavorin summary', faults);
       await hook(page, 'k.tavorin.closeSummary()');
-      await hook(page, 'k.profile.closeWinCelebration()');
+      await hook(page, 'k.shell.closeWinCelebration()');
 
       await openScreen(page, 'quonari', true);
       await script(page, QUONARI_WILDS);
@@ -292,7 +292,7 @@ test('under reduced motion nothing shakes, flashes, pulses or bounces', async ({
   await page.goto('/');
   await expect(page.getByTestId('game-card-tavorin')).toBeVisible();
   for (const id of ['blackjack', 'tavorin']) await openScreen(page, id);
-  await hook(page, "k.profile.setActiveGame('lobby')");
+  await hook(page, "k.shell.setActiveGame('lobby')");
   await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
   const still = async (screen: string) => {
     await page.waitForTimeout(100);
@@ -309,7 +309,7 @@ test('under reduced motion nothing shakes, flashes, pulses or bounces', async ({
   await expect(page.getByTestId('host-bubble')).toBeVisible();
   await still('tavorin strike');
   await run(page, 2000);
-  await hook(page, 'k.profile.closeWinCelebration()');
+  await hook(page, 'k.shell.closeWinCelebration()');
   // a bought series with its banner, then the summary's bouncing crown
   await hook(page, 'k.tavorin.buyBonus()');
   await run(page, 1200);
@@ -319,7 +319,7 @@ test('under reduced motion nothing shakes, flashes, pulses or bounces', async ({
   await expect(page.getByTestId('slot-summary-total')).toBeVisible();
   await still('tavorin summary');
   await hook(page, 'k.tavorin.closeSummary()');
-  await hook(page, 'k.profile.closeWinCelebration()');
+  await hook(page, 'k.shell.closeWinCelebration()');
 
   // the table's recommended-move ring
   await openScreen(page, 'blackjack', true);

@@ -51,7 +51,7 @@ test.describe('lobby @desktop', () => {
     await page.goto('/');
     await press(page.getByRole('button', { name: 'En Popüler Slotlar' }));
     await press(page.getByTestId('game-card-virelda'));
-    await expect.poll(() => hook<string>(page, 'k.profile.activeGame.value')).toBe('virelda');
+    await expect.poll(() => hook<string>(page, 'k.shell.activeGame.value')).toBe('virelda');
     await press(page.getByRole('button', { name: 'Lobi' }).first());
     await expect(page.getByRole('button', { name: 'Tüm Oyunlar' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('[data-testid^="game-card-"]')).toHaveCount(7);
@@ -96,7 +96,7 @@ test.describe('lobby @desktop', () => {
     const vp = page.viewportSize() ?? { width: 390, height: 844 };
     await press(page.getByTestId('modal-backdrop'), { position: { x: 6, y: vp.height - 8 } });
     await expect(page.getByRole('dialog')).toBeHidden();
-    expect(await hook<string>(page, 'k.profile.activeGame.value')).toBe('lobby');
+    expect(await hook<string>(page, 'k.shell.activeGame.value')).toBe('lobby');
   });
 });
 

@@ -179,7 +179,7 @@ export async function runMonkey(page: Page, { seed, steps, start, log }: MonkeyO
     if (step > 0 && step % segment === 0) {
       const to = SCREENS[(first + step / segment) % SCREENS.length] as string;
       note(`${step}: turn to ${to}`);
-      await page.evaluate(`window.__kavro.profile.setActiveGame('${to}')`);
+      await page.evaluate(`window.__kavro.shell.setActiveGame('${to}')`);
       await runFor(50);
     }
     const roll = random();
@@ -193,19 +193,19 @@ export async function runMonkey(page: Page, { seed, steps, start, log }: MonkeyO
       await settle();
       await runFor(50);
     } else if (special < 0.03) {
-      const screen = (await page.evaluate('window.__kavro.profile.activeGame.value')) as string;
+      const screen = (await page.evaluate('window.__kavro.shell.activeGame.value')) as string;
       note(`${step}: leave ${screen} and come back`);
       events.returns++;
-      await page.evaluate(`window.__kavro.profile.setActiveGame('lobby')`);
+      await page.evaluate(`window.__kavro.shell.setActiveGame('lobby')`);
       await runFor(pick(400));
-      await page.evaluate(`window.__kavro.profile.setActiveGame('${screen}')`);
+      await page.evaluate(`window.__kavro.shell.setActiveGame('${screen}')`);
       await runFor(50);
     } else if (special < 0.06) {
       // every screen gets its share of the walk, wherever it started
       const to = SCREENS[pick(SCREENS.length)] as string;
       note(`${step}: go to ${to}`);
       events.jumps++;
-      await page.evaluate(`window.__kavro.profile.setActiveGame('${to}')`);
+      await page.evaluate(`window.__kavro.shell.setActiveGame('${to}')`);
       await runFor(50);
     } else if (special < 0.07) {
       full = !full;
@@ -259,7 +259,7 @@ export async function runMonkey(page: Page, { seed, steps, start, log }: MonkeyO
       }
       await runFor(pick(120));
     }
-    const screen = (await page.evaluate('window.__kavro.profile.activeGame.value')) as string;
+    const screen = (await page.evaluate('window.__kavro.shell.activeGame.value')) as string;
     visits.set(screen, (visits.get(screen) ?? 0) + 1);
     const problems = await check();
     if (problems.length) throw failure(`at step ${step}`, problems);

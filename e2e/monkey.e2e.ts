@@ -18,7 +18,7 @@ for (let r = 0; r < runs; r++) {
     await page.clock.install();
     await page.goto('/');
     await page.evaluate(`window.__kavro.seed(${seed})`);
-    await page.evaluate(`window.__kavro.profile.setActiveGame('${start}')`);
+    await page.evaluate(`window.__kavro.shell.setActiveGame('${start}')`);
     await page.locator('[aria-busy="true"]').waitFor({ state: 'detached' });
     await runMonkey(page, {
       seed,

@@ -109,7 +109,7 @@ for (const locale of ['tr-TR', 'en-US']) {
       await hook(page, 'k.profile.recordPlay(100, 1250)');
       await expect(page.getByTestId('celebration')).toBeVisible();
       await at('celebration');
-      await hook(page, 'k.profile.closeWinCelebration()');
+      await hook(page, 'k.shell.closeWinCelebration()');
 
       await press(page.getByRole('button', { name: 'İstatistikler & VIP' }));
       await expect(page.getByTestId('stat-totalBet')).toBeVisible();
@@ -140,7 +140,7 @@ for (const locale of ['tr-TR', 'en-US']) {
         await at(`${game} idle`);
         await hook(page, `k.${game}.tapSpin()`);
         await page.clock.runFor(2200);
-        await hook(page, 'k.profile.closeWinCelebration()');
+        await hook(page, 'k.shell.closeWinCelebration()');
         await at(`${game} after a spin`);
         for (const [opener, name] of [
           ...(BONUS.has(game) ? ([['slot-buy', 'Bonus Satın Al']] as const) : []),
@@ -172,7 +172,7 @@ for (const locale of ['tr-TR', 'en-US']) {
       await hook(page, 'k.tavorin.buyBonus()');
       for (let i = 0; i < 40 && (await hook(page, 'k.tavorin.summaryTotal.value')) === null; i++)
         await page.clock.runFor(2000);
-      await hook(page, 'k.profile.closeWinCelebration()');
+      await hook(page, 'k.shell.closeWinCelebration()');
       await expect(page.getByTestId('slot-summary-total')).toBeVisible();
       await at('tavorin summary');
       await hook(page, 'k.tavorin.closeSummary()');

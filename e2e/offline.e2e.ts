@@ -14,7 +14,7 @@ test('after the first visit the app starts and opens its games with the network 
   await expect(page.getByTestId('balance')).toHaveText(/\$10[.,]000/);
   for (const id of ['blackjack', 'tavorin', 'nerlupa', 'virelda']) {
     await press(page.getByTestId(`game-card-${id}`));
-    await expect.poll(() => hook<string>(page, 'k.profile.activeGame.value')).toBe(id);
+    await expect.poll(() => hook<string>(page, 'k.shell.activeGame.value')).toBe(id);
     await expect(page.getByRole('button', { name: 'Lobi' }).first()).toBeVisible();
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
     await press(page.getByRole('button', { name: 'Lobi' }).first());

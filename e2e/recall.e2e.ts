@@ -34,7 +34,7 @@ async function start(page: Page) {
 }
 
 async function open(page: Page, id: string) {
-  await hook(page, `(delete k.${id}, k.profile.setActiveGame('${id}'))`);
+  await hook(page, `(delete k.${id}, k.shell.setActiveGame('${id}'))`);
   await expect(page.getByTestId(`screen-${id}`)).toBeVisible();
   await expect.poll(() => hook<boolean>(page, `k.${id} !== undefined`)).toBe(true);
 }
@@ -79,7 +79,7 @@ test.describe('stakes are held from the tap', () => {
         `(() => { const e = k.${id}; for (let i = 0; i < 200 && e.bet.value < 500; i++) e.increaseBet(); })()`,
       );
       started.push(await hook<boolean>(page, `k.${id}.tapSpin()`));
-      await hook(page, "k.profile.setActiveGame('lobby')");
+      await hook(page, "k.shell.setActiveGame('lobby')");
     }
     expect(started.filter(Boolean)).toHaveLength(1);
     await page.clock.runFor(60_000);
@@ -158,7 +158,7 @@ test.describe('a reload takes plays up where they stood', () => {
     await script(page, [...reel(BOOK), ...reel(J), ...reel(BOOK), ...reel(J), ...reel(BOOK), 0.5 / 9]);
     await hook(page, 'k.karunet.tapSpin()');
     await page.clock.runFor(2000);
-    await hook(page, 'k.profile.closeWinCelebration()');
+    await hook(page, 'k.shell.closeWinCelebration()');
     expect(await hook(page, 'k.karunet.phase.value')).toBe('seriesWaiting');
     const left = await hook<number>(page, 'k.karunet.freeSpinsLeft.value');
     expect(left).toBeGreaterThan(0);
@@ -187,7 +187,7 @@ test.describe('a reload takes plays up where they stood', () => {
     expect(await hook(page, 'k.blackjack.phase.value')).toBe('playerTurn');
     const hand = await hook<string[]>(page, 'k.blackjack.playerHand.value.map((c) => c.value + c.suit)');
 
-    await hook(page, "k.profile.setActiveGame('lobby')");
+    await hook(page, "k.shell.setActiveGame('lobby')");
     await open(page, 'blackjack');
     expect(await hook(page, 'k.blackjack.phase.value')).toBe('playerTurn');
     expect(await hook(page, 'k.blackjack.playerHand.value.map((c) => c.value + c.suit)')).toEqual(hand);
@@ -258,7 +258,7 @@ test.describe('a reload takes plays up where they stood', () => {
     await hook(page, '(k.blackjack.addChip(100), k.blackjack.deal())');
     await page.clock.runFor(500);
     await hook(page, 'k.blackjack.stand()');
-    await hook(page, "k.profile.setActiveGame('lobby')");
+    await hook(page, "k.shell.setActiveGame('lobby')");
     await page.clock.runFor(3000);
     await expect(page.getByTestId('away-toast')).toHaveText(/^Blackjack eli bitti: \+\$100$/);
   });
@@ -266,7 +266,7 @@ test.describe('a reload takes plays up where they stood', () => {
   test('a wheel turn reloaded at 2 s pays its prize once', async ({ page }) => {
     await start(page);
     const before = await stored(page);
-    await hook(page, 'k.profile.setShowWheelModal(true)');
+    await hook(page, 'k.shell.setShowWheelModal(true)');
     await hook(page, 'k.seed(5)');
     await press(page.getByTestId('wheel-spin'));
     await page.clock.runFor(2000);
@@ -287,11 +287,11 @@ test.describe('a reload takes plays up where they stood', () => {
     const before = await stored(page);
     // the jackpot, then segment 0 ($1,000)
     await hook(page, 'k.script([0.99, 0.01])');
-    await hook(page, 'k.profile.setShowWheelModal(true)');
+    await hook(page, 'k.shell.setShowWheelModal(true)');
     await press(page.getByTestId('wheel-spin'));
     await page.clock.runFor(1000);
-    await hook(page, 'k.profile.setShowWheelModal(false)');
-    await hook(page, 'k.profile.setShowWheelModal(true)');
+    await hook(page, 'k.shell.setShowWheelModal(false)');
+    await hook(page, 'k.shell.setShowWheelModal(true)');
     await expect(page.getByTestId('wheel-spin')).toBeEnabled();
     await press(page.getByTestId('wheel-spin'));
     await page.clock.runFor(3100);

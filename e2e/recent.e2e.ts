@@ -21,9 +21,9 @@ test.describe('the last plays', () => {
     await expect(rows.first()).toContainText('Bahis: $20');
     // the landed board, three rows of five
     await expect(rows.first().locator('span span')).toHaveCount(15);
-    await hook(page, 'k.profile.setShowRecentModal(false)');
+    await hook(page, 'k.shell.setShowRecentModal(false)');
 
-    await hook(page, "(delete k.blackjack, k.profile.setActiveGame('blackjack'))");
+    await hook(page, "(delete k.blackjack, k.shell.setActiveGame('blackjack'))");
     // the table hands itself over in an effect, which runs on the page's (paused) clock
     await expect
       .poll(async () => {
@@ -40,9 +40,9 @@ test.describe('the last plays', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText('Blackjack 21 Pro');
     await expect(rows.first()).toContainText('Siz: 10♠ 9♠');
-    await hook(page, 'k.profile.setShowRecentModal(false)');
+    await hook(page, 'k.shell.setShowRecentModal(false)');
 
-    await hook(page, "k.profile.setActiveGame('lobby')");
+    await hook(page, "k.shell.setActiveGame('lobby')");
     await press(page.getByTestId('recent-open'));
     await expect(rows).toHaveCount(2);
   });
@@ -50,7 +50,7 @@ test.describe('the last plays', () => {
   test('a hand lost by a bust keeps the hole card face down in the list', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
     await page.goto('/');
-    await hook(page, "(delete k.blackjack, k.profile.setActiveGame('blackjack'))");
+    await hook(page, "(delete k.blackjack, k.shell.setActiveGame('blackjack'))");
     await expect
       .poll(async () => {
         await page.clock.runFor(50);
@@ -74,7 +74,7 @@ test.describe('the last plays', () => {
       page,
       "k.profile.recordPlay(20, 40, { game: 'virelda', picture: { kind: 'grid', rows: [['🍒']] } })",
     );
-    await hook(page, 'k.profile.setShowRecentModal(true)');
+    await hook(page, 'k.shell.setShowRecentModal(true)');
     await expect(page.getByRole('dialog', { name: 'Son Oyunlar' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });

@@ -6,7 +6,7 @@ const SLOTS = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'
 async function open(page: Page, id: string) {
   // forget the engine of an earlier visit, then wait for this visit's own
   await page.evaluate(`window.__kavro['${id}'] = undefined`);
-  await page.evaluate(`window.__kavro.profile.setActiveGame('${id}')`);
+  await page.evaluate(`window.__kavro.shell.setActiveGame('${id}')`);
   await expect.poll(() => hook<boolean>(page, `!!k['${id}']`)).toBe(true);
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Lobi' }).first()).toBeVisible();
@@ -120,7 +120,7 @@ test.describe('timers belong to plays', () => {
     for (const id of SLOTS) {
       await open(page, id);
       await page.evaluate(`window.__kavro['${id}'].tapSpin?.() ?? window.__kavro['${id}'].spin(false)`);
-      await page.evaluate(`window.__kavro.profile.setActiveGame('lobby')`);
+      await page.evaluate(`window.__kavro.shell.setActiveGame('lobby')`);
       await page.clock.runFor(30_000);
       const live = await hook<{ intervals: number; frames: number }>(page, 'k.clock.activeCounts()');
       expect(live, id).toMatchObject({ intervals: 0, frames: 0 });
@@ -130,7 +130,7 @@ test.describe('timers belong to plays', () => {
     await page.evaluate(
       `(() => { const t = window.__kavro.blackjack; t.addChip(100); t.deal(); t.stand?.(); })()`,
     );
-    await page.evaluate(`window.__kavro.profile.setActiveGame('lobby')`);
+    await page.evaluate(`window.__kavro.shell.setActiveGame('lobby')`);
     await page.clock.runFor(30_000);
     expect(await hook<{ intervals: number; frames: number }>(page, 'k.clock.activeCounts()')).toMatchObject({
       intervals: 0,

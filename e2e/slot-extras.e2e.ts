@@ -227,7 +227,7 @@ test('a bomb and the big win it brings pulse the vibration motor, none with soun
     35,
     [90, 50, 140],
   ]);
-  await hook(page, 'k.profile.closeWinCelebration()');
+  await hook(page, 'k.shell.closeWinCelebration()');
   await press(page.getByTestId('slot-sound'));
   await script(page, bombs);
   await press(page.getByTestId('slot-spin'));

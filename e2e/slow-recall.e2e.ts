@@ -34,7 +34,7 @@ async function start(page: Page, balance: number) {
 }
 
 async function open(page: Page, id: string) {
-  await hook(page, `(delete k.${id}, k.profile.setActiveGame('${id}'))`);
+  await hook(page, `(delete k.${id}, k.shell.setActiveGame('${id}'))`);
   await expect.poll(() => hook<boolean>(page, `k.${id} !== undefined`)).toBe(true);
 }
 
@@ -67,7 +67,7 @@ test('the whole balance in a spin in flight: nothing else can be staked before i
   for (const card of ['blackjack', 'tavorin']) {
     const box = await page.getByTestId(`game-card-${card}`).boundingBox();
     if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    expect(await hook(page, 'k.profile.activeGame.value')).toBe('lobby');
+    expect(await hook(page, 'k.shell.activeGame.value')).toBe('lobby');
   }
   await expect(page.getByTestId('recall-cover')).toBeHidden({ timeout: 10_000 });
   // taken up before the cover lifted: its stake is held (or, on a slow machine, the spin has
@@ -93,7 +93,7 @@ test('the same machine opened while its spin is on its way takes that spin up', 
   const before = await stored(page);
   await reloadMidSpin(page, 20);
   // opened as soon as the tab plays, ahead of the recall
-  await hook(page, "k.profile.setActiveGame('nerlupa')");
+  await hook(page, "k.shell.setActiveGame('nerlupa')");
   await expect.poll(() => hook<boolean>(page, 'k.nerlupa !== undefined'), { timeout: 10_000 }).toBe(true);
   await page.clock.runFor(5000);
   await expect.poll(async () => (await stored(page)).games).toBe(before.games + 1);
@@ -113,7 +113,7 @@ test('the table opened while its hand is on its way shows that hand', async ({ p
   await slowRecall(page);
   await page.reload();
   await playing(page);
-  await hook(page, "(delete k.blackjack, k.profile.setActiveGame('blackjack'))");
+  await hook(page, "(delete k.blackjack, k.shell.setActiveGame('blackjack'))");
   await expect.poll(() => hook<boolean>(page, 'k.blackjack !== undefined'), { timeout: 10_000 }).toBe(true);
   await page.clock.runFor(500);
   expect(await hook(page, 'k.blackjack.phase.value')).toBe('playerTurn');

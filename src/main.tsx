@@ -20,6 +20,7 @@ import { type Booking, createProfile } from './profile/profile';
 import { App, preloadPanels } from './shell/App';
 import { PLAY_IDS } from './shell/games';
 import { LOBBY_FONTS, LOBBY_TEXT } from './shell/Lobby';
+import { createScreenState } from './shell/screen-state';
 import { createLazySound } from './sound/lazy-sound';
 import { type Services, ServicesContext } from './ui/services';
 import './shell/theme.css';
@@ -75,7 +76,7 @@ const ledger = sessionList('kavro_ledger');
 const overdrafts = sessionList('kavro_overdrafts');
 const profile = createProfile({
   storage,
-  sound,
+  onPlay: (bet, win) => shell.onPlay(bet, win),
   onBooking: testHookEnabled
     ? (b, overdrawn) => {
         ledger.push(b);
@@ -90,6 +91,8 @@ const profile = createProfile({
   // only the tab that plays writes: it claims the profile once the lock says so
   deferStartWrite: true,
 });
+// the lobby at every start, effects on and music off: handed to the sound engine here
+const shell = createScreenState({ sound, profile });
 requestPersistence(navigator);
 preventPinchZoom(document);
 installGhostTapGuard(window);
@@ -104,6 +107,7 @@ const recalling = signal(false);
 const back = createBackStack(browserHistory(window));
 const services: Services = {
   profile,
+  shell,
   back,
   sound,
   clock,
@@ -160,6 +164,7 @@ const tabLock = startTabLock(window, {
 
 if (testHookEnabled) {
   exposeForTests('profile', profile);
+  exposeForTests('shell', shell);
   exposeForTests('ledger', ledger);
   exposeForTests('overdrafts', overdrafts);
   exposeForTests('clock', clock);

@@ -193,10 +193,10 @@ async function machines(browser, url) {
   await hook(page, 'k.profile.recordPlay(100, 6000)');
   await waitHook(page, 'k.confetti && k.confetti.state === "running"');
   frameFigures('confetti', await page.evaluate(`(${FRAMES})(3000)`));
-  await hook(page, 'k.profile.closeWinCelebration()');
+  await hook(page, 'k.shell.closeWinCelebration()');
 
   for (const id of MACHINES) {
-    await hook(page, `k.profile.setActiveGame(${JSON.stringify(id)})`);
+    await hook(page, `k.shell.setActiveGame(${JSON.stringify(id)})`);
     await waitHook(page, `k[${JSON.stringify(id)}]`);
     await page.getByTestId('slot-spin').waitFor();
     await sleep(400);
@@ -213,7 +213,7 @@ async function machines(browser, url) {
   await blackjack(page, cdp);
 
   // last: a bought series plays on by itself for many seconds
-  await hook(page, 'k.profile.setActiveGame("tavorin")');
+  await hook(page, 'k.shell.setActiveGame("tavorin")');
   await waitHook(page, 'k.tavorin');
   note('tavorin: bonus buy tap INP', await inp(page, cdp, 'slot-buy'), 100);
   await ctx.close();
@@ -222,11 +222,11 @@ async function machines(browser, url) {
 async function closeSummary(page) {
   const go = page.getByRole('button', { name: 'Devam Et & Oyna' });
   if (await go.isVisible().catch(() => false)) await go.tap();
-  await hook(page, 'k.profile.closeWinCelebration()');
+  await hook(page, 'k.shell.closeWinCelebration()');
 }
 
 async function blackjack(page, cdp) {
-  await hook(page, 'k.profile.setActiveGame("blackjack")');
+  await hook(page, 'k.shell.setActiveGame("blackjack")');
   await waitHook(page, 'k.blackjack');
   const round = async (cards) => {
     await waitHook(page, 'k.blackjack.phase.value === "betting"');
@@ -237,7 +237,7 @@ async function blackjack(page, cdp) {
   };
   const finish = async () => {
     await waitHook(page, 'k.blackjack.phase.value === "resolved"', 15_000);
-    await hook(page, 'k.profile.closeWinCelebration()');
+    await hook(page, 'k.shell.closeWinCelebration()');
     await touchAt(cdp, await box(page, 'bj-new-hand'));
   };
   // player 12 against a 6: deal, hit to 17, stand
@@ -266,7 +266,7 @@ async function heap(browser, url) {
   await page.goto(url);
   await waitHook(page, 'k && k.profile');
   await hook(page, 'k.profile.adjustBalance(1e9)');
-  await hook(page, 'k.profile.setActiveGame("virelda")');
+  await hook(page, 'k.shell.setActiveGame("virelda")');
   await waitHook(page, 'k.virelda');
   await cdp.send('HeapProfiler.collectGarbage');
   const used = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;

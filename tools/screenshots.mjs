@@ -166,12 +166,12 @@ async function scenes(page, desktop, take) {
   };
   /** Opens a screen and lets its first effects (the hook hand-over) run. */
   const open = async (id) => {
-    await k(`(delete k.${id}, k.profile.setActiveGame('${id}'))`);
+    await k(`(delete k.${id}, k.shell.setActiveGame('${id}'))`);
     await page.waitForSelector(`[data-testid="screen-${id}"]`);
     for (let i = 0; i < 50 && !(await k(`k.${id} !== undefined`)); i++) await run(20);
   };
-  const lobby = () => k(`k.profile.setActiveGame('lobby')`);
-  const closeCelebration = () => k('k.profile.closeWinCelebration()');
+  const lobby = () => k(`k.shell.setActiveGame('lobby')`);
+  const closeCelebration = () => k('k.shell.closeWinCelebration()');
   /** Spins until `done` (page code over the engine `e`) holds once a spin has settled; at most `tries` spins. */
   const spinUntil = async (id, settleMs, done, tries = 80) => {
     for (let i = 0; i < tries; i++) {
@@ -207,7 +207,7 @@ async function scenes(page, desktop, take) {
   await page.waitForSelector('[data-testid="game-card-tavorin"]');
   // every screen's code loaded while time flows; later openings render at once
   for (const id of ['blackjack', 'tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
-    await k(`k.profile.setActiveGame('${id}')`);
+    await k(`k.shell.setActiveGame('${id}')`);
     await page.waitForSelector(`[data-testid="screen-${id}"]`);
   }
   await lobby();
@@ -216,18 +216,18 @@ async function scenes(page, desktop, take) {
 
   // lobby and panels
   await shot('lobby');
-  await k('k.profile.setShowLuckModal(true)');
+  await k('k.shell.setShowLuckModal(true)');
   await shot('panel-luck');
-  await k('k.profile.setShowLuckModal(false)');
-  await k('k.profile.setShowWheelModal(true)');
+  await k('k.shell.setShowLuckModal(false)');
+  await k('k.shell.setShowWheelModal(true)');
   await shot('panel-wheel');
-  await k('k.profile.setShowWheelModal(false)');
+  await k('k.shell.setShowWheelModal(false)');
   await k('(k.profile.recordPlay(100, 2600), k.profile.recordPlay(50, 0), true)');
   await run(5000);
   await closeCelebration();
-  await k('k.profile.setShowStatsModal(true)');
+  await k('k.shell.setShowStatsModal(true)');
   await shot('panel-vip');
-  await k('k.profile.setShowStatsModal(false)');
+  await k('k.shell.setShowStatsModal(false)');
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await k('k.profile.recordPlay(100, 6000)');
   await shot('celebration');

@@ -35,7 +35,7 @@ export function readDroppedChip(text: string): number {
 }
 
 function TopBar({ table }: Props) {
-  const { profile } = useServices();
+  const { profile, shell } = useServices();
   // texts that change with every card and booking, bound to their text nodes: no re-render
   const shoeText = useComputed(
     () => `${table.deckCount.value} Deste (${table.shoe.value.length}/${table.shoeSize.value})`,
@@ -44,14 +44,14 @@ function TopBar({ table }: Props) {
   const recentLabel = useComputed(() => `${balanceText.value}, Son Oyunlar`);
   const betting = table.phase.value === 'betting';
   const coachOn = table.coachOn.value;
-  const soundOn = profile.soundEnabled.value;
+  const soundOn = shell.soundEnabled.value;
   return (
     <header class={css.top}>
       <h1 class="sr-only">Blackjack 21 Pro</h1>
       <button
         type="button"
         class={`${css.barButton} ${css.lobby}`}
-        onClick={() => profile.setActiveGame('lobby')}
+        onClick={() => shell.setActiveGame('lobby')}
         data-testid="bj-lobby"
       >
         <Icon name="back" />
@@ -93,7 +93,7 @@ function TopBar({ table }: Props) {
         type="button"
         class={`${balanceCss.balanceBtn} ${css.balanceBtn}`}
         aria-label={recentLabel}
-        onClick={() => profile.setShowRecentModal(true)}
+        onClick={() => shell.setShowRecentModal(true)}
         data-testid="bj-recent"
       >
         <span class={`${css.balance} money`} data-testid="bj-balance" aria-live="polite">
@@ -105,7 +105,7 @@ function TopBar({ table }: Props) {
         class={`${css.barButton} ${css.sound}`}
         aria-label={soundOn ? 'Sesi Kapat' : 'Sesi Aç'}
         aria-pressed={soundOn}
-        onClick={() => profile.toggleSound()}
+        onClick={() => shell.toggleSound()}
         data-testid="bj-sound"
       >
         <Icon name={soundOn ? 'volume' : 'mute'} />
@@ -391,7 +391,7 @@ function MoveButtons({ table }: Props) {
 
 /** Why a chip or the kept bet was refused, with the free top-up at hand. */
 function BetHint({ table }: Props) {
-  const { profile, sound } = useServices();
+  const { shell, sound } = useServices();
   const hint = table.betHint.value;
   if (!hint) return null;
   return (
@@ -402,7 +402,7 @@ function BetHint({ table }: Props) {
         class={css.topUp}
         onClick={() => {
           sound.playChip();
-          profile.refillBalance();
+          shell.refillBalance();
           table.dismissBetHint();
         }}
         data-testid="bj-top-up"

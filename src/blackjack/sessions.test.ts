@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { createProfile } from '../profile/profile';
-import { createRecordingSound } from '../sound/sound-engine';
 import { flakyStorage } from '../test-kit/flaky-storage';
 import { createTestPorts, PLAY_GAMES } from '../test-kit/ports';
 import { toastsFor } from '../ui/toasts';
@@ -16,13 +15,13 @@ describe("the word for a dealer's turn that ends after the player left", () => {
     ['a doubled hand lost', ['6', '10', '5', '9', '7'], 'doubleDown', 'Blackjack eli bitti: −$200'],
   ] as const)('%s gives the net result of the round', (_, cards, move, word) => {
     const { services, clock } = createTestPorts({ balance: 10000 });
-    services.profile.setActiveGame('blackjack');
+    services.shell.setActiveGame('blackjack');
     const table = openTable(services);
     table.stackShoe([...cards]);
     table.addChip(100);
     table.deal();
     table[move]();
-    services.profile.setActiveGame('lobby');
+    services.shell.setActiveGame('lobby');
     leaveTable(services, table);
     clock.advance(2000);
     expect(table.phase.value).toBe('resolved');
@@ -57,7 +56,7 @@ describe('a failed read at the table is never written over', () => {
   test('a hand left waiting is not replaced by a new deal while its read fails', () => {
     const key = 'vegas_play_blackjack';
     const { data, storage } = flakyStorage(key, 1);
-    const first = createProfile({ storage, sound: createRecordingSound() });
+    const first = createProfile({ storage });
     const services1 = { ...createTestPorts().services, profile: first, storage };
     const t1 = openTable(services1);
     t1.stackShoe(['10', '9', '6', '7']);
@@ -68,7 +67,7 @@ describe('a failed read at the table is never written over', () => {
     expect(hand).toContain('playerTurn');
     // the next start cannot read it: its own deal leaves the waiting hand alone
     const broken = flakyStorage(key, 1, Object.fromEntries(data));
-    const second = createProfile({ storage: broken.storage, sound: createRecordingSound() });
+    const second = createProfile({ storage: broken.storage });
     const services2 = { ...createTestPorts().services, profile: second, storage: broken.storage };
     expect(second.plays.games(PLAY_GAMES)).not.toContain('blackjack');
     const t2 = openTable(services2);
@@ -100,7 +99,7 @@ describe('the table across openings of its screen', () => {
 
   test("a dealer's turn that ends with the player back at the table needs no word", () => {
     const { services, clock } = createTestPorts({ balance: 10000 });
-    services.profile.setActiveGame('blackjack');
+    services.shell.setActiveGame('blackjack');
     const table = openTable(services);
     table.stackShoe(['10', '6', '9', '5', '5', '3']);
     table.addChip(100);
@@ -127,7 +126,7 @@ describe('word of rounds that end away', () => {
     const table = openTable(services);
     stand(table);
     clock.runAll();
-    services.profile.setActiveGame('lobby');
+    services.shell.setActiveGame('lobby');
     leaveTable(services, table);
     clock.advance(100);
     expect(toastsFor(services).toasts.value).toEqual([]);
@@ -137,9 +136,9 @@ describe('word of rounds that end away', () => {
     const { services, clock } = createTestPorts({ balance: 10000 });
     const said: string[][] = [];
     for (let round = 0; round < 2; round++) {
-      services.profile.setActiveGame('blackjack');
+      services.shell.setActiveGame('blackjack');
       stand(openTable(services));
-      services.profile.setActiveGame('lobby');
+      services.shell.setActiveGame('lobby');
       leaveTable(services, openTable(services));
       clock.advance(3000);
       said.push(toastsFor(services).toasts.value.map((t) => t.text));
@@ -152,9 +151,9 @@ describe('word of rounds that end away', () => {
     const { services, clock } = createTestPorts({ balance: 10000 });
     const table = openTable(services);
     stand(table);
-    services.profile.setActiveGame('lobby');
+    services.shell.setActiveGame('lobby');
     leaveTable(services, table);
-    services.profile.setActiveGame('blackjack');
+    services.shell.setActiveGame('blackjack');
     expect(openTable(services)).toBe(table);
     clock.runAll();
     // the next taps are tasks of their own: what the last one queued has run
@@ -162,7 +161,7 @@ describe('word of rounds that end away', () => {
     table.newHand();
     table.clearBet();
     stand(table);
-    services.profile.setActiveGame('lobby');
+    services.shell.setActiveGame('lobby');
     leaveTable(services, table);
     clock.advance(3000);
     expect(toastsFor(services).toasts.value.map((t) => t.text)).toEqual(['Blackjack eli bitti: +$100']);

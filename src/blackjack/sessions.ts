@@ -57,7 +57,7 @@ export function leaveTable(services: Services, table: BlackjackTable): void {
     if (table.phase.value !== 'resolved') return;
     queueMicrotask(() => stop());
     // the bet on show at the end is the round's whole stake, a double included
-    if (services.profile.activeGame.peek() !== 'blackjack')
+    if (services.shell.activeGame.peek() !== 'blackjack')
       toastsFor(services).say(
         `Blackjack eli bitti: ${formatNetMoney(table.payout.peek() - table.bet.peek())}`,
       );

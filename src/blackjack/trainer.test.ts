@@ -12,7 +12,7 @@ const PROFILE_KEYS = ['vegas_balance', 'vegas_xp', 'vegas_stats', 'vegas_luck_mo
 function setup(balance = 10000, extra: Record<string, string> = {}, storage?: KeyValueStore) {
   const store = createMemoryStorage({ vegas_balance: String(balance), ...extra });
   const sound = createRecordingSound();
-  const profile = createProfile({ storage: store, sound });
+  const profile = createProfile({ storage: store });
   const clock = createManualClock();
   const table = createBlackjackTable({
     profile,

@@ -1,7 +1,6 @@
 import { fc, test as fcTest } from '@fast-check/vitest';
 import { describe, expect, test } from 'vitest';
 import { createBrowserStorage, createMemoryStorage } from '../platform/storage';
-import { createRecordingSound } from '../sound/sound-engine';
 import { createTestPorts } from '../test-kit/ports';
 import { createProfile } from './profile';
 import { KEYS } from './stored.rules';
@@ -27,73 +26,38 @@ describe('first start', () => {
     expect(profile.currentVip.value.name).toBe('Bronz VIP');
     expect(profile.progressToNext.value).toBe(0);
     expect(profile.nextVip.value?.name).toBe('Gümüş VIP');
-    expect(profile.activeGame.value).toBe('lobby');
-    expect([profile.soundEnabled.value, profile.musicEnabled.value]).toEqual([true, false]);
-    const panels = [
-      profile.showWheelModal,
-      profile.showStatsModal,
-      profile.showLuckModal,
-      profile.showRecentModal,
-    ];
-    expect(panels.map((p) => p.value)).toEqual([false, false, false, false]);
-    expect(profile.winCelebration.value).toEqual({ active: false, amount: 0, title: '', type: 'normal' });
     expect(storage.data.get(KEYS.balance)).toBe('10000');
     expect(storage.data.get(KEYS.xp)).toBe('0');
     expect(JSON.parse(storage.data.get(KEYS.stats) ?? '')).toEqual(profile.stats.value);
     expect(storage.data.has(KEYS.luckMode)).toBe(false);
   });
-
-  test('hands the switches to the sound engine: effects on, music off', () => {
-    const sound = createRecordingSound();
-    createProfile({ storage: createMemoryStorage(), sound });
-    expect(sound.calls).toEqual([
-      { name: 'setSoundEnabled', arg: true },
-      { name: 'setMusicEnabled', arg: false },
-    ]);
-  });
 });
 
 describe('recordPlay', () => {
-  // start balance, bet, win -> balance, xp gain, sounds, celebration type
+  // start balance, bet, win -> balance, xp gain
   test.each([
-    [1000, 100, 0, 900, 10, [], null],
-    [1000, 100, 100, 1000, 10, ['playWin:1'], null],
-    [1000, 100, 499, 1399, 10, ['playWin:4.99'], null],
-    [1000, 100, 500, 1400, 10, ['playWin:5'], 'big'],
-    [1000, 100, 1000, 1900, 10, ['playWin:10'], 'mega'],
-    [1000, 100, 2500, 3400, 10, ['playWin:25'], 'epic'],
-    [1000, 100, 5000, 5900, 10, ['playJackpot'], 'jackpot'],
-    [1000, 0, 0, 1000, 10, [], null],
-    [1000, 0, 40, 1040, 10, ['playWin:40'], null],
-    [150, 200, 0, 0, 20, [], null],
-    [1000, 250, 0, 750, 25, [], null],
-    [5000, 1000, 0, 4000, 100, [], null],
-    [1000, 109, 0, 891, 10, [], null],
-  ])(
-    'balance %d, recordPlay(%d, %d) -> balance %d, xp +%d, sounds %j, celebration %s',
-    (start, bet, win, balance, xpGain, sounds, type) => {
-      const { profile, sound } = setup({ [KEYS.balance]: String(start) });
-      profile.recordPlay(bet, win);
-      expect(profile.balance.value).toBe(balance);
-      expect(profile.xp.value).toBe(xpGain);
-      expect(sound.calls.map((c) => (c.arg === undefined ? c.name : `${c.name}:${c.arg}`))).toEqual(sounds);
-      const c = profile.winCelebration.value;
-      if (type) expect(c).toEqual({ active: true, amount: win, title: expect.any(String), type });
-      else expect(c.active).toBe(false);
-      expect(profile.stats.value.totalBet).toBe(bet);
-      expect(profile.stats.value.totalWon).toBe(win);
-      expect(profile.stats.value.gamesPlayed).toBe(1);
-      expect(profile.stats.value.jackpotsHit).toBe(type === 'jackpot' ? 1 : 0);
-    },
-  );
-
-  test('celebration titles by tier', () => {
-    const { profile } = setup();
-    const titles = [500, 1000, 2500, 5000].map((w) => {
-      profile.recordPlay(100, w);
-      return profile.winCelebration.value.title;
-    });
-    expect(titles).toEqual(['BÜYÜK KAZANÇ!', 'MEGA KAZANÇ!', 'EPİK KAZANÇ!', 'ROYAL JACKPOT!']);
+    [1000, 100, 0, 900, 10],
+    [1000, 100, 100, 1000, 10],
+    [1000, 100, 499, 1399, 10],
+    [1000, 100, 500, 1400, 10],
+    [1000, 100, 1000, 1900, 10],
+    [1000, 100, 2500, 3400, 10],
+    [1000, 100, 5000, 5900, 10],
+    [1000, 0, 0, 1000, 10],
+    [1000, 0, 40, 1040, 10],
+    [150, 200, 0, 0, 20],
+    [1000, 250, 0, 750, 25],
+    [5000, 1000, 0, 4000, 100],
+    [1000, 109, 0, 891, 10],
+  ])('balance %d, recordPlay(%d, %d) -> balance %d, xp +%d', (start, bet, win, balance, xpGain) => {
+    const { profile } = setup({ [KEYS.balance]: String(start) });
+    profile.recordPlay(bet, win);
+    expect(profile.balance.value).toBe(balance);
+    expect(profile.xp.value).toBe(xpGain);
+    expect(profile.stats.value.totalBet).toBe(bet);
+    expect(profile.stats.value.totalWon).toBe(win);
+    expect(profile.stats.value.gamesPlayed).toBe(1);
+    expect(profile.stats.value.jackpotsHit).toBe(bet > 0 && win >= 50 * bet ? 1 : 0);
   });
 
   test('two plays in one event both count, and every change is stored', () => {
@@ -120,6 +84,23 @@ describe('recordPlay', () => {
     expect(profile.balance.value).toBe(10000);
     expect(Number.isFinite(profile.stats.value.totalWon)).toBe(true);
   });
+
+  test('the listener hears each play as booked, once it is stored; a wheel prize or top-up is no play', () => {
+    const storage = createMemoryStorage();
+    const heard: [number, number, string | undefined][] = [];
+    const profile = createProfile({
+      storage,
+      onPlay: (bet, win) => heard.push([bet, win, storage.data.get(KEYS.balance)]),
+    });
+    profile.recordPlay(100, 500);
+    profile.recordPlay(Number.NaN, -20);
+    profile.adjustBalance(1000);
+    profile.refillBalance();
+    expect(heard).toEqual([
+      [100, 500, '10400'],
+      [0, 0, '10400'],
+    ]);
+  });
 });
 
 describe('other operations', () => {
@@ -133,76 +114,27 @@ describe('other operations', () => {
     expect(storage.data.get(KEYS.balance)).toBe('0');
   });
 
-  test('refill adds 5000 with the jackpot sound, at any balance, every time', () => {
-    const { profile, sound } = setup({ [KEYS.balance]: '0' });
+  test('refill adds 5000 at any balance, every time, and is no play', () => {
+    const { profile, ledger } = setup({ [KEYS.balance]: '0' });
     profile.refillBalance();
     profile.refillBalance();
     expect(profile.balance.value).toBe(10000);
-    expect(sound.names()).toEqual(['playJackpot', 'playJackpot']);
+    expect(profile.stats.value.gamesPlayed).toBe(0);
+    expect(ledger).toEqual([
+      { kind: 'adjust', amount: 5000 },
+      { kind: 'adjust', amount: 5000 },
+    ]);
   });
 
-  test('navigation sounds: warp into a game, chip back to the lobby; setActiveGame is silent', () => {
-    const { profile, sound } = setup();
-    profile.navigateToGame('tavorin');
-    expect(profile.activeGame.value).toBe('tavorin');
-    profile.navigateToGame('lobby');
-    profile.setActiveGame('blackjack');
-    expect(sound.names()).toEqual(['playSpaceshipWarp', 'playChip']);
-    expect(profile.activeGame.value).toBe('blackjack');
-  });
-
-  test('changeLuckMode stores at once, sounds every time and does not validate', () => {
-    const { profile, storage, sound } = setup();
+  test('changeLuckMode stores at once, again for the same mode, and does not validate', () => {
+    const { profile, storage } = setup();
     profile.changeLuckMode('bonkor');
+    storage.data.delete(KEYS.luckMode);
     profile.changeLuckMode('bonkor');
     expect(storage.data.get(KEYS.luckMode)).toBe('bonkor');
     profile.changeLuckMode('whatever');
     expect(profile.luckMode.value).toBe('whatever');
     expect(storage.data.get(KEYS.luckMode)).toBe('whatever');
-    expect(sound.calls).toEqual([
-      { name: 'playWin', arg: 3 },
-      { name: 'playWin', arg: 3 },
-      { name: 'playWin', arg: 3 },
-    ]);
-  });
-
-  test('switches hand their value to the sound engine', () => {
-    const { profile, sound } = setup();
-    profile.toggleSound();
-    profile.toggleMusic();
-    profile.toggleMusic();
-    expect(profile.soundEnabled.value).toBe(false);
-    expect(profile.musicEnabled.value).toBe(false);
-    expect(sound.calls).toEqual([
-      { name: 'setSoundEnabled', arg: false },
-      { name: 'setMusicEnabled', arg: true },
-      { name: 'setMusicEnabled', arg: false },
-    ]);
-  });
-
-  test.each([
-    ['setShowWheelModal', 'showWheelModal'],
-    ['setShowStatsModal', 'showStatsModal'],
-    ['setShowLuckModal', 'showLuckModal'],
-    ['setShowRecentModal', 'showRecentModal'],
-  ] as const)('%s opens and closes its panel', (set, flag) => {
-    const { profile } = setup();
-    profile[set](true);
-    expect(profile[flag].value).toBe(true);
-    profile[set](false);
-    expect(profile[flag].value).toBe(false);
-  });
-
-  test('closing the celebration keeps its other members', () => {
-    const { profile } = setup();
-    profile.recordPlay(10, 100);
-    profile.closeWinCelebration();
-    expect(profile.winCelebration.value).toEqual({
-      active: false,
-      amount: 100,
-      title: 'MEGA KAZANÇ!',
-      type: 'mega',
-    });
   });
 });
 
@@ -282,7 +214,7 @@ describe('stored values', () => {
     expect(profile.balance.value).toBeGreaterThan(0);
     expect(profile.balance.value).toBeLessThan(1e-6);
     expect(storage.data.get(KEYS.balance)).toMatch(/^0\.0+\d*$/);
-    const again = createProfile({ storage, sound: createRecordingSound() }).balance.value;
+    const again = createProfile({ storage }).balance.value;
     expect(again).toBeLessThan(1e-6);
     expect(again).toBeCloseTo(profile.balance.value, 12);
   });
@@ -327,7 +259,7 @@ describe('stored values', () => {
     ],
     ['is missing', () => undefined, 'blocked'],
   ])('a storage that %s leaves a working profile', (_, local, problem) => {
-    const profile = createProfile({ storage: createBrowserStorage(local), sound: createRecordingSound() });
+    const profile = createProfile({ storage: createBrowserStorage(local) });
     expect(profile.storageProblem.value).toBe(problem);
     profile.recordPlay(100, 250);
     profile.changeLuckMode('lucky');
@@ -357,7 +289,6 @@ describe('a storage that fills up and heals', () => {
     const local = cappedLocal(data, room);
     const profile = createProfile({
       storage: createBrowserStorage(() => local),
-      sound: createRecordingSound(),
     });
     room.left = 0;
     profile.recordPlay(100, 1000);
@@ -365,7 +296,6 @@ describe('a storage that fills up and heals', () => {
     profile.adjustBalance(5000);
     const restarted = createProfile({
       storage: createBrowserStorage(() => local),
-      sound: createRecordingSound(),
     });
     expect(restarted.balance.value).toBe(15900);
     expect(restarted.xp.value).toBe(10);
@@ -415,8 +345,8 @@ describe('money invariants', () => {
 describe('two tabs on one storage', () => {
   test('a play booked in one tab is not lost by a play in the other', () => {
     const storage = createMemoryStorage();
-    const a = createProfile({ storage, sound: createRecordingSound() });
-    const b = createProfile({ storage, sound: createRecordingSound() });
+    const a = createProfile({ storage });
+    const b = createProfile({ storage });
     a.recordPlay(100, 0);
     b.recordPlay(200, 1000);
     a.adjustBalance(50);
@@ -452,14 +382,12 @@ describe('a booking is all or nothing in the lasting store', () => {
       const room = { left: Number.POSITIVE_INFINITY };
       const profile = createProfile({
         storage: createBrowserStorage(() => cappedLocal(data, room)),
-        sound: createRecordingSound(),
       });
       room.left = n;
       profile.recordPlay(100, win);
       room.left = Number.POSITIVE_INFINITY;
       const restarted = createProfile({
         storage: createBrowserStorage(() => cappedLocal(data, room)),
-        sound: createRecordingSound(),
       });
       const seen = {
         balance: restarted.balance.value,
@@ -477,7 +405,6 @@ describe('a booking is all or nothing in the lasting store', () => {
     let asked = 0;
     const profile = createProfile({
       storage: createBrowserStorage(() => cappedLocal(data, room)),
-      sound: createRecordingSound(),
       onStorageTrouble: () => asked++,
     });
     expect(profile.storageProblem.value).toBeNull();
@@ -509,7 +436,6 @@ describe('a booking is all or nothing in the lasting store', () => {
     } as unknown as Storage;
     const profile = createProfile({
       storage: createBrowserStorage(() => local),
-      sound: createRecordingSound(),
     });
     expect(profile.storageProblem.value).toBe('unreadable');
     profile.recordPlay(100, 0, { game: 'tavorin' });
@@ -518,10 +444,7 @@ describe('a booking is all or nothing in the lasting store', () => {
     profile.flush();
     expect(Object.fromEntries(data)).toEqual({ [KEYS.balance]: '123456', [KEYS.xp]: '777' });
     readable = true;
-    expect(
-      createProfile({ storage: createBrowserStorage(() => local), sound: createRecordingSound() }).balance
-        .value,
-    ).toBe(123456);
+    expect(createProfile({ storage: createBrowserStorage(() => local) }).balance.value).toBe(123456);
   });
 });
 
@@ -530,7 +453,6 @@ describe('stakes held from the tap that starts a play', () => {
     const overdrafts: boolean[] = [];
     const profile = createProfile({
       storage: createMemoryStorage({ [KEYS.balance]: '500' }),
-      sound: createRecordingSound(),
       onBooking: (_b, overdrawn) => overdrafts.push(overdrawn),
     });
     const holds = [1, 2, 3, 4, 5].map(() => profile.hold(500));
@@ -545,7 +467,6 @@ describe('stakes held from the tap that starts a play', () => {
   test('a double raises a hold only while the rest of the balance covers it', () => {
     const profile = createProfile({
       storage: createMemoryStorage({ [KEYS.balance]: '300' }),
-      sound: createRecordingSound(),
     });
     const h = profile.hold(100);
     if (!h) throw new Error('not held');
@@ -558,7 +479,7 @@ describe('stakes held from the tap that starts a play', () => {
   });
 
   test.each([Number.NaN, -5, Number.POSITIVE_INFINITY])('a hold of %s holds nothing', (bad) => {
-    const profile = createProfile({ storage: createMemoryStorage(), sound: createRecordingSound() });
+    const profile = createProfile({ storage: createMemoryStorage() });
     expect(profile.hold(bad)?.amount).toBe(0);
     expect(profile.available.value).toBe(10000);
   });
@@ -568,7 +489,7 @@ describe('the last plays', () => {
   test('a booking with its game is kept, newest first, and read back at the next start; money keys unchanged', () => {
     const storage = createMemoryStorage();
     let t = 1000;
-    const profile = createProfile({ storage, sound: createRecordingSound(), now: () => t++ });
+    const profile = createProfile({ storage, now: () => t++ });
     profile.recordPlay(20, 0, { game: 'virelda', picture: { kind: 'grid', rows: [['🍒']] } });
     profile.adjustBalance(500, { game: 'wheel', picture: { kind: 'wheel', label: '$500' } });
     profile.recordPlay(5, 5);
@@ -576,14 +497,14 @@ describe('the last plays', () => {
       ['wheel', 0, 500, 1001],
       ['virelda', 20, 0, 1000],
     ]);
-    const again = createProfile({ storage, sound: createRecordingSound() });
+    const again = createProfile({ storage });
     expect(again.recent.value).toEqual(profile.recent.value);
     expect(again.balance.value).toBe(10480);
   });
 });
 
 test('a play that waits for the player does not keep the tab from handing over; a running one does', () => {
-  const profile = createProfile({ storage: createMemoryStorage(), sound: createRecordingSound() });
+  const profile = createProfile({ storage: createMemoryStorage() });
   const hand = profile.hold(100, 'blackjack');
   const series = profile.hold(0);
   if (!hand || !series) throw new Error('not held');
@@ -602,10 +523,10 @@ test('a play that waits for the player does not keep the tab from handing over; 
 
 test('a tab that may not play writes nothing until it claims the profile, then takes what storage holds', () => {
   const storage = createMemoryStorage({ [KEYS.balance]: '5000', [KEYS.xp]: '40' });
-  const waiting = createProfile({ storage, sound: createRecordingSound(), deferStartWrite: true });
+  const waiting = createProfile({ storage, deferStartWrite: true });
   expect(waiting.balance.value).toBe(5000);
   // the playing tab books meanwhile
-  const playing = createProfile({ storage, sound: createRecordingSound() });
+  const playing = createProfile({ storage });
   playing.recordPlay(100, 0);
   expect(storage.data.get(KEYS.balance)).toBe('4900');
   waiting.syncFromStorage();
@@ -629,7 +550,7 @@ describe('a store that cannot read one of the money keys at start', () => {
         get: (k: string) => (k === key && !readable ? undefined : storage.get(k)),
       };
       const before = Object.fromEntries(storage.data);
-      const profile = createProfile({ storage: flaky, sound: createRecordingSound(), deferStartWrite: true });
+      const profile = createProfile({ storage: flaky, deferStartWrite: true });
       profile.claim();
       expect(profile.storageProblem.value).toBe('unreadable');
       profile.recordPlay(100, 0, { game: 'tavorin' });
@@ -637,7 +558,7 @@ describe('a store that cannot read one of the money keys at start', () => {
       expect(Object.fromEntries(storage.data)).toEqual(before);
 
       readable = true;
-      const next = createProfile({ storage: flaky, sound: createRecordingSound(), deferStartWrite: true });
+      const next = createProfile({ storage: flaky, deferStartWrite: true });
       next.claim();
       expect(next.storageProblem.value).toBeNull();
       expect([next.balance.value, next.xp.value]).toEqual([777, 40]);
@@ -660,7 +581,6 @@ describe('a store that cannot read one of the money keys at start', () => {
     } as unknown as Storage;
     const profile = createProfile({
       storage: createBrowserStorage(() => local),
-      sound: createRecordingSound(),
       deferStartWrite: true,
     });
     expect(profile.storageProblem.value).toBe('unreadable');
@@ -678,11 +598,10 @@ describe('a store that fills up', () => {
     const data = new Map<string, string>();
     const room = { left: Number.POSITIVE_INFINITY };
     const storage = createBrowserStorage(() => cappedLocal(data, room));
-    const profile = createProfile({ storage, sound: createRecordingSound() });
+    const profile = createProfile({ storage });
     const restart = () =>
       createProfile({
         storage: createBrowserStorage(() => cappedLocal(data, room)),
-        sound: createRecordingSound(),
       });
     return { data, room, profile, restart };
   }
@@ -716,16 +635,14 @@ describe('a store that fills up', () => {
         local.setItem(k, v);
       },
     } as Storage;
-    createProfile({ storage: createBrowserStorage(() => local), sound: createRecordingSound() });
+    createProfile({ storage: createBrowserStorage(() => local) });
     const profile = createProfile({
       storage: createBrowserStorage(() => refusing),
-      sound: createRecordingSound(),
     });
     profile.recordPlay(100, 250.5);
     expect(profile.storageProblem.value).toBe('unwritable');
     const restarted = createProfile({
       storage: createBrowserStorage(() => local),
-      sound: createRecordingSound(),
     });
     expect([restarted.balance.value, restarted.xp.value, restarted.stats.value.gamesPlayed]).toEqual([
       10000, 0, 0,
@@ -752,7 +669,6 @@ describe('amounts that are no amounts', () => {
     const seen: boolean[] = [];
     const profile = createProfile({
       storage: createMemoryStorage({ [KEYS.balance]: String(start) }),
-      sound: createRecordingSound(),
       onBooking: (_b, o) => seen.push(o),
     });
     profile.adjustBalance(delta);
@@ -764,7 +680,6 @@ describe('amounts that are no amounts', () => {
     const seen: boolean[] = [];
     const profile = createProfile({
       storage: createMemoryStorage(),
-      sound: createRecordingSound(),
       onBooking: (_b, o) => seen.push(o),
     });
     profile.adjustBalance(1e308);
@@ -778,7 +693,6 @@ describe('amounts that are no amounts', () => {
     (t) => {
       const profile = createProfile({
         storage: createMemoryStorage(),
-        sound: createRecordingSound(),
         now: () => t,
       });
       profile.recordPlay(10, 0, { game: 'tavorin' });
@@ -791,7 +705,6 @@ describe('holds', () => {
   test('a hold released or booked can be raised no more, and a second release frees nothing twice', () => {
     const profile = createProfile({
       storage: createMemoryStorage({ [KEYS.balance]: '300' }),
-      sound: createRecordingSound(),
     });
     const a = profile.hold(100);
     const b = profile.hold(100);
@@ -808,7 +721,7 @@ describe('holds', () => {
   });
 
   test('waiting marks only a live hold, and only a change counts', () => {
-    const profile = createProfile({ storage: createMemoryStorage(), sound: createRecordingSound() });
+    const profile = createProfile({ storage: createMemoryStorage() });
     const h = profile.hold(10);
     if (!h) throw new Error('not held');
     profile.setWaiting(h, false);
@@ -827,8 +740,8 @@ describe('holds', () => {
 describe('a second tab', () => {
   test('experience, statistics and luck mode stored by the other tab are taken before a booking here', () => {
     const storage = createMemoryStorage();
-    const a = createProfile({ storage, sound: createRecordingSound() });
-    const b = createProfile({ storage, sound: createRecordingSound() });
+    const a = createProfile({ storage });
+    const b = createProfile({ storage });
     b.recordPlay(200, 0);
     b.changeLuckMode('lucky');
     a.syncFromStorage();
@@ -859,8 +772,8 @@ describe('a second tab', () => {
     ],
   ])('when the other tab changed %s, the rest here stays', (_, change, luck) => {
     const storage = createMemoryStorage();
-    const here = createProfile({ storage, sound: createRecordingSound() });
-    const other = createProfile({ storage, sound: createRecordingSound() });
+    const here = createProfile({ storage });
+    const other = createProfile({ storage });
     here.recordPlay(100, 0);
     here.changeLuckMode('lucky');
     other.syncFromStorage();

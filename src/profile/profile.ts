@@ -1,6 +1,5 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
-import type { SoundEngine } from '../sound/sound-engine';
 import type { PlayBreakdown } from './breakdown.rules';
 import { createPlayKeeper, type PlayKeeper } from './plays';
 import { createQuarantine, type Quarantine } from './quarantine';
@@ -29,15 +28,6 @@ import {
   writeStats,
 } from './stored.rules';
 import { nextVipFor, progressFor, type VipTier, vipFor } from './vip.rules';
-
-export type CelebrationType = 'normal' | 'big' | 'mega' | 'epic' | 'jackpot';
-
-export interface WinCelebration {
-  active: boolean;
-  amount: number;
-  title: string;
-  type: CelebrationType;
-}
 
 export type Booking = { kind: 'play'; bet: number; win: number } | { kind: 'adjust'; amount: number };
 
@@ -76,26 +66,11 @@ export const START_BALANCE = 10000;
 
 export const REFILL_AMOUNT = 5000;
 
-/** Win tiers, read from the top; only for a stake above 0. */
-const WIN_TIERS = [
-  { type: 'jackpot', times: 50, title: 'ROYAL JACKPOT!', sound: 0 },
-  { type: 'epic', times: 25, title: 'EPİK KAZANÇ!', sound: 25 },
-  { type: 'mega', times: 10, title: 'MEGA KAZANÇ!', sound: 10 },
-  { type: 'big', times: 5, title: 'BÜYÜK KAZANÇ!', sound: 5 },
-] as const;
-
 export interface PlayerProfile {
   readonly balance: ReadonlySignal<number>;
   readonly xp: ReadonlySignal<number>;
   readonly stats: ReadonlySignal<ProfileStats>;
   readonly luckMode: ReadonlySignal<string>;
-  readonly activeGame: ReadonlySignal<string>;
-  readonly soundEnabled: ReadonlySignal<boolean>;
-  readonly musicEnabled: ReadonlySignal<boolean>;
-  readonly showWheelModal: ReadonlySignal<boolean>;
-  readonly showStatsModal: ReadonlySignal<boolean>;
-  readonly showLuckModal: ReadonlySignal<boolean>;
-  readonly winCelebration: ReadonlySignal<WinCelebration>;
   readonly currentVip: ReadonlySignal<VipTier>;
   readonly nextVip: ReadonlySignal<VipTier | null>;
   readonly progressToNext: ReadonlySignal<number>;
@@ -121,22 +96,14 @@ export interface PlayerProfile {
   readonly quarantine: Quarantine;
   /** The last plays, newest first (bounded). */
   readonly recent: ReadonlySignal<readonly RecentPlay[]>;
-  readonly showRecentModal: ReadonlySignal<boolean>;
-  setShowRecentModal(on: boolean): void;
   /** Moves the balance outside a play; a wheel prize names itself so it shows among the last plays. */
   adjustBalance(amount: number, detail?: PlayDetail): void;
   /** Books a finished play, releases its hold and remembers it among the last plays. */
   recordPlay(bet: number, win: number, detail?: PlayDetail): void;
+  /** The free top-up: 5000 at any balance, any number of times. */
   refillBalance(): void;
-  navigateToGame(id: string): void;
-  setActiveGame(id: string): void;
+  /** Stores the luck mode at once; the id is not checked (any other text plays as "normal"). */
   changeLuckMode(id: string): void;
-  toggleSound(): void;
-  toggleMusic(): void;
-  setShowWheelModal(on: boolean): void;
-  setShowStatsModal(on: boolean): void;
-  setShowLuckModal(on: boolean): void;
-  closeWinCelebration(): void;
   /** Takes the values another tab stored, so a booking here does not overwrite them. */
   syncFromStorage(): void;
   /** Writes the values once more if the last write failed (the page is going away). */
@@ -147,9 +114,10 @@ export interface PlayerProfile {
 
 export interface ProfileDeps {
   storage: KeyValueStore;
-  sound: SoundEngine;
   /** Sees every booking (and whether the balance had to be floored at 0); the test hook keeps a ledger with it. */
   onBooking?: (b: Booking, overdrawn: boolean) => void;
+  /** Told of every booked play once it is stored (the shell sounds and celebrates it). */
+  onPlay?: (bet: number, win: number) => void;
   /** Told when the store could not keep a change, e.g. to ask the browser for lasting storage. */
   onStorageTrouble?: () => void;
   /**
@@ -166,8 +134,8 @@ const amount = (n: number): number => (Number.isFinite(n) && n > 0 ? n : 0);
 
 export function createProfile({
   storage,
-  sound,
   onBooking,
+  onPlay,
   onStorageTrouble,
   deferStartWrite = false,
   now = Date.now,
@@ -222,7 +190,6 @@ export function createProfile({
     }
   };
   const plays = createPlayKeeper(storage, quarantine);
-  const showRecentModal = signal(false);
   const unread = (): StorageProblem => (storage.reachable?.() === false ? 'blocked' : 'unreadable');
   const storageProblem = signal<StorageProblem>(unreadable ? unread() : null);
   const holds = signal<readonly Hold[]>([]);
@@ -230,13 +197,6 @@ export function createProfile({
   const available = computed(() => Math.max(0, balance.value - held.value));
   const playsUnderWay = computed(() => holds.value.filter((h) => !h.waiting).length);
   let nextHold = 1;
-  const activeGame = signal('lobby');
-  const soundEnabled = signal(true);
-  const musicEnabled = signal(false);
-  const showWheelModal = signal(false);
-  const showStatsModal = signal(false);
-  const showLuckModal = signal(false);
-  const winCelebration = signal<WinCelebration>({ active: false, amount: 0, title: '', type: 'normal' });
 
   const currentVip = computed(() => vipFor(xp.value));
   const nextVip = computed(() => nextVipFor(currentVip.value));
@@ -305,8 +265,6 @@ export function createProfile({
     checkRecentText();
     commit();
   }
-  sound.setSoundEnabled(true);
-  sound.setMusicEnabled(false);
 
   /** Moves the balance; whether it had to be floored at 0. */
   const applyAdjust = (delta: number): boolean => {
@@ -344,13 +302,6 @@ export function createProfile({
     xp,
     stats,
     luckMode,
-    activeGame,
-    soundEnabled,
-    musicEnabled,
-    showWheelModal,
-    showStatsModal,
-    showLuckModal,
-    winCelebration,
     currentVip,
     nextVip,
     progressToNext,
@@ -386,10 +337,6 @@ export function createProfile({
     plays,
     quarantine,
     recent,
-    showRecentModal,
-    setShowRecentModal(on) {
-      showRecentModal.value = on;
-    },
 
     adjustBalance(delta, detail) {
       sync();
@@ -421,60 +368,18 @@ export function createProfile({
         };
         commit();
         remember(bet, win, detail);
-        const tier = bet > 0 ? WIN_TIERS.find((t) => win >= t.times * bet) : undefined;
-        if (tier) {
-          if (tier.type === 'jackpot') sound.playJackpot();
-          else sound.playWin(tier.sound);
-          winCelebration.value = { active: true, amount: win, title: tier.title, type: tier.type };
-        } else if (win > 0) {
-          sound.playWin(win / (bet > 0 ? bet : 1));
-        }
+        // in the same batch: the screens see the booking and its celebration together
+        onPlay?.(bet, win);
       });
     },
 
     refillBalance() {
-      sound.playJackpot();
       profile.adjustBalance(REFILL_AMOUNT);
-    },
-
-    navigateToGame(id) {
-      if (id === 'lobby') sound.playChip();
-      else sound.playSpaceshipWarp();
-      activeGame.value = id;
-    },
-
-    setActiveGame(id) {
-      activeGame.value = id;
     },
 
     changeLuckMode(id) {
       luckMode.value = id;
       if (!frozen(storageProblem.value) && !save(KEYS.luckMode, id)) trouble('unwritable');
-      sound.playWin(3);
-    },
-
-    toggleSound() {
-      soundEnabled.value = !soundEnabled.value;
-      sound.setSoundEnabled(soundEnabled.value);
-    },
-
-    toggleMusic() {
-      musicEnabled.value = !musicEnabled.value;
-      sound.setMusicEnabled(musicEnabled.value);
-    },
-
-    setShowWheelModal(on) {
-      showWheelModal.value = on;
-    },
-    setShowStatsModal(on) {
-      showStatsModal.value = on;
-    },
-    setShowLuckModal(on) {
-      showLuckModal.value = on;
-    },
-
-    closeWinCelebration() {
-      winCelebration.value = { ...winCelebration.value, active: false };
     },
 
     syncFromStorage: sync,

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { createMemoryStorage } from '../platform/storage';
-import { createRecordingSound } from '../sound/sound-engine';
 import { flakyStorage } from '../test-kit/flaky-storage';
 import { createProfile } from './profile';
 import {
@@ -48,7 +47,7 @@ describe('the profile sets aside what fails at start', () => {
   const stats = '{"totalWon":0,"totalBet":900,"gamesPlayed":9,"biggestWin":0,"jackpotsHit":0}';
   const start = (stored: Record<string, string>) => {
     const storage = createMemoryStorage(stored);
-    const profile = createProfile({ storage, sound: createRecordingSound(), now: () => 5 });
+    const profile = createProfile({ storage, now: () => 5 });
     return { storage, profile, kept: readQuarantine(storage.data.get(QUARANTINE_KEY)) };
   };
 

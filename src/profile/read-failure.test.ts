@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { createRecordingSound } from '../sound/sound-engine';
 import { flakyStorage } from '../test-kit/flaky-storage';
 import { PLAY_GAMES } from '../test-kit/ports';
 import { createPlayKeeper, PLAY_KEY_PREFIX } from './plays';
@@ -16,7 +15,7 @@ const fifty: RecentPlay[] = Array.from({ length: 50 }, (_, i) => ({
 describe('a failed read of the last plays is never written over', () => {
   test('while the read keeps failing, plays stay in memory and the stored fifty stay', () => {
     const { data, storage } = flakyStorage(RECENT_KEY, 2, { [RECENT_KEY]: JSON.stringify(fifty) });
-    const profile = createProfile({ storage, sound: createRecordingSound(), now: () => 1_800_000_000_000 });
+    const profile = createProfile({ storage, now: () => 1_800_000_000_000 });
     profile.recordPlay(10, 0, { game: 'melvanta' });
     expect(JSON.parse(data.get(RECENT_KEY) ?? '')).toHaveLength(50);
     expect(profile.recent.value.map((p) => p.game)).toEqual(['melvanta']);

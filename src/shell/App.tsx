@@ -30,11 +30,11 @@ export function preloadPanels(): void {
 }
 
 function GameScreen({ id }: { id: GameId }) {
-  const { profile } = useServices();
+  const { shell } = useServices();
 
   const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded.get(id));
   // back leaves a game as "Lobi" does: whatever is under way plays on and books
-  useBackStep('screen', () => profile.setActiveGame('lobby'));
+  useBackStep('screen', () => shell.setActiveGame('lobby'));
   useEffect(() => {
     if (loaded.has(id)) {
       setScreen(() => loaded.get(id));
@@ -60,7 +60,7 @@ function GameScreen({ id }: { id: GameId }) {
     return (
       <div class={css.loading} aria-busy="true">
         <div class={css.spinner} />
-        <button type="button" class={css.back} onClick={() => profile.setActiveGame('lobby')}>
+        <button type="button" class={css.back} onClick={() => shell.setActiveGame('lobby')}>
           Lobi
         </button>
       </div>
@@ -95,12 +95,12 @@ function watchSetAside(services: Services): () => void {
 
 export function App() {
   const services = useServices();
-  const { profile, clock } = services;
+  const { profile, shell, clock } = services;
   // the countdown runs here, so it starts with the win even while the overlay's code is on its way
-  useEffect(() => watchCelebration(profile, clock), []);
+  useEffect(() => watchCelebration(shell, clock), []);
   useEffect(() => watchSetAside(services), []);
-  const screen = screenFor(profile.activeGame.value);
-  const celebrating = profile.winCelebration.value.active;
+  const screen = screenFor(shell.activeGame.value);
+  const celebrating = shell.winCelebration.value.active;
   const [celebrated, setCelebrated] = useState(false);
   if (celebrating && !celebrated) setCelebrated(true);
   return (
@@ -108,10 +108,10 @@ export function App() {
       {profile.storageProblem.value && <Storage.Part />}
       {screen === 'lobby' ? <Lobby /> : <GameScreen key={screen} id={screen} />}
       {(celebrating || celebrated) && <Celebration.Part />}
-      {profile.showWheelModal.value && <Wheel.Part />}
-      {profile.showStatsModal.value && <Stats.Part />}
-      {profile.showLuckModal.value && <Luck.Part />}
-      {profile.showRecentModal.value && <Recent.Part />}
+      {shell.showWheelModal.value && <Wheel.Part />}
+      {shell.showStatsModal.value && <Stats.Part />}
+      {shell.showLuckModal.value && <Luck.Part />}
+      {shell.showRecentModal.value && <Recent.Part />}
       <AwayToasts />
       <TabNotice />
     </GameTitleContext.Provider>

@@ -35,18 +35,18 @@ function PanelButton({ label, icon, extra, testid, onOpen }: PanelButtonProps) {
 }
 
 export function HeaderBar() {
-  const { profile, sound } = useServices();
+  const { profile, shell, sound } = useServices();
   const vip = profile.currentVip.value;
   const chip = luckChip(profile.luckMode.value);
-  const musicOn = profile.musicEnabled.value;
-  const soundOn = profile.soundEnabled.value;
+  const musicOn = shell.musicEnabled.value;
+  const soundOn = shell.soundEnabled.value;
   const held = heldLine(heldPlays(profile.holds.value));
   return (
     <header class={css.bar} data-testid="header-bar">
       <button
         type="button"
         class={css.vip}
-        onClick={() => profile.setShowStatsModal(true)}
+        onClick={() => shell.setShowStatsModal(true)}
         data-testid="vip-block"
       >
         <span class={css.badge}>{vip.badge}</span>
@@ -84,7 +84,7 @@ export function HeaderBar() {
           aria-label="Ücretsiz Bakiye Al"
           onClick={() => {
             sound.playChip();
-            profile.refillBalance();
+            shell.refillBalance();
           }}
         >
           <Icon name="plus" size={16} />
@@ -98,7 +98,7 @@ export function HeaderBar() {
           aria-label={`Şans Seviyesi: ${chip.label}`}
           onClick={() => {
             sound.playChip();
-            profile.setShowLuckModal(true);
+            shell.setShowLuckModal(true);
           }}
           data-testid="luck-chip"
         >
@@ -108,18 +108,14 @@ export function HeaderBar() {
           label="Şans Çarkı"
           icon="wheel"
           extra={css.wheel}
-          onOpen={() => profile.setShowWheelModal(true)}
+          onOpen={() => shell.setShowWheelModal(true)}
         />
-        <PanelButton
-          label="İstatistikler & VIP"
-          icon="chart"
-          onOpen={() => profile.setShowStatsModal(true)}
-        />
+        <PanelButton label="İstatistikler & VIP" icon="chart" onOpen={() => shell.setShowStatsModal(true)} />
         <PanelButton
           label="Son Oyunlar"
           icon="history"
           testid="recent-open"
-          onOpen={() => profile.setShowRecentModal(true)}
+          onOpen={() => shell.setShowRecentModal(true)}
         />
         <button
           type="button"
@@ -127,7 +123,7 @@ export function HeaderBar() {
           title="Müzik"
           aria-label="Müzik"
           aria-pressed={musicOn}
-          onClick={() => profile.toggleMusic()}
+          onClick={() => shell.toggleMusic()}
         >
           <Icon name="music" />
         </button>
@@ -137,7 +133,7 @@ export function HeaderBar() {
           title="Ses Efektleri"
           aria-label="Ses Efektleri"
           aria-pressed={soundOn}
-          onClick={() => profile.toggleSound()}
+          onClick={() => shell.toggleSound()}
         >
           <Icon name={soundOn ? 'volume' : 'mute'} />
         </button>

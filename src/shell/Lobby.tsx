@@ -29,7 +29,7 @@ export const LOBBY_FONTS = [
 export const LOBBY_TEXT = 'KAVRO Casino Gerçekçi Şans İı Öğü $10,000 %99.5 • ⚖️ 🥉🃏⚡🍬🎣📜🍀✨';
 
 export function Lobby() {
-  const { profile, sound } = useServices();
+  const { profile, shell, sound } = useServices();
   const [category, setCategory] = useState<CategoryId>('ALL');
   const waiting = heldPlays(profile.holds.value);
   return (
@@ -77,7 +77,7 @@ export function Lobby() {
                 style={{ '--bg-grad': g.bgGradient, '--glow': g.borderGlow }}
                 onClick={() => {
                   sound.playChip();
-                  profile.navigateToGame(g.id);
+                  shell.navigateToGame(g.id);
                 }}
               >
                 <span class={css.cardTop}>

@@ -5,8 +5,8 @@ import { useServices } from '../ui/services';
 import css from './LuckModal.module.css';
 
 export function LuckModal() {
-  const { profile } = useServices();
-  const close = () => profile.setShowLuckModal(false);
+  const { profile, shell } = useServices();
+  const close = () => shell.setShowLuckModal(false);
   const current = profile.luckMode.value;
   return (
     <Modal label="Şans & Cömertlik Modu" onClose={close}>
@@ -25,7 +25,7 @@ export function LuckModal() {
             class={`${css.card} ${css[m.tone]}`}
             aria-pressed={current === m.id}
             data-testid={`luck-${m.id}`}
-            onClick={() => profile.changeLuckMode(m.id)}
+            onClick={() => shell.changeLuckMode(m.id)}
           >
             <span class={css.row}>
               <span aria-hidden="true">{m.icon}</span>

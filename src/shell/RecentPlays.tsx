@@ -97,9 +97,9 @@ function Row({ play }: { play: RecentPlay }) {
 
 /** The last plays, newest first: time, game, stake, return and how each ended. */
 export function RecentPlays() {
-  const { profile } = useServices();
+  const { profile, shell } = useServices();
   const plays = profile.recent.value;
-  const close = () => profile.setShowRecentModal(false);
+  const close = () => shell.setShowRecentModal(false);
   return (
     <Modal label="Son Oyunlar" onClose={close}>
       <h2 class={css.title}>Son Oyunlar</h2>

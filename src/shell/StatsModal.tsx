@@ -13,8 +13,8 @@ const TILES = [
 
 /** Shows the tier, experience and lifetime figures; it changes nothing and stays live. */
 export function StatsModal() {
-  const { profile } = useServices();
-  const close = () => profile.setShowStatsModal(false);
+  const { profile, shell } = useServices();
+  const close = () => shell.setShowStatsModal(false);
   const vip = profile.currentVip.value;
   const next = profile.nextVip.value;
   const progress = profile.progressToNext.value;

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { scriptedRandom } from '../platform/random';
-import type { PlayerProfile } from '../profile/profile';
 import { createTestPorts } from '../test-kit/ports';
 import { provide } from '../test-kit/provide';
+import type { ScreenState } from '../ui/screen';
 import { WheelModal } from './WheelModal';
 
 afterEach(cleanup);
@@ -11,17 +11,19 @@ afterEach(cleanup);
 /** The segment picked by each scripted value: 1000, 5000, 25000, ... */
 const pick = (k: number) => (k + 0.5) / 8;
 
-function Host({ profile }: { profile: PlayerProfile }) {
-  return <>{profile.showWheelModal.value && <WheelModal />}</>;
+function Host({ shell }: { shell: ScreenState }) {
+  return <>{shell.showWheelModal.value && <WheelModal />}</>;
 }
 
 function setup(values: number[]) {
-  const { services, clock, sound, ledger, profile } = createTestPorts({ random: scriptedRandom(values) });
-  render(provide(services, <Host profile={profile} />));
-  const open = () => act(() => profile.setShowWheelModal(true));
-  const close = () => act(() => profile.setShowWheelModal(false));
+  const { services, clock, sound, ledger, profile, shell } = createTestPorts({
+    random: scriptedRandom(values),
+  });
+  render(provide(services, <Host shell={shell} />));
+  const open = () => act(() => shell.setShowWheelModal(true));
+  const close = () => act(() => shell.setShowWheelModal(false));
   const advance = (ms: number) => act(() => clock.advance(ms));
-  return { clock, sound, ledger, profile, open, close, advance };
+  return { clock, sound, ledger, profile, shell, open, close, advance };
 }
 
 const spinButton = () => screen.getByRole('button', { name: /Çarkı Çevir!|Dönüyor\.\.\./ });
@@ -29,7 +31,7 @@ const wheelAngle = () => Number(screen.getByTestId('wheel').getAttribute('data-a
 
 describe('the wheel panel', () => {
   test('a spin turns the wheel, shows "Dönüyor..." and then the prize, paid once', async () => {
-    const { open, advance, profile, ledger } = setup([pick(1)]);
+    const { open, advance, profile, shell, ledger } = setup([pick(1)]);
     await open();
     expect(wheelAngle()).toBe(0);
     fireEvent.click(spinButton());
@@ -46,7 +48,7 @@ describe('the wheel panel', () => {
     expect(profile.balance.value).toBe(15000);
     expect(profile.xp.value).toBe(0);
     expect(profile.stats.value.gamesPlayed).toBe(0);
-    expect(profile.winCelebration.value.active).toBe(false);
+    expect(shell.winCelebration.value.active).toBe(false);
   });
 
   test('closing mid-turn still pays once at 4000 ms; a panel reopened at once starts fresh and spins too', async () => {

@@ -53,12 +53,12 @@ function WheelFace() {
 }
 
 export function WheelModal() {
-  const { profile, sound, clock, random } = useServices();
+  const { profile, shell, sound, clock, random } = useServices();
   // A fresh state per opening; the spin it starts keeps its own timers.
   const panel = useMemo(() => createWheelPanelState({ clock, random, sound, profile }), []);
   const spinning = panel.spinning.value;
   const result = panel.result.value;
-  const close = () => profile.setShowWheelModal(false);
+  const close = () => shell.setShowWheelModal(false);
   return (
     <Modal label="Şans Çarkı" onClose={close} panelClass={css.panel}>
       <div class={css.head}>

@@ -15,10 +15,10 @@ afterEach(() => {
 
 function setup(clock?: Clock, view = <WinCelebration />) {
   const ports = createTestPorts({ random: () => 0.5 });
-  const { profile, exposed } = ports;
+  const { profile, shell, exposed } = ports;
   const c = clock ?? ports.clock;
   // the shell runs the countdown beside the overlay
-  onTestFinished(watchCelebration(profile, c));
+  onTestFinished(watchCelebration(shell, c));
   render(provide({ ...ports.services, clock: c }, view));
   const shower = () => {
     if (!exposed.confetti) throw new Error('no shower');

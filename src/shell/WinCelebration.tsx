@@ -51,9 +51,9 @@ function useBoxOf(active: boolean, amount: number) {
 
 /** Drawn while a celebration is active; the shell runs its countdown. */
 export function WinCelebration() {
-  const { profile } = useServices();
-  const c = profile.winCelebration.value;
-  const close = () => profile.closeWinCelebration();
+  const { shell } = useServices();
+  const c = shell.winCelebration.value;
+  const close = () => shell.closeWinCelebration();
   const look = celebrationLook(c.type);
   const amountBox = useBoxOf(c.active, c.amount);
   return (

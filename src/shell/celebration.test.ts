@@ -3,10 +3,10 @@ import { createTestPorts } from '../test-kit/ports';
 import { celebrationLook, watchCelebration } from './celebration';
 
 function setup() {
-  const { clock, profile } = createTestPorts();
-  const stop = watchCelebration(profile, clock);
-  const shown = () => profile.winCelebration.value;
-  return { clock, profile, stop, shown };
+  const { clock, profile, shell } = createTestPorts();
+  const stop = watchCelebration(shell, clock);
+  const shown = () => shell.winCelebration.value;
+  return { clock, profile, shell, stop, shown };
 }
 
 describe('the celebration countdown', () => {
@@ -33,10 +33,10 @@ describe('the celebration countdown', () => {
   });
 
   test('a close by hand cancels the countdown; a win 2 s later gets its full 4500 ms', () => {
-    const { clock, profile, shown } = setup();
+    const { clock, profile, shell, shown } = setup();
     profile.recordPlay(100, 1000);
     clock.advance(1000);
-    profile.closeWinCelebration();
+    shell.closeWinCelebration();
     expect(clock.activeCounts().timeouts).toBe(0);
     clock.advance(2000);
     profile.recordPlay(100, 2500);

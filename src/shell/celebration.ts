@@ -1,8 +1,23 @@
 import { effect } from '@preact/signals';
 import type { Clock, TimerHandle } from '../platform/clock';
-import type { CelebrationType, PlayerProfile } from '../profile/profile';
+import type { CelebrationType, ScreenState } from '../ui/screen';
 
 export const CELEBRATION_MS = 4500;
+
+/** Win tiers, read from the top; only for a stake above 0. */
+const WIN_TIERS = [
+  { type: 'jackpot', times: 50, title: 'ROYAL JACKPOT!', sound: 0 },
+  { type: 'epic', times: 25, title: 'EPİK KAZANÇ!', sound: 25 },
+  { type: 'mega', times: 10, title: 'MEGA KAZANÇ!', sound: 10 },
+  { type: 'big', times: 5, title: 'BÜYÜK KAZANÇ!', sound: 5 },
+] as const;
+
+export type WinTier = (typeof WIN_TIERS)[number];
+
+/** The tier a booked play is celebrated with: a return of at least five stakes above 0. */
+export function winTier(bet: number, win: number): WinTier | undefined {
+  return bet > 0 ? WIN_TIERS.find((t) => win >= t.times * bet) : undefined;
+}
 
 export interface CelebrationLook {
   readonly icon: string;
@@ -26,7 +41,7 @@ export function celebrationLook(type: CelebrationType | string): CelebrationLook
  * restarts the countdown; a close by hand cancels it. Returns the disposer.
  */
 export function watchCelebration(
-  profile: Pick<PlayerProfile, 'winCelebration' | 'closeWinCelebration'>,
+  screen: Pick<ScreenState, 'winCelebration' | 'closeWinCelebration'>,
   clock: Clock,
   ms = CELEBRATION_MS,
 ): () => void {
@@ -36,12 +51,12 @@ export function watchCelebration(
     pending = null;
   };
   const stop = effect(() => {
-    const shown = profile.winCelebration.value;
+    const shown = screen.winCelebration.value;
     cancel();
     if (!shown.active) return;
     pending = clock.setTimeout(() => {
       pending = null;
-      profile.closeWinCelebration();
+      screen.closeWinCelebration();
     }, ms);
   });
   return () => {

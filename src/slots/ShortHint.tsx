@@ -20,7 +20,7 @@ export function ShortHint({
   pending?: boolean;
   game?: string;
 }) {
-  const { profile } = useServices();
+  const { profile, shell } = useServices();
   const short =
     !pending &&
     !engine.isSpinning.value &&
@@ -50,18 +50,13 @@ export function ShortHint({
         <button
           type="button"
           class={css.topUp}
-          onClick={() => profile.navigateToGame(elsewhere.game)}
+          onClick={() => shell.navigateToGame(elsewhere.game)}
           data-testid="slot-go-held"
         >
           Oyuna Dön
         </button>
       )}
-      <button
-        type="button"
-        class={css.topUp}
-        onClick={() => profile.refillBalance()}
-        data-testid="slot-top-up"
-      >
+      <button type="button" class={css.topUp} onClick={() => shell.refillBalance()} data-testid="slot-top-up">
         <Icon name="plus" size={16} />
         Bakiye Yükle
       </button>

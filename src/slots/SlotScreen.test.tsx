@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
+import { mountScreen } from '../test-kit/mount';
 import { provide } from '../test-kit/provide';
 import { FeatureBox } from './InfoRow';
 import type { SlotEngine } from './machine';
-import { mountScreen } from './reels-kit/screen-test-kit';
 import { SlotScreen, STOP_CUE } from './SlotScreen';
 import { type FixtureOutcome, type FixtureState, fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
 import { useSlotEngine } from './use-slot-engine';

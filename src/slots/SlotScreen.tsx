@@ -58,11 +58,8 @@ export function SlotScreen(p: SlotScreenProps) {
   });
   // the run belongs to this visit of the screen: leaving ends it (a spin under way still lands)
   useEffect(() => () => auto.stop('left'), [auto]);
-  const { haptics, profile } = services;
-  useEffect(
-    () => (haptics ? watchSlotHaptics(engine, haptics, profile) : undefined),
-    [engine, haptics, profile],
-  );
+  const { haptics, shell } = services;
+  useEffect(() => (haptics ? watchSlotHaptics(engine, haptics, shell) : undefined), [engine, haptics, shell]);
   const autoOff =
     !engine.canSpin.value ||
     engine.phase.value !== 'idle' ||

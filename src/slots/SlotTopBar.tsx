@@ -10,7 +10,7 @@ import css from './Slot.module.css';
 
 /** The luck chip of the bonus machines; never disabled, not even during a spin. */
 export function LuckChip() {
-  const { profile } = useServices();
+  const { profile, shell } = useServices();
   const chip = luckChip(profile.luckMode.value);
   return (
     <button
@@ -18,7 +18,7 @@ export function LuckChip() {
       class={`${css.luck} ${css[chip.tone]}`}
       aria-label={`Şans Seviyesi: ${chip.label}`}
       data-testid="slot-luck-chip"
-      onClick={() => profile.setShowLuckModal(true)}
+      onClick={() => shell.setShowLuckModal(true)}
     >
       <Icon name="sparkles" size={14} />
       <span>{chip.label}</span>
@@ -28,8 +28,8 @@ export function LuckChip() {
 
 /** Lobi, the machine's middle block (the luck chip unless given), balance and sound. */
 export function SlotTopBar({ middle, game }: { middle?: ComponentChildren; game?: string }) {
-  const { profile } = useServices();
-  const soundOn = profile.soundEnabled.value;
+  const { profile, shell } = useServices();
+  const soundOn = shell.soundEnabled.value;
   const balance = formatMoney(profile.balance.value);
   // this machine's own spin shows on its reels; what other games hold shows here
   const held = heldLine(heldPlays(profile.holds.value, game));
@@ -40,7 +40,7 @@ export function SlotTopBar({ middle, game }: { middle?: ComponentChildren; game?
       <button
         type="button"
         class={css.lobby}
-        onClick={() => profile.setActiveGame('lobby')}
+        onClick={() => shell.setActiveGame('lobby')}
         data-testid="slot-lobby"
       >
         <Icon name="back" size={16} />
@@ -53,7 +53,7 @@ export function SlotTopBar({ middle, game }: { middle?: ComponentChildren; game?
           type="button"
           class={balanceCss.balanceBtn}
           aria-label={`$${balance}${held ? `, ${held}` : ''}, Son Oyunlar`}
-          onClick={() => profile.setShowRecentModal(true)}
+          onClick={() => shell.setShowRecentModal(true)}
           data-testid="slot-recent"
         >
           <span
@@ -74,7 +74,7 @@ export function SlotTopBar({ middle, game }: { middle?: ComponentChildren; game?
           class={`${css.soundBtn} ${soundOn ? css.soundOn : ''}`}
           aria-label="Ses Efektleri"
           aria-pressed={soundOn}
-          onClick={() => profile.toggleSound()}
+          onClick={() => shell.toggleSound()}
           data-testid="slot-sound"
         >
           <Icon name={soundOn ? 'volume' : 'mute'} size={18} />

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom } from '../platform/random';
+import { createTestEngine } from '../test-kit/slot-engine';
 import { type AutoRules, createAutoplay } from './autoplay';
-import { createTestEngine, fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
+import { fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
 
 // bet 10; a pay wins 2 bets, a trigger wins 3 free spins
 const def = fixtureMachine();

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { createHaptics, type Haptics } from '../platform/haptics';
 import { scriptedRandom } from '../platform/random';
+import { createTestEngine } from '../test-kit/slot-engine';
 import { feltSound, PULSES, watchSlotHaptics } from './haptics';
-import { createTestEngine, fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
+import { fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
 
 function recorder() {
   const felt: (number | readonly number[])[] = [];
@@ -26,16 +27,16 @@ describe('haptics', () => {
   });
 
   test('a strike and a bomb pulse with their sounds, other sounds do not, and none with sound off', () => {
-    const { sound, profile } = createTestEngine(fixtureMachine());
+    const { sound, shell } = createTestEngine(fixtureMachine());
     const { felt, haptics } = recorder();
-    const s = feltSound(sound, haptics, profile);
+    const s = feltSound(sound, haptics, shell);
     s.playZeusLightning();
     s.playCandyBomb();
     s.playSpin();
     s.playJackpot();
     expect(felt).toEqual([PULSES.strike, PULSES.bomb]);
     expect(sound.names()).toEqual(['playZeusLightning', 'playCandyBomb', 'playSpin', 'playJackpot']);
-    profile.toggleSound();
+    shell.toggleSound();
     s.playZeusLightning();
     expect(felt).toHaveLength(2);
   });
@@ -46,7 +47,7 @@ describe('haptics', () => {
       random: scriptedRandom([LOSE, TRIGGER, ...Array(3 + 4).fill(LOSE), PAY], () => LOSE),
     });
     const { felt, haptics } = recorder();
-    const stop = watchSlotHaptics(t.engine, haptics, t.profile);
+    const stop = watchSlotHaptics(t.engine, haptics, t.shell);
     t.engine.tapSpin();
     t.clock.runAll();
     expect(t.engine.phase.value).toBe('seriesWaiting');
@@ -59,16 +60,16 @@ describe('haptics', () => {
     expect(felt).toEqual([PULSES.series, PULSES.series]);
     t.clock.runAll();
     t.engine.closeSummary();
-    t.profile.closeWinCelebration();
+    t.shell.closeWinCelebration();
     // a win of 100 bets is celebrated
     t.engine.tapSpin();
     t.clock.runAll();
-    expect(t.profile.winCelebration.value.active).toBe(true);
+    expect(t.shell.winCelebration.value.active).toBe(true);
     expect(felt.at(-1)).toEqual(PULSES.bigWin);
     // once the screen's watch stops, a series start is not felt
     const before = felt.length;
     stop();
-    t.profile.closeWinCelebration();
+    t.shell.closeWinCelebration();
     expect(t.engine.buyBonus()).toBe(true);
     expect(felt).toHaveLength(before);
   });

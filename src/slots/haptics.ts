@@ -1,7 +1,7 @@
 import { effect } from '@preact/signals';
 import type { Haptics } from '../platform/haptics';
-import type { PlayerProfile } from '../profile/profile';
 import type { EffectName, SoundEngine } from '../sound/sound-engine';
+import type { ScreenState } from '../ui/screen';
 import type { SlotControls } from './frame-types';
 
 /** The moments a player feels: a strike and a bomb (by their sounds), a series start, a big win. */
@@ -24,12 +24,12 @@ const FELT: Partial<Record<EffectName, number>> = {
 export function feltSound(
   sound: SoundEngine,
   haptics: Haptics,
-  profile: Pick<PlayerProfile, 'soundEnabled'>,
+  screen: Pick<ScreenState, 'soundEnabled'>,
 ): SoundEngine {
   const out: SoundEngine = { ...sound };
   for (const [name, ms] of Object.entries(FELT) as [EffectName, number][]) {
     out[name] = (arg?: number) => {
-      if (profile.soundEnabled.peek()) haptics.pulse(ms);
+      if (screen.soundEnabled.peek()) haptics.pulse(ms);
       sound[name](arg);
     };
   }
@@ -40,14 +40,14 @@ export function feltSound(
 export function watchSlotHaptics(
   engine: Pick<SlotControls, 'phase'>,
   haptics: Haptics,
-  profile: Pick<PlayerProfile, 'soundEnabled' | 'winCelebration'>,
+  screen: Pick<ScreenState, 'soundEnabled' | 'winCelebration'>,
 ): () => void {
   let phase = engine.phase.peek();
-  let celebrating = profile.winCelebration.peek().active;
+  let celebrating = screen.winCelebration.peek().active;
   return effect(() => {
     const p = engine.phase.value;
-    const c = profile.winCelebration.value.active;
-    const on = profile.soundEnabled.peek();
+    const c = screen.winCelebration.value.active;
+    const on = screen.soundEnabled.peek();
     if (on && (p === 'seriesWaiting' || (p === 'freeSeries' && phase === 'idle')) && p !== phase)
       haptics.pulse(PULSES.series);
     if (on && c && !celebrating) haptics.pulse(PULSES.bigWin);

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom } from '../platform/random';
 import type { LuckMode } from '../profile/luck.rules';
-import { createTestEngine, fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
+import { createTestEngine } from '../test-kit/slot-engine';
+import { fixtureMachine, LOSE, PAY, TRIGGER } from './test-machine';
 
 const fixture = fixtureMachine();
 

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
+import { createTestEngine } from '../test-kit/slot-engine';
 import { karunetMachine } from './karunet/karunet.rules';
 import type { SlotMachineDef } from './machine';
 import { melvantaMachine } from './melvanta/melvanta.rules';
 import { nerlupaMachine } from './nerlupa/nerlupa.rules';
 import { quonariMachine } from './quonari/quonari.rules';
 import { tavorinMachine } from './tavorin/tavorin.rules';
-import { createTestEngine } from './test-machine';
 import { vireldaMachine } from './virelda/virelda.rules';
 
 // biome-ignore lint/suspicious/noExplicitAny: every machine in one table

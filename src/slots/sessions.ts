@@ -61,7 +61,7 @@ function makeEngine<O, S>(
   recalled: SlotRecord<O, S> | null,
 ): SlotEngine<O, S> {
   const { profile, clock, random, expose } = services;
-  let sound = services.haptics ? feltSound(services.sound, services.haptics, profile) : services.sound;
+  let sound = services.haptics ? feltSound(services.sound, services.haptics, services.shell) : services.sound;
   if (testHookEnabled) {
     const heard: HeardSound[] = [];
     sound = listeningSound(sound, clock, heard);

@@ -1,8 +1,7 @@
 import type { Random } from '../platform/random';
 import type { LuckMode } from '../profile/luck.rules';
-import { createTestPorts, type TestPortsOptions } from '../test-kit/ports';
 import { isCount, isObject } from './draw.rules';
-import { createSlotEngine, type SlotMachineDef } from './machine';
+import type { SlotMachineDef } from './machine';
 
 /** Draws of the fixture machine: a loss, a pay and a trigger. */
 export const LOSE = 0.1;
@@ -65,15 +64,4 @@ export function fixtureMachine({
       return { win, state, sounds: [], trigger: o.r >= 0.9 ? 3 : 0 };
     },
   };
-}
-
-/**
- * A slot engine for `def` on test ports; the sounds of building it (the opening grid) are
- * cleared, so a test hears only what it started.
- */
-export function createTestEngine<O, S>(def: SlotMachineDef<O, S>, options: TestPortsOptions = {}) {
-  const ports = createTestPorts(options);
-  const engine = createSlotEngine(def, ports);
-  ports.sound.clear();
-  return { ...ports, engine };
 }

@@ -3,6 +3,7 @@ import { type Random, seededRandom } from '../platform/random';
 import { createMemoryStorage } from '../platform/storage';
 import { type Booking, createProfile } from '../profile/profile';
 import { KEYS } from '../profile/stored.rules';
+import { createScreenState } from '../shell/screen-state';
 import { createRecordingSound } from '../sound/sound-engine';
 import type { Services } from '../ui/services';
 
@@ -19,10 +20,11 @@ export interface TestPortsOptions {
 type MemoryStorage = ReturnType<typeof createMemoryStorage>;
 
 /**
- * The ports of one test: an in-memory store, a profile over it whose bookings land in
- * `ledger`, a recording sound, a manual clock and a fixed random source (seed 1 unless
- * given). `services` is the same set as a screen receives it; what a screen exposes lands
- * in `exposed`.
+ * The ports of one test, wired as main.tsx wires the app: an in-memory store, a profile
+ * over it whose bookings land in `ledger`, the shell's screen state that sounds and
+ * celebrates them, a recording sound, a manual clock and a fixed random source (seed 1
+ * unless given). `services` is the same set as a screen receives it; what a screen
+ * exposes lands in `exposed`.
  */
 export function createTestPorts({
   balance,
@@ -34,13 +36,19 @@ export function createTestPorts({
 }: TestPortsOptions = {}) {
   const sound = createRecordingSound();
   const ledger: Booking[] = [];
-  const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
-  // the profile hands its switches to the sound at start; a test hears only what it started
+  const profile = createProfile({
+    storage,
+    onBooking: (b) => ledger.push(b),
+    onPlay: (bet, win) => shell.onPlay(bet, win),
+  });
+  const shell = createScreenState({ sound, profile });
+  // the shell hands its switches to the sound at start; a test hears only what it started
   sound.clear();
   const clock = createManualClock();
   const exposed: Record<string, unknown> = {};
   const services: Services = {
     profile,
+    shell,
     sound,
     clock,
     random,
@@ -49,7 +57,7 @@ export function createTestPorts({
     },
   };
   const plays = () => ledger.filter((b) => b.kind === 'play');
-  return { storage, sound, ledger, plays, profile, clock, random, exposed, services };
+  return { storage, sound, ledger, plays, profile, shell, clock, random, exposed, services };
 }
 
 export type TestPorts = ReturnType<typeof createTestPorts>;

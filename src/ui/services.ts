@@ -10,10 +10,13 @@ import type { KeyValueStore } from '../platform/storage';
 import type { TabRole } from '../platform/tab-lock';
 import type { PlayerProfile } from '../profile/profile';
 import type { SoundEngine } from '../sound/sound-engine';
+import type { ScreenState } from './screen';
 
 /** The ports every screen receives; main.tsx wires the real ones, tests their doubles. */
 export interface Services {
   profile: PlayerProfile;
+  /** The screen on show, the panels, the sound switches and the celebration. */
+  shell: ScreenState;
   sound: SoundEngine;
   clock: Clock;
   random: Random;

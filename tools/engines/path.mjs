@@ -93,7 +93,7 @@ async function settle(run, id, timeout = 30_000) {
   for (;;) {
     const s = await k(
       tab,
-      `(() => { const e = k[${q(id)}]; if (k.profile.winCelebration.value.active) k.profile.closeWinCelebration();
+      `(() => { const e = k[${q(id)}]; if (k.shell.winCelebration.value.active) k.shell.closeWinCelebration();
         // a gamble left open keeps the clover's state, so it counts as at rest once idle
         const rest = ${q(id)} === 'virelda' ? e.phase.value === 'idle' && !e.busy.value
           : typeof e?.atRest === 'function' ? e.atRest() : true;
@@ -110,10 +110,10 @@ async function openScreen(run, id, { tap = false } = {}) {
   const { tab } = run;
   await k(tab, `(k[${q(id)}] = undefined, true)`);
   if (tap) {
-    if (!(await k(tab, `k.profile.activeGame.value === 'lobby'`)))
-      await act(tab, `k.profile.setActiveGame('lobby')`);
+    if (!(await k(tab, `k.shell.activeGame.value === 'lobby'`)))
+      await act(tab, `k.shell.setActiveGame('lobby')`);
     await press(run, tid(`game-card-${id}`));
-  } else await act(tab, `k.profile.setActiveGame(${q(id)})`);
+  } else await act(tab, `k.shell.setActiveGame(${q(id)})`);
   await until(tab, shown(tid(`screen-${id}`)), `the ${id} screen`);
   await until(
     tab,
@@ -123,7 +123,7 @@ async function openScreen(run, id, { tap = false } = {}) {
 }
 
 const toLobby = async (run) => {
-  await act(run.tab, `k.profile.setActiveGame('lobby')`);
+  await act(run.tab, `k.shell.setActiveGame('lobby')`);
   await until(run.tab, shown(tid('game-card-tavorin')), 'the lobby');
 };
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom } from '../../platform/random';
+import { createTestEngine } from '../../test-kit/slot-engine';
 import { evaluateLines } from '../reels-kit/lines.rules';
 import { classicLines } from '../reels-kit/paylines.rules';
-import { createTestEngine } from '../test-machine';
 import {
   chooseExpanding,
   EXPANDABLE,

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { createSwitchableRandom, scriptedRandom, seededRandom } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck.rules';
+import { createTestEngine } from '../../test-kit/slot-engine';
 import type { GridSymbol } from '../grid-kit/grid.rules';
 import { expectUniformDrops, gridFromRows, gridWithCount } from '../grid-kit/test-grid';
-import { createTestEngine } from '../test-machine';
 import {
   BOMB_CHANCE,
   BOMB_VALUES,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom } from '../../platform/random';
-import { createTestEngine } from '../test-machine';
+import { createTestEngine } from '../../test-kit/slot-engine';
 import {
   drawNerlupaGrid,
   MONEY_VALUES,

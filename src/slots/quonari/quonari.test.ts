@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom, seededRandom } from '../../platform/random';
+import { createTestEngine } from '../../test-kit/slot-engine';
 import { drawScript, gridOf, lineGrid } from '../reels-kit/test-grid';
-import { createTestEngine } from '../test-machine';
 import {
   drawQuonariGrid,
   expandQuonariGrid,

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { createSwitchableRandom, scriptedRandom, seededRandom } from '../../platform/random';
 import type { LuckMode } from '../../profile/luck.rules';
+import { createTestEngine } from '../../test-kit/slot-engine';
 import { drawSymbol } from '../draw.rules';
 import { expectUniformDrops, gridFromRows, gridWithCount, tolerance } from '../grid-kit/test-grid';
-import { createTestEngine } from '../test-machine';
 import {
   drawTavorin,
   ORB_VALUES,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { mountScreen } from '../reels-kit/screen-test-kit';
+import { mountScreen } from '../../test-kit/mount';
 import { drawScript } from '../reels-kit/test-grid';
 import VireldaScreen from './VireldaScreen';
 import { VIRELDA_SYMBOLS } from './virelda.rules';

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom, seededRandom } from '../../platform/random';
 import { createTestPorts } from '../../test-kit/ports';
+import { createTestEngine } from '../../test-kit/slot-engine';
 import { createAutoplay } from '../autoplay';
 import { readSlotRecord, type SlotRecord } from '../machine';
 import { evaluateLines } from '../reels-kit/lines.rules';
 import { drawScript, gridOf } from '../reels-kit/test-grid';
 import { leaveEngine, openEngine, recallEngine } from '../sessions';
-import { createTestEngine } from '../test-machine';
 import { withGamble } from './gamble-engine';
 import {
   drawGambleCard,

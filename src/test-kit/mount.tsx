@@ -1,8 +1,8 @@
 import { render } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
-import { type Random, scriptedRandom, seededRandom } from '../../platform/random';
-import { createTestPorts } from '../../test-kit/ports';
-import { provide } from '../../test-kit/provide';
+import { type Random, scriptedRandom, seededRandom } from '../platform/random';
+import { createTestPorts } from './ports';
+import { provide } from './provide';
 
 /** Mounts a machine screen on test ports, drawing the scripted values first, then `after`. */
 export function mountScreen(
