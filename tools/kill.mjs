@@ -91,12 +91,12 @@ async function settle(page) {
   );
   const waiting = await hook(page, "localStorage.getItem('vegas_play_blackjack') !== null");
   if (waiting) {
-    await hook(page, "(delete k.blackjack, k.profile.setActiveGame('blackjack'))");
+    await hook(page, "(delete k.blackjack, k.shell.setActiveGame('blackjack'))");
     await until(page, 'k.blackjack !== undefined', 'the table');
     await hook(page, "k.blackjack.phase.value === 'playerTurn' && k.blackjack.stand()");
   }
   await until(page, 'k.profile.holds.value.length === 0', 'the plays in flight to land', 30_000);
-  await hook(page, "k.profile.setActiveGame('lobby')");
+  await hook(page, "k.shell.setActiveGame('lobby')");
 }
 
 /** Plays until the kill: spins on two machines and hands at the table, by the test hook. */
@@ -105,14 +105,14 @@ async function play(page, stopAt) {
     const r = rand();
     if (r < 0.6) {
       const id = r < 0.3 ? 'nerlupa' : 'tavorin';
-      await hook(page, `(delete k.${id}, k.profile.setActiveGame('${id}'))`);
+      await hook(page, `(delete k.${id}, k.shell.setActiveGame('${id}'))`);
       await until(page, `k.${id} !== undefined`, id);
       await hook(page, `k.${id}.tapSpin()`);
       await until(page, `k.${id}.atRest() && !k.${id}.isSpinning.value`, `${id} to rest`, 60_000).catch(
         () => {},
       );
     } else {
-      await hook(page, "(delete k.blackjack, k.profile.setActiveGame('blackjack'))");
+      await hook(page, "(delete k.blackjack, k.shell.setActiveGame('blackjack'))");
       await until(page, 'k.blackjack !== undefined', 'the table');
       await hook(
         page,
@@ -123,7 +123,7 @@ async function play(page, stopAt) {
       await sleep(200 + rand() * 800);
       await hook(page, "k.blackjack.phase.value === 'resolved' && k.blackjack.newHand()");
     }
-    await hook(page, "k.profile.setActiveGame('lobby')");
+    await hook(page, "k.shell.setActiveGame('lobby')");
   }
 }
 
