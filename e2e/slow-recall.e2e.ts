@@ -18,9 +18,9 @@ const stored = (page: Page) =>
 const inFlight = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('vegas_play_')));
 
-/** The engines' code (the machines' sessions, the table's sessions, the machine's rules) comes 3 s late. */
+/** The engines' code (the machines' and the table's side of the desk, the machine's rules) comes 3 s late. */
 async function slowRecall(page: Page) {
-  await page.route(/\/assets\/(sessions|nerlupa)-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/(plays|engines|nerlupa\.rules)-[^/]*\.js$/, async (route) => {
     await new Promise((r) => setTimeout(r, 3000));
     await route.continue();
   });

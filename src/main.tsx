@@ -15,12 +15,14 @@ import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
 import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
+import { createPlayDesk } from './plays/desk';
 import { type Booking, createProfile } from './profile/profile';
 import { App, preloadPanels } from './shell/App';
 import { PLAY_IDS } from './shell/games';
 import { LOBBY_FONTS, LOBBY_TEXT } from './shell/Lobby';
 import { createLazySound } from './sound/lazy-sound';
 import { type Services, ServicesContext } from './ui/services';
+import { createToastBoard } from './ui/toasts';
 import './shell/theme.css';
 
 const clock = createBrowserClock(window);
@@ -76,6 +78,8 @@ const profile = createProfile({
   // only the tab that plays writes: it claims the profile once the lock says so
   deferStartWrite: true,
 });
+const toasts = createToastBoard(clock);
+const desk = createPlayDesk({ storage, quarantine: profile.quarantine, say: toasts.say });
 requestPersistence(navigator);
 preventPinchZoom(document);
 installGhostTapGuard(window);
@@ -90,6 +94,8 @@ const recalling = signal(false);
 const back = createBackStack(browserHistory(window));
 const services: Services = {
   profile,
+  desk,
+  toasts,
   back,
   sound,
   clock,
@@ -107,7 +113,7 @@ const tabLock = startTabLock(window, {
     if (role === 'active' && tabRole.value !== 'active') {
       profile.claim();
       // the code that takes plays up loads only when there are some
-      if (profile.plays.games(PLAY_IDS).length > 0) {
+      if (desk.records.games(PLAY_IDS).length > 0) {
         recalling.value = true;
         void import('./shell/recall')
           .then((m) => m.recallPlays(services))

@@ -2,7 +2,6 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
 import type { SoundEngine } from '../sound/sound-engine';
 import type { PlayBreakdown } from './breakdown.rules';
-import { createPlayKeeper, type PlayKeeper } from './plays';
 import { createQuarantine, type Quarantine } from './quarantine';
 import {
   addRecent,
@@ -115,8 +114,6 @@ export interface PlayerProfile {
   release(hold: Hold): void;
   /** Marks a held play as waiting for the player, or running again. */
   setWaiting(hold: Hold, waiting: boolean): void;
-  /** Plays in flight, kept at every step for recall after a reload. */
-  readonly plays: PlayKeeper;
   /** Stored records that failed their checks, set aside with a word to the player. */
   readonly quarantine: Quarantine;
   /** The last plays, newest first (bounded). */
@@ -221,7 +218,6 @@ export function createProfile({
       recentText = writeRecent(plays);
     }
   };
-  const plays = createPlayKeeper(storage, quarantine);
   const showRecentModal = signal(false);
   const unread = (): StorageProblem => (storage.reachable?.() === false ? 'blocked' : 'unreadable');
   const storageProblem = signal<StorageProblem>(unreadable ? unread() : null);
@@ -383,7 +379,6 @@ export function createProfile({
       hold.waiting = waiting;
       holds.value = [...holds.value];
     },
-    plays,
     quarantine,
     recent,
     showRecentModal,

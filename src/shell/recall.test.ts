@@ -1,14 +1,14 @@
 import { describe, expect, test, vi } from 'vitest';
-import { openTable } from '../blackjack/sessions';
+import { openTable } from '../blackjack/plays';
 import { type Random, scriptedRandom, seededRandom } from '../platform/random';
 import { createMemoryStorage } from '../platform/storage';
-import { PLAY_KEY_PREFIX } from '../profile/plays';
+import { PLAY_KEY_PREFIX } from '../plays/keeper';
 import { karunetMachine } from '../slots/karunet/karunet.rules';
 import type { SlotMachineDef } from '../slots/machine';
 import { melvantaMachine } from '../slots/melvanta/melvanta.rules';
 import { nerlupaMachine } from '../slots/nerlupa/nerlupa.rules';
+import { openEngine } from '../slots/plays';
 import { quonariMachine } from '../slots/quonari/quonari.rules';
-import { openEngine } from '../slots/sessions';
 import { tavorinMachine } from '../slots/tavorin/tavorin.rules';
 import { vireldaMachine } from '../slots/virelda/virelda.rules';
 import { createTestPorts, type TestPorts } from '../test-kit/ports';

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom } from '../platform/random';
 import { createTestPorts } from '../test-kit/ports';
-import { TOAST_MS, toastsFor } from '../ui/toasts';
+import { TOAST_MS } from '../ui/toasts';
 import { isCount, isObject } from './draw.rules';
 import type { SlotMachineDef } from './machine';
-import { leaveEngine, openEngine } from './sessions';
+import { leaveEngine, openEngine } from './plays';
 import { type FixtureOutcome, fixtureMachine, LOSE, PAY, readFixtureOutcome, TRIGGER } from './test-machine';
 
 const bonus = fixtureMachine({ count: 3, payInBets: 1 });
@@ -29,7 +29,7 @@ const plain: SlotMachineDef<FixtureOutcome, { left: number }> = {
 function setup<O, S>(def: SlotMachineDef<O, S>, values: number[]) {
   const ports = createTestPorts({ random: scriptedRandom([LOSE, ...values], () => LOSE) });
   const engine = openEngine(def, ports.services);
-  const board = toastsFor(ports.services);
+  const board = ports.services.toasts;
   const texts = () => board.toasts.value.map((t) => t.text);
   /** Runs the clock until the play is done (the word, if any, still on show). */
   const finish = () => {

@@ -1,10 +1,12 @@
 import { createManualClock } from '../platform/clock';
 import { type Random, seededRandom } from '../platform/random';
 import { createMemoryStorage } from '../platform/storage';
+import { createPlayDesk } from '../plays/desk';
 import { type Booking, createProfile } from '../profile/profile';
 import { KEYS } from '../profile/stored.rules';
 import { createRecordingSound } from '../sound/sound-engine';
 import type { Services } from '../ui/services';
+import { createToastBoard } from '../ui/toasts';
 
 export interface TestPortsOptions {
   /** The stored balance at start; omitted, the profile starts as on a first visit. */
@@ -20,9 +22,9 @@ type MemoryStorage = ReturnType<typeof createMemoryStorage>;
 
 /**
  * The ports of one test: an in-memory store, a profile over it whose bookings land in
- * `ledger`, a recording sound, a manual clock and a fixed random source (seed 1 unless
- * given). `services` is the same set as a screen receives it; what a screen exposes lands
- * in `exposed`.
+ * `ledger`, the desk for plays in flight over the same store, a toast board, a recording
+ * sound, a manual clock and a fixed random source (seed 1 unless given). `services` is the
+ * same set as a screen receives it; what a screen exposes lands in `exposed`.
  */
 export function createTestPorts({
   balance,
@@ -38,9 +40,13 @@ export function createTestPorts({
   // the profile hands its switches to the sound at start; a test hears only what it started
   sound.clear();
   const clock = createManualClock();
+  const toasts = createToastBoard(clock);
+  const desk = createPlayDesk({ storage, quarantine: profile.quarantine, say: toasts.say });
   const exposed: Record<string, unknown> = {};
   const services: Services = {
     profile,
+    desk,
+    toasts,
     sound,
     clock,
     random,
@@ -49,7 +55,7 @@ export function createTestPorts({
     },
   };
   const plays = () => ledger.filter((b) => b.kind === 'play');
-  return { storage, sound, ledger, plays, profile, clock, random, exposed, services };
+  return { storage, sound, ledger, plays, profile, desk, toasts, clock, random, exposed, services };
 }
 
 export type TestPorts = ReturnType<typeof createTestPorts>;
