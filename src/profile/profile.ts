@@ -398,9 +398,16 @@ export function createProfile({
     },
 
     recordPlay(rawBet, rawWin, detail) {
-      const bet = amount(rawBet);
       const win = amount(rawWin);
       sync();
+      const hold = detail?.hold;
+      // a held play books no more of its stake than its hold, the money no other play holds
+      // and its return cover: the rest was spent elsewhere meanwhile (a recalled play whose
+      // stake another tab spent), and the floor at 0 must not make it up
+      const bet =
+        hold && holds.value.includes(hold)
+          ? Math.min(amount(rawBet), available.value + hold.amount + win)
+          : amount(rawBet);
       batch(() => {
         dropHold(detail?.hold);
         const overdrawn = applyAdjust(win - bet);

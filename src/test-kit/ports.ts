@@ -22,9 +22,10 @@ type MemoryStorage = ReturnType<typeof createMemoryStorage>;
 
 /**
  * The ports of one test: an in-memory store, a profile over it whose bookings land in
- * `ledger`, the desk for plays in flight over the same store, a toast board, a recording
- * sound, a manual clock and a fixed random source (seed 1 unless given). `services` is the
- * same set as a screen receives it; what a screen exposes lands in `exposed`.
+ * `ledger` (those that needed the floor at 0 in `overdrafts` too), the desk for plays in
+ * flight over the same store, a toast board, a recording sound, a manual clock and a fixed
+ * random source (seed 1 unless given). `services` is the same set as a screen receives it;
+ * what a screen exposes lands in `exposed`.
  */
 export function createTestPorts({
   balance,
@@ -36,7 +37,16 @@ export function createTestPorts({
 }: TestPortsOptions = {}) {
   const sound = createRecordingSound();
   const ledger: Booking[] = [];
-  const profile = createProfile({ storage, sound, onBooking: (b) => ledger.push(b) });
+  // bookings that had to floor the balance at 0: with stakes held, there are none
+  const overdrafts: Booking[] = [];
+  const profile = createProfile({
+    storage,
+    sound,
+    onBooking: (b, overdrawn) => {
+      ledger.push(b);
+      if (overdrawn) overdrafts.push(b);
+    },
+  });
   // the profile hands its switches to the sound at start; a test hears only what it started
   sound.clear();
   const clock = createManualClock();
@@ -55,7 +65,20 @@ export function createTestPorts({
     },
   };
   const plays = () => ledger.filter((b) => b.kind === 'play');
-  return { storage, sound, ledger, plays, profile, desk, toasts, clock, random, exposed, services };
+  return {
+    storage,
+    sound,
+    ledger,
+    overdrafts,
+    plays,
+    profile,
+    desk,
+    toasts,
+    clock,
+    random,
+    exposed,
+    services,
+  };
 }
 
 export type TestPorts = ReturnType<typeof createTestPorts>;
