@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { createMemoryStorage } from '../platform/storage';
 import { createQuarantine, QUARANTINE_KEY } from '../profile/quarantine';
+import { flakyStorage } from '../test-kit/flaky-storage';
 import { createPlayDesk, type PlayEnd } from './desk';
 import { leavePlay, openPlay, type PlayAdapter, takeUp } from './engines';
 import { PLAY_KEY_PREFIX } from './keeper';
@@ -80,7 +81,39 @@ describe('a stored play on its way to its engine', () => {
   });
 });
 
+describe('a stored play that cannot be read at the opening', () => {
+  test('is left for the next start: the screen starts afresh and nothing is set aside', () => {
+    const key = `${PLAY_KEY_PREFIX}toy`;
+    const { data, storage } = flakyStorage(key, 1, { [key]: JSON.stringify({ running: true }) });
+    const desk = createPlayDesk({ storage, quarantine: createQuarantine(storage, () => 0), say: () => {} });
+    const engine = openPlay(desk, 'toy', toyAdapter());
+    expect(engine.from).toBe('fresh');
+    expect(data.get(key)).toBe('{"running":true}');
+    expect(data.has(QUARANTINE_KEY)).toBe(false);
+  });
+});
+
 describe('an engine across openings of its screen', () => {
+  test('an old screen left after a new one opened leaves the new engine on the desk', () => {
+    const { desk } = deskOver();
+    const adapter = toyAdapter();
+    const old = openPlay(desk, 'toy', adapter);
+    const now = openPlay(desk, 'toy', adapter);
+    now.running = true;
+    leavePlay(desk, 'toy', old, adapter);
+    expect(openPlay(desk, 'toy', adapter)).toBe(now);
+  });
+
+  test('a game with nothing to follow is left quietly', () => {
+    const { desk, said } = deskOver();
+    const { follow: _, ...quiet } = toyAdapter();
+    const e = openPlay(desk, 'toy', quiet);
+    e.running = true;
+    leavePlay(desk, 'toy', e, quiet);
+    expect(openPlay(desk, 'toy', quiet)).toBe(e);
+    expect(said).toEqual([]);
+  });
+
   test('left at rest it goes; left under way it is found again', () => {
     const { desk } = deskOver();
     const adapter = toyAdapter();

@@ -78,7 +78,8 @@ function followSlot(
     if (series) {
       const total = engine.summaryTotal.value;
       if (phase === 'summary' && total !== null) ended({ what: `${name} bonusu`, won: total });
-      else if (phase === 'idle' && !spinning && engine.atRest()) ended(null);
+      // at rest is idle and not spinning too (peeked: the reads above keep this watching)
+      else if (engine.atRest()) ended(null);
       return;
     }
     if (!spinning && phase === 'idle') {

@@ -311,6 +311,8 @@ describe('an offered gamble belongs to the visit', () => {
     expect(readSlotRecord(vireldaMachine, t.desk.records.load('virelda'))).not.toBeNull();
     recallEngine(vireldaMachine, t.services, older);
     expect(t.desk.records.games(['virelda'])).toEqual([]);
+    // nothing under way was taken up: the browser tests see no engine until the screen opens
+    expect(t.exposed.virelda).toBeUndefined();
     const e = openEngine(vireldaMachine, t.services);
     expect(e.state.value.gambleAmount).toBe(0);
     expect(e.tapSpin()).toBe(true);
