@@ -92,6 +92,18 @@ describe("a record that fails its game's checks", () => {
     return { key, data, quarantine, plays: createPlayKeeper(storage, quarantine) };
   };
 
+  test('with nowhere to set it aside, a new play kept since still stays', () => {
+    const key = `${PLAY_KEY_PREFIX}tavorin`;
+    const storage = createMemoryStorage({ [key]: JSON.stringify(bad) });
+    const plays = createPlayKeeper(storage);
+    const loaded = plays.load('tavorin');
+    plays.save('tavorin', { v: 1, note: 'a new play' });
+    plays.setAside('tavorin', loaded);
+    expect(plays.load('tavorin')).toEqual({ v: 1, note: 'a new play' });
+    plays.setAside('tavorin', { v: 1, note: 'a new play' });
+    expect(plays.load('tavorin')).toBeNull();
+  });
+
   test('is moved to the quarantine, and the game has none', () => {
     const k = keeperOver({ [`${PLAY_KEY_PREFIX}tavorin`]: JSON.stringify(bad) });
     k.plays.setAside('tavorin', k.plays.load('tavorin'));
