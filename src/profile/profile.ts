@@ -405,8 +405,8 @@ export function createProfile({
       // and its return cover: the rest was spent elsewhere meanwhile (a recalled play whose
       // stake another tab spent), and the floor at 0 must not make it up
       const bet =
-        hold && holds.value.includes(hold)
-          ? Math.min(amount(rawBet), available.value + hold.amount + win)
+        hold && holds.peek().includes(hold)
+          ? Math.min(amount(rawBet), available.peek() + hold.amount + win)
           : amount(rawBet);
       batch(() => {
         dropHold(detail?.hold);
