@@ -4,18 +4,18 @@ import type { Quarantine } from '../profile/quarantine';
 import { createPlayKeeper, type PlayKeeper } from './keeper';
 
 /**
- * The desk for plays in flight, one per app: the stored record of each game's play, the live
- * engine of each game that has one, and the word of a play that ended while the player was
- * away. What the shell needs at start (the records) is here; the work with engines is in
- * engines.ts, which comes with the first game that needs it.
- */
-/**
  * What the player is told of a play that ended while they were elsewhere: what ended, and
  * either what it won (shown with "+", even at 0) or what it moved the balance by.
  */
 export type PlayEnd =
   { readonly what: string; readonly won: number } | { readonly what: string; readonly net: number };
 
+/**
+ * The desk for plays in flight, one per app: the stored record of each game's play, the live
+ * engine of each game that has one, and the word of a play that ended while the player was
+ * away. What the shell needs at start (the records) is here; the work with engines is in
+ * engines.ts, which comes with the first game that needs it.
+ */
 export interface PlayDesk {
   readonly records: PlayKeeper;
   /** The one word of a play that ended while the player was away, on whatever screen is on show. */
