@@ -107,6 +107,40 @@ test.describe('stakes are held from the tap', () => {
 });
 
 test.describe('a reload takes plays up where they stood', () => {
+  test('a spin in the air whose stake another tab spent books only what is still there', async ({ page }) => {
+    await start(page);
+    // a seed whose spin returns 100: too little to pay the rest of the stake
+    await hook(page, 'k.seed(5)');
+    await hook(page, 'k.profile.adjustBalance(1000 - k.profile.balance.value)');
+    await open(page, 'nerlupa');
+    await hook(
+      page,
+      '(() => { const e = k.nerlupa; for (let i = 0; i < 200 && e.bet.value < 500; i++) e.increaseBet(); })()',
+    );
+    await page.clock.pauseAt(new Date('2026-03-01T10:05:00Z'));
+    expect(await hook(page, 'k.nerlupa.tapSpin()')).toBe(true);
+    await page.clock.runFor(300);
+    // meanwhile the store says 200: the rest of the stake went elsewhere
+    await page.evaluate(() => {
+      localStorage.setItem('vegas_balance', '200');
+      localStorage.setItem('vegas_balance_exact', '200');
+    });
+    const before = await stored(page);
+    const from = await hook<number>(page, 'k.ledger.length');
+    await page.clock.resume();
+    await page.reload();
+    await playing(page);
+    await page.clock.runFor(5000);
+    await expect.poll(() => inFlight(page)).toEqual([]);
+    const booked = await hook<{ bet: number; win: number }[]>(page, 'k.ledger');
+    expect(booked.slice(from)).toEqual([{ kind: 'play', bet: 300, win: 100 }]);
+    expect(before.balance).toBe(200);
+    // the books agree with the store, and the floor at 0 made up nothing
+    await agrees(page, before, from);
+    expect(await hook(page, 'k.profile.balance.value')).toBe(0);
+    expect(await hook(page, 'k.profile.held.value')).toBe(0);
+  });
+
   test('a spin reloaded after four reels stopped lands and books once', async ({ page }) => {
     await start(page);
     const before = await stored(page);

@@ -18,9 +18,12 @@ const stored = (page: Page) =>
 const inFlight = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('vegas_play_')));
 
-/** The engines' code (the machines' sessions, the table's sessions, the machine's rules) comes 3 s late. */
+/**
+ * The engines' code (the machines' and the table's side of the desk, the machine's rules, the
+ * wheel's turn) comes 3 s late.
+ */
 async function slowRecall(page: Page) {
-  await page.route(/\/assets\/(sessions|nerlupa)-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/(plays|engines|nerlupa\.rules|wheel-spin)-[^/]*\.js$/, async (route) => {
     await new Promise((r) => setTimeout(r, 3000));
     await route.continue();
   });
@@ -119,4 +122,37 @@ test('the table opened while its hand is on its way shows that hand', async ({ p
   expect(await hook(page, 'k.blackjack.phase.value')).toBe('playerTurn');
   expect(await hook(page, 'k.blackjack.playerHand.value.map((c) => c.value + c.suit)')).toEqual(hand);
   expect(await inFlight(page)).toEqual(['vegas_play_blackjack']);
+});
+
+test('a wheel turn on its way back is paid once, and a new turn after it is its own', async ({ page }) => {
+  await start(page, 10_000);
+  const before = await stored(page);
+  const from = await hook<number>(page, 'k.ledger.length');
+  // segment 2 ($2,500), then after the reload segment 0 ($1,000)
+  await hook(page, 'k.script([2.5 / 8])');
+  await hook(page, 'k.shell.setShowWheelModal(true)');
+  await page.getByTestId('wheel-spin').tap();
+  await page.clock.runFor(2000);
+  expect(await inFlight(page)).toEqual(['vegas_play_wheel']);
+  await slowRecall(page);
+  await page.reload();
+  await playing(page);
+  // the turn's code is still on its way: the wheel cannot be opened over it
+  await expect(page.getByTestId('recall-cover')).toBeVisible();
+  const wheel = await page.getByRole('button', { name: 'Şans Çarkı' }).boundingBox();
+  if (wheel) await page.mouse.click(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+  expect(await hook(page, 'k.shell.showWheelModal.value')).toBe(false);
+  await expect(page.getByTestId('recall-cover')).toBeHidden({ timeout: 10_000 });
+  expect(await inFlight(page)).toEqual([]);
+  await hook(page, 'k.script([0.5 / 8])');
+  await hook(page, 'k.shell.setShowWheelModal(true)');
+  await page.getByTestId('wheel-spin').tap();
+  await page.clock.runFor(5000);
+  const paid = await hook<{ kind: string; amount: number }[]>(page, 'k.ledger');
+  expect(paid.slice(from)).toEqual([
+    { kind: 'adjust', amount: 2500 },
+    { kind: 'adjust', amount: 1000 },
+  ]);
+  expect((await stored(page)).balance).toBe(before.balance + 3500);
+  expect(await inFlight(page)).toEqual([]);
 });

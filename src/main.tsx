@@ -16,6 +16,7 @@ import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
 import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
+import { createPlayDesk } from './plays/desk';
 import { type Booking, createProfile } from './profile/profile';
 import { App, preloadPanels } from './shell/App';
 import { PLAY_IDS } from './shell/games';
@@ -23,6 +24,7 @@ import { LOBBY_FONTS, LOBBY_TEXT } from './shell/Lobby';
 import { createScreenState } from './shell/screen-state';
 import { createLazySound } from './sound/lazy-sound';
 import { type Services, ServicesContext } from './ui/services';
+import { createToastBoard } from './ui/toasts';
 import './shell/theme.css';
 
 const clock = createBrowserClock(window);
@@ -93,6 +95,8 @@ const profile = createProfile({
 });
 // the lobby at every start, effects on and music off: handed to the sound engine here
 const shell = createScreenState({ sound, profile });
+const toasts = createToastBoard(clock);
+const desk = createPlayDesk({ storage, quarantine: profile.quarantine, say: toasts.say });
 requestPersistence(navigator);
 preventPinchZoom(document);
 installGhostTapGuard(window);
@@ -108,6 +112,8 @@ const back = createBackStack(browserHistory(window));
 const services: Services = {
   profile,
   shell,
+  desk,
+  toasts,
   back,
   sound,
   clock,
@@ -125,7 +131,7 @@ let restoring = false;
 function play() {
   profile.claim();
   // the code that takes plays up loads only when there are some
-  if (profile.plays.games(PLAY_IDS).length > 0) {
+  if (desk.records.games(PLAY_IDS).length > 0) {
     recalling.value = true;
     void import('./shell/recall')
       .then((m) => m.recallPlays(services))

@@ -17,7 +17,7 @@ import type { Card } from './cards.rules';
 import { dealerBustPercent } from './cards.rules';
 import { DeckCountPicker } from './DeckCountPicker';
 import { PlayingCard } from './PlayingCard';
-import { leaveTable, openTable } from './sessions';
+import { leaveTable, openTable } from './plays';
 import { type BlackjackTable, formatRunningCount, formatTrueCount } from './table';
 
 type Props = { table: BlackjackTable };

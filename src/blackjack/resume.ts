@@ -5,5 +5,5 @@ import type { Services } from '../ui/services';
  * list of games carries no more than this.
  */
 export function resumeTable(services: Services, record: unknown): Promise<void> {
-  return import('./sessions').then((m) => m.recallTable(services, record));
+  return import('./plays').then((m) => m.recallTable(services, record));
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { createTestPorts, PLAY_GAMES } from '../test-kit/ports';
 import { ACCURACY_KEY, checkTally } from './accuracy.rules';
 import { checkBestStreak } from './drill.rules';
-import { openTable, recallTable } from './sessions';
+import { openTable, recallTable } from './plays';
 import { readTableRecord, type TableRecord } from './table-record';
 
 /** A hand in the player's turn as the table writes it. */
@@ -44,9 +44,9 @@ describe('a stored round at the table', () => {
   test('a bad one is set aside at recall; the table opens fresh and the stake stays free', () => {
     const ports = createTestPorts({ balance: 500 });
     const bad = { ...hand, bet: 1e12 + 0.5 };
-    ports.profile.plays.save('blackjack', bad);
+    ports.desk.records.save('blackjack', bad);
     recallTable(ports.services, bad);
-    expect(ports.profile.plays.games(PLAY_GAMES)).toEqual([]);
+    expect(ports.desk.records.games(PLAY_GAMES)).toEqual([]);
     expect(ports.storage.data.get('vegas_quarantine')).toContain('vegas_play_blackjack');
     expect(openTable(ports.services).phase.value).toBe('betting');
     expect(ports.profile.available.value).toBe(500);

@@ -663,7 +663,8 @@ export function createBlackjackTable(
 
   // a recalled round: its stake is held again; the dealer's turn goes on and books
   if (resumed) {
-    // first claim on the money: all that is free, should the balance no longer cover the stake
+    // first claim on the money: all that is free, should the balance no longer cover the stake;
+    // the booking then takes no more of the stake than that and the return cover
     hold =
       profile.hold(stakeOf(resumed.round), 'blackjack') ??
       profile.hold(profile.available.peek(), 'blackjack');

@@ -2,7 +2,7 @@ import { fc, test as fcTest } from '@fast-check/vitest';
 import { describe, expect, test } from 'vitest';
 import { createBrowserStorage, createMemoryStorage } from '../platform/storage';
 import { createTestPorts } from '../test-kit/ports';
-import { createProfile } from './profile';
+import { type Booking, createProfile } from './profile';
 import { KEYS } from './stored.rules';
 import { progressFor, VIP_TIERS } from './vip.rules';
 
@@ -462,6 +462,36 @@ describe('stakes held from the tap that starts a play', () => {
     expect(profile.balance.value).toBe(0);
     expect(profile.held.value).toBe(0);
     expect(overdrafts).toEqual([false]);
+  });
+
+  // a recalled play whose stake was spent meanwhile holds only what is free; another play holds `other`
+  test.each([
+    ['the hold covers the stake', 500, 0, 500, 0, { bet: 500, balance: 0 }],
+    ['a short hold, a loss: only what was held is booked', 300, 0, 300, 0, { bet: 300, balance: 0 }],
+    ['a short hold, a small return pays the rest in part', 300, 0, 300, 100, { bet: 400, balance: 0 }],
+    ['a short hold, a return that covers the whole stake', 300, 0, 300, 1000, { bet: 500, balance: 800 }],
+    ["another play's hold is left whole", 500, 200, 300, 0, { bet: 300, balance: 200 }],
+  ])('%s', (_, balance, other, held, win, booked) => {
+    const ledger: Booking[] = [];
+    const overdrafts: boolean[] = [];
+    const profile = createProfile({
+      storage: createMemoryStorage({ [KEYS.balance]: String(balance) }),
+      onBooking: (b, overdrawn) => {
+        ledger.push(b);
+        overdrafts.push(overdrawn);
+      },
+    });
+    const theirs = other > 0 ? profile.hold(other) : null;
+    const mine = profile.hold(held);
+    if (!mine) throw new Error('not held');
+    profile.recordPlay(500, win, { hold: mine });
+    expect(ledger).toEqual([{ kind: 'play', bet: booked.bet, win }]);
+    expect(profile.balance.value).toBe(booked.balance);
+    expect(profile.stats.value.totalBet).toBe(booked.bet);
+    // the other play still books its whole stake, and no booking needed the floor
+    if (theirs) profile.recordPlay(other, 0, { hold: theirs });
+    expect(profile.balance.value).toBe(booked.balance - other);
+    expect(overdrafts).not.toContain(true);
   });
 
   test('a double raises a hold only while the rest of the balance covers it', () => {

@@ -1,7 +1,6 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { KeyValueStore } from '../platform/storage';
 import type { PlayBreakdown } from './breakdown.rules';
-import { createPlayKeeper, type PlayKeeper } from './plays';
 import { createQuarantine, type Quarantine } from './quarantine';
 import {
   addRecent,
@@ -90,8 +89,6 @@ export interface PlayerProfile {
   release(hold: Hold): void;
   /** Marks a held play as waiting for the player, or running again. */
   setWaiting(hold: Hold, waiting: boolean): void;
-  /** Plays in flight, kept at every step for recall after a reload. */
-  readonly plays: PlayKeeper;
   /** Stored records that failed their checks, set aside with a word to the player. */
   readonly quarantine: Quarantine;
   /** The last plays, newest first (bounded). */
@@ -189,7 +186,6 @@ export function createProfile({
       recentText = writeRecent(plays);
     }
   };
-  const plays = createPlayKeeper(storage, quarantine);
   const unread = (): StorageProblem => (storage.reachable?.() === false ? 'blocked' : 'unreadable');
   const storageProblem = signal<StorageProblem>(unreadable ? unread() : null);
   const holds = signal<readonly Hold[]>([]);
@@ -334,7 +330,6 @@ export function createProfile({
       hold.waiting = waiting;
       holds.value = [...holds.value];
     },
-    plays,
     quarantine,
     recent,
 
@@ -350,9 +345,16 @@ export function createProfile({
     },
 
     recordPlay(rawBet, rawWin, detail) {
-      const bet = amount(rawBet);
       const win = amount(rawWin);
       sync();
+      const hold = detail?.hold;
+      // a held play books no more of its stake than its hold, the money no other play holds
+      // and its return cover: the rest was spent elsewhere meanwhile (a recalled play whose
+      // stake another tab spent), and the floor at 0 must not make it up
+      const bet =
+        hold && holds.peek().includes(hold)
+          ? Math.min(amount(rawBet), available.peek() + hold.amount + win)
+          : amount(rawBet);
       batch(() => {
         dropHold(detail?.hold);
         const overdrawn = applyAdjust(win - bet);

@@ -6,7 +6,6 @@ import { useBackStep } from '../ui/back';
 import { GameFaceContext, GameTitleContext } from '../ui/game';
 import { lazyComponent } from '../ui/lazy';
 import { type Services, useServices } from '../ui/services';
-import { toastsFor } from '../ui/toasts';
 import css from './App.module.css';
 import { watchCelebration } from './celebration';
 import { type GameId, gameOf, screenFor, titleOf } from './games';
@@ -88,7 +87,7 @@ function watchSetAside(services: Services): () => void {
     queueMicrotask(() => {
       queued = false;
       told = count.peek();
-      toastsFor(services).say(SET_ASIDE_NOTICE);
+      services.toasts.say(SET_ASIDE_NOTICE);
     });
   });
 }

@@ -53,9 +53,12 @@ function WheelFace() {
 }
 
 export function WheelModal() {
-  const { profile, shell, sound, clock, random } = useServices();
+  const { profile, shell, desk, sound, clock, random } = useServices();
   // A fresh state per opening; the spin it starts keeps its own timers.
-  const panel = useMemo(() => createWheelPanelState({ clock, random, sound, profile }), []);
+  const panel = useMemo(
+    () => createWheelPanelState({ clock, random, sound, profile, records: desk.records }),
+    [],
+  );
   const spinning = panel.spinning.value;
   const result = panel.result.value;
   const close = () => shell.setShowWheelModal(false);

@@ -30,10 +30,10 @@ describe('the list of games', () => {
 
   test.each(PLAY_IDS)('%s: a stored play that does not read as one is let go at start', async (id) => {
     const t = createTestPorts();
-    t.profile.plays.save(id, { broken: true });
+    t.desk.records.save(id, { broken: true });
     recallPlays(t.services);
     // the table's code is fetched on demand: a loaded machine can take more than a second
-    await vi.waitFor(() => expect(t.profile.plays.games(PLAY_IDS)).toEqual([]), { timeout: 10_000 });
+    await vi.waitFor(() => expect(t.desk.records.games(PLAY_IDS)).toEqual([]), { timeout: 10_000 });
     expect(t.profile.balance.value).toBe(10000);
   });
 });

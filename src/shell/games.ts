@@ -33,10 +33,10 @@ export interface Game {
 const slotResume =
   <O, S>(machine: () => Promise<SlotMachineDef<O, S>>) =>
   (): Promise<Resume> =>
-    Promise.all([import('../slots/sessions'), machine()]).then(
-      ([sessions, def]) =>
+    Promise.all([import('../slots/plays'), machine()]).then(
+      ([plays, def]) =>
         (services, record) =>
-          sessions.recallEngine(def, services, record),
+          plays.recallEngine(def, services, record),
     );
 
 /** Every game of the house, in the lobby's order. */

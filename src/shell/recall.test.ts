@@ -1,18 +1,21 @@
 import { describe, expect, test, vi } from 'vitest';
-import { openTable } from '../blackjack/sessions';
+import { openTable } from '../blackjack/plays';
 import { type Random, scriptedRandom, seededRandom } from '../platform/random';
 import { createMemoryStorage } from '../platform/storage';
-import { PLAY_KEY_PREFIX } from '../profile/plays';
+import { PLAY_KEY_PREFIX } from '../plays/keeper';
+import { EXACT_BALANCE_KEY, KEYS } from '../profile/stored.rules';
 import { karunetMachine } from '../slots/karunet/karunet.rules';
 import type { SlotMachineDef } from '../slots/machine';
 import { melvantaMachine } from '../slots/melvanta/melvanta.rules';
 import { nerlupaMachine } from '../slots/nerlupa/nerlupa.rules';
+import { openEngine } from '../slots/plays';
 import { quonariMachine } from '../slots/quonari/quonari.rules';
-import { openEngine } from '../slots/sessions';
 import { tavorinMachine } from '../slots/tavorin/tavorin.rules';
 import { vireldaMachine } from '../slots/virelda/virelda.rules';
 import { createTestPorts, type TestPorts } from '../test-kit/ports';
 import { recallPlays } from './recall';
+import { WHEEL_SEGMENTS } from './wheel.rules';
+import { createWheelPanelState } from './wheel-spin';
 
 /** A seeded random that remembers its draws, so a second session can be handed the same ones. */
 function loggedRandom(seed: number) {
@@ -335,5 +338,124 @@ describe('stored records that cannot be taken up', () => {
       { kind: 'play', bet: 100, win: 200 },
     ]);
     expect(playKeys(p)).toEqual([]);
+  });
+});
+
+/** A fresh app over what `before` stored, its recall started but its code not yet there. */
+function reloadOver(before: TestPorts, changes: Record<string, string> = {}) {
+  const after = createTestPorts({
+    storage: createMemoryStorage({ ...Object.fromEntries(before.storage.data), ...changes }),
+  });
+  const recall = recallPlays(after.services);
+  return { after, recall };
+}
+
+describe('a game opened while its play is still on its way back', () => {
+  test('a machine takes the spin up and plays nothing over it; the next spin is its own', async () => {
+    const before = createTestPorts({ balance: 10000 });
+    openEngine(tavorinMachine, before.services).tapSpin();
+    const bet = tavorinMachine.bet.initial;
+    const { after, recall } = reloadOver(before);
+    const engine = openEngine(tavorinMachine, after.services);
+    expect(engine.tapSpin()).toBe(false);
+    expect(after.profile.held.value).toBe(bet);
+    await recall;
+    after.clock.runAll();
+    expect(after.plays().map((b) => b.bet)).toEqual([bet]);
+    expect(engine.tapSpin()).toBe(true);
+    after.clock.runAll();
+    expect(after.plays().map((b) => b.bet)).toEqual([bet, bet]);
+    expect(playKeys(after)).toEqual([]);
+  });
+
+  test('the table shows the waiting hand, with its stake held once, and deals nothing over it', async () => {
+    const before = createTestPorts({ balance: 10000 });
+    const left = openTable(before.services);
+    left.stackShoe(['10', '6', '7', '10', '2', '10']);
+    left.addChip(100);
+    left.deal();
+    const hand = left.playerHand.value.map((c) => c.value);
+    const { after, recall } = reloadOver(before);
+    const table = openTable(after.services);
+    expect(table.phase.value).toBe('playerTurn');
+    expect(table.playerHand.value.map((c) => c.value)).toEqual(hand);
+    table.addChip(500);
+    table.deal();
+    await recall;
+    expect(after.profile.held.value).toBe(100);
+    table.stand();
+    after.clock.runAll();
+    expect(after.plays().map((b) => b.bet)).toEqual([100]);
+    expect(playKeys(after)).toEqual([]);
+  });
+
+  test('a new wheel turn keeps the turn on its way beside it: each is paid once', async () => {
+    const before = createTestPorts({ balance: 10000, random: scriptedRandom([0.5 / 8]) });
+    const { services } = before;
+    createWheelPanelState({ ...services, records: services.desk.records }).spin();
+    before.clock.advance(2000);
+    const { after, recall } = reloadOver(before);
+    const turn = createWheelPanelState({
+      ...after.services,
+      random: scriptedRandom([1.5 / 8]),
+      records: after.desk.records,
+    });
+    turn.spin();
+    // a tab closed now still finds both turns
+    expect(after.desk.records.load('wheel')).toEqual({
+      v: 2,
+      turns: [
+        { id: 1, segment: 0 },
+        { id: 2, segment: 1 },
+      ],
+    });
+    await recall;
+    after.clock.runAll();
+    expect(after.ledger).toEqual([
+      { kind: 'adjust', amount: WHEEL_SEGMENTS[0]?.value },
+      { kind: 'adjust', amount: WHEEL_SEGMENTS[1]?.value },
+    ]);
+    expect(playKeys(after)).toEqual([]);
+  });
+});
+
+describe('a recalled play whose stake was spent meanwhile (another tab)', () => {
+  /** The stored balance as another tab left it. */
+  const spent = (balance: number) => ({
+    [KEYS.balance]: String(balance),
+    [EXACT_BALANCE_KEY]: String(balance),
+  });
+
+  test.each([
+    ['a spin in the air', 'tavorin'],
+    ["a lost hand in the dealer's turn", 'blackjack'],
+  ])('%s is booked from what is there: no money made, none lost', async (_, game) => {
+    const before = createTestPorts({ balance: 10000, random: seededRandom(7) });
+    let stake = 100;
+    if (game === 'blackjack') {
+      // 16 against 19: the dealer stands and the stake is lost
+      const table = openTable(before.services);
+      table.stackShoe(['10', '10', '6', '9']);
+      table.addChip(100);
+      table.deal();
+      table.stand();
+    } else {
+      const engine = openEngine(tavorinMachine, before.services);
+      engine.setBet(100);
+      stake = engine.bet.value;
+      engine.tapSpin();
+    }
+    const { after, recall } = reloadOver(before, spent(stake / 2));
+    await recall;
+    // all that is free is held, so no new play stakes it
+    expect(after.profile.available.value).toBe(0);
+    after.clock.runAll();
+    const [booked, ...more] = after.plays();
+    if (booked?.kind !== 'play') throw new Error('not booked');
+    expect(more).toEqual([]);
+    expect(booked.bet).toBe(Math.min(stake, stake / 2 + booked.win));
+    expect(after.profile.balance.value).toBe(stake / 2 + booked.win - booked.bet);
+    expect(after.overdrafts).toEqual([]);
+    expect(after.profile.held.value).toBe(0);
   });
 });

@@ -1,18 +1,6 @@
+import { type Resume, recallAll } from '../plays/recall';
 import type { Services } from '../ui/services';
-import { GAMES, PLAY_IDS, type Resume } from './games';
-
-const RESUMES: ReadonlyMap<string, () => Promise<Resume>> = new Map([
-  ...GAMES.map((g): [string, () => Promise<Resume>] => [g.card.id, g.resume]),
-  [
-    'wheel',
-    () =>
-      import('./wheel-spin').then(
-        (m): Resume =>
-          (services, record) =>
-            m.recallWheel(services.profile, record),
-      ),
-  ],
-]);
+import { GAMES, type Resume as GameResume } from './games';
 
 /**
  * Takes up every play the last session left in flight (a reload, a closed tab, a tab that
@@ -24,13 +12,21 @@ const RESUMES: ReadonlyMap<string, () => Promise<Resume>> = new Map([
  * the shell lets nothing be played, so no new play stakes the money of one on its way.
  */
 export function recallPlays(services: Services): Promise<void> {
-  const { plays } = services.profile;
-  const all = plays.games(PLAY_IDS).map((id) => {
-    const record = plays.load(id);
-    const load = RESUMES.get(id);
-    // offline before its code was ever cached: the record waits for the next start, or for
-    // its screen, which takes it up once the code is there
-    return load?.().then((resume) => resume(services, record));
-  });
-  return Promise.allSettled(all).then(() => undefined);
+  const bound = (load: () => Promise<GameResume>) => (): Promise<Resume> =>
+    load().then((resume) => (record) => resume(services, record));
+  return recallAll(
+    services.desk,
+    new Map([
+      ...GAMES.map((g): [string, () => Promise<Resume>] => [g.card.id, bound(g.resume)]),
+      [
+        'wheel',
+        () =>
+          import('./wheel-spin').then(
+            (m): Resume =>
+              (record) =>
+                m.recallWheel(services.profile, services.desk.records, record),
+          ),
+      ],
+    ]),
+  );
 }

@@ -1,6 +1,7 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import type { Clock } from '../platform/clock';
 import type { Random } from '../platform/random';
+import type { PlayKeeper } from '../plays/keeper';
 import type { PlayerProfile } from '../profile/profile';
 import type { SoundEngine } from '../sound/sound-engine';
 import { pickSegment, SPIN_MS, TICK_MS, targetAngle, WHEEL_SEGMENTS, type WheelSegment } from './wheel.rules';
@@ -9,7 +10,9 @@ export interface WheelPanelDeps {
   clock: Clock;
   random: Random;
   sound: Pick<SoundEngine, 'playWheelTick' | 'playJackpot' | 'playWin'>;
-  profile: Pick<PlayerProfile, 'adjustBalance' | 'hold' | 'plays'>;
+  profile: Pick<PlayerProfile, 'adjustBalance' | 'hold'>;
+  /** Where the turns under way are kept. */
+  records: PlayKeeper;
 }
 
 /**
@@ -58,7 +61,7 @@ export function readWheelTurns(record: unknown): { turns: WheelTurn[]; rejected:
 const turnsOf = (record: unknown): WheelTurn[] => readWheelTurns(record)?.turns ?? [];
 
 /** Drops the turns named by `ids` from the stored record, keeping every other. */
-function forget(plays: PlayerProfile['plays'], ids: readonly number[]): void {
+function forget(plays: PlayKeeper, ids: readonly number[]): void {
   const left = turnsOf(plays.load('wheel')).filter((t) => !ids.includes(t.id));
   if (left.length === 0) plays.clear('wheel');
   else plays.save('wheel', { v: 2, turns: left } satisfies WheelRecord);
@@ -77,14 +80,18 @@ function pay(
 }
 
 /** Pays every turn the last session left under way, once each (a reload at 2 s pays it). */
-export function recallWheel(profile: Pick<PlayerProfile, 'adjustBalance' | 'plays'>, record: unknown): void {
+export function recallWheel(
+  profile: Pick<PlayerProfile, 'adjustBalance'>,
+  records: PlayKeeper,
+  record: unknown,
+): void {
   const read = readWheelTurns(record);
   // what fails is set aside before anything is paid; the sound turns are paid once
-  if (!read || read.rejected > 0) profile.plays.setAside('wheel', record);
+  if (!read || read.rejected > 0) records.setAside('wheel', record);
   const turns = read?.turns ?? [];
   // only these turns: one started since this session began is paid by its own timer
   forget(
-    profile.plays,
+    records,
     turns.map((t) => t.id),
   );
   for (const t of turns) {
@@ -102,7 +109,13 @@ export interface WheelPanelState {
   spin(): void;
 }
 
-export function createWheelPanelState({ clock, random, sound, profile }: WheelPanelDeps): WheelPanelState {
+export function createWheelPanelState({
+  clock,
+  random,
+  sound,
+  profile,
+  records,
+}: WheelPanelDeps): WheelPanelState {
   const angle = signal(0);
   const spinning = signal(false);
   const result = signal<WheelSegment | null>(null);
@@ -118,10 +131,10 @@ export function createWheelPanelState({ clock, random, sound, profile }: WheelPa
       spinning.value = true;
       result.value = null;
       angle.value = targetAngle(angle.value, k);
-      const kept = turnsOf(profile.plays.load('wheel'));
+      const kept = turnsOf(records.load('wheel'));
       const id = kept.reduce((max, t) => Math.max(max, t.id), 0) + 1;
       const record: WheelRecord = { v: 2, turns: [...kept, { id, segment: WHEEL_SEGMENTS[k] ? k : 0 }] };
-      profile.plays.save('wheel', record);
+      records.save('wheel', record);
       // the turn keeps this tab playing until it has paid
       const hold = profile.hold(0);
       // The timers live in this closure, not in the view: closing the panel mid-turn
@@ -134,7 +147,7 @@ export function createWheelPanelState({ clock, random, sound, profile }: WheelPa
         if (segment.isJackpot) sound.playJackpot();
         else sound.playWin(10);
         pay(profile, segment, hold);
-        forget(profile.plays, [id]);
+        forget(records, [id]);
       }, SPIN_MS);
     },
   };

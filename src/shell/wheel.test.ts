@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { createManualClock } from '../platform/clock';
 import { scriptedRandom } from '../platform/random';
 import { createMemoryStorage } from '../platform/storage';
-import { createPlayKeeper } from '../profile/plays';
+import { createPlayKeeper } from '../plays/keeper';
 import { createRecordingSound } from '../sound/sound-engine';
 import {
   pickSegment,
@@ -32,8 +32,8 @@ function setup(values: number[]) {
     profile: {
       adjustBalance: (n: number) => paid.push(n),
       hold: (amount: number) => ({ id: 1, amount }),
-      plays: createPlayKeeper(createMemoryStorage()),
     },
+    records: createPlayKeeper(createMemoryStorage()),
   };
   return { clock, sound, paid, deps, panel: createWheelPanelState(deps) };
 }
@@ -140,19 +140,19 @@ describe('a turn left under way', () => {
     const { panel, clock, paid, deps } = setup([pick(3)]);
     panel.spin();
     clock.advance(2000);
-    const record = deps.profile.plays.load('wheel');
+    const record = deps.records.load('wheel');
     expect(record).not.toBeNull();
     // the tab closes here: the next start pays what the turn was stopping on
     const later: number[] = [];
-    recallWheel({ ...deps.profile, adjustBalance: (n: number) => later.push(n) }, record);
+    recallWheel({ adjustBalance: (n: number) => later.push(n) }, deps.records, record);
     expect(later).toEqual([WHEEL_SEGMENTS[3]?.value]);
-    expect(deps.profile.plays.games(['wheel'])).toEqual([]);
-    recallWheel({ ...deps.profile, adjustBalance: (n: number) => later.push(n) }, { v: 1, segment: 99 });
+    expect(deps.records.games(['wheel'])).toEqual([]);
+    recallWheel({ adjustBalance: (n: number) => later.push(n) }, deps.records, { v: 1, segment: 99 });
     expect(later).toHaveLength(1);
 
     clock.advance(2000);
     expect(paid).toEqual([WHEEL_SEGMENTS[3]?.value]);
-    expect(deps.profile.plays.load('wheel')).toBeNull();
+    expect(deps.records.load('wheel')).toBeNull();
   });
 });
 
@@ -169,12 +169,9 @@ describe('turns that overlap', () => {
     expect(paid).toEqual([50000]);
     // the tab closes here, with the second turn 1 s from its end
     const later: number[] = [];
-    recallWheel(
-      { ...deps.profile, adjustBalance: (n: number) => later.push(n) },
-      deps.profile.plays.load('wheel'),
-    );
+    recallWheel({ adjustBalance: (n: number) => later.push(n) }, deps.records, deps.records.load('wheel'));
     expect(later).toEqual([1000]);
-    expect(deps.profile.plays.games(['wheel'])).toEqual([]);
+    expect(deps.records.games(['wheel'])).toEqual([]);
   });
 
   test('a reload pays every turn still turning, and only those', () => {
@@ -185,10 +182,7 @@ describe('turns that overlap', () => {
     }
     // the first turn ended at 4000 ms; the other two are under way
     const later: number[] = [];
-    recallWheel(
-      { ...deps.profile, adjustBalance: (n: number) => later.push(n) },
-      deps.profile.plays.load('wheel'),
-    );
+    recallWheel({ adjustBalance: (n: number) => later.push(n) }, deps.records, deps.records.load('wheel'));
     expect(later).toEqual([2500, 10000]);
   });
 
@@ -220,10 +214,10 @@ describe('turns that overlap', () => {
     ['something else', { v: 3, segment: 1 }, []],
   ])('%s: pays what it names, then nothing is left', (_name, record, expected) => {
     const { deps } = setup([]);
-    deps.profile.plays.save('wheel', record);
+    deps.records.save('wheel', record);
     const later: number[] = [];
-    recallWheel({ ...deps.profile, adjustBalance: (n: number) => later.push(n) }, record);
+    recallWheel({ adjustBalance: (n: number) => later.push(n) }, deps.records, record);
     expect(later).toEqual(expected);
-    expect(deps.profile.plays.games(['wheel'])).toEqual([]);
+    expect(deps.records.games(['wheel'])).toEqual([]);
   });
 });

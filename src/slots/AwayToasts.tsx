@@ -1,11 +1,9 @@
 import { useServices } from '../ui/services';
-import { toastsFor } from '../ui/toasts';
 import css from './AwayToasts.module.css';
 
 /** The app's short words (a play that finished while the player was elsewhere), on whatever screen is on show. */
 export function AwayToasts() {
-  const services = useServices();
-  const toasts = toastsFor(services).toasts.value;
+  const toasts = useServices().toasts.toasts.value;
   if (toasts.length === 0) return null;
   return (
     <div class={css.stack} role="status" data-testid="away-toasts">

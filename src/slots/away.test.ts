@@ -1,10 +1,11 @@
+import { effect } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { scriptedRandom } from '../platform/random';
 import { createTestPorts } from '../test-kit/ports';
-import { TOAST_MS, toastsFor } from '../ui/toasts';
+import { TOAST_MS } from '../ui/toasts';
 import { isCount, isObject } from './draw.rules';
 import type { SlotMachineDef } from './machine';
-import { leaveEngine, openEngine } from './sessions';
+import { leaveEngine, openEngine } from './plays';
 import { type FixtureOutcome, fixtureMachine, LOSE, PAY, readFixtureOutcome, TRIGGER } from './test-machine';
 
 const bonus = fixtureMachine({ count: 3, payInBets: 1 });
@@ -29,14 +30,20 @@ const plain: SlotMachineDef<FixtureOutcome, { left: number }> = {
 function setup<O, S>(def: SlotMachineDef<O, S>, values: number[]) {
   const ports = createTestPorts({ random: scriptedRandom([LOSE, ...values], () => LOSE) });
   const engine = openEngine(def, ports.services);
-  const board = toastsFor(ports.services);
+  const board = ports.services.toasts;
   const texts = () => board.toasts.value.map((t) => t.text);
+  // every word said, also those gone again by the time a test looks
+  const said: string[] = [];
+  const seen = new Set<number>();
+  effect(() => {
+    for (const t of board.toasts.value) if (!seen.has(t.id) && seen.add(t.id)) said.push(t.text);
+  });
   /** Runs the clock until the play is done (the word, if any, still on show). */
   const finish = () => {
     for (let i = 0; i < 1000 && !(engine.atRest() || engine.phase.value === 'summary'); i++)
       ports.clock.advance(50);
   };
-  return { ...ports, engine, texts, finish };
+  return { ...ports, engine, texts, said, finish };
 }
 
 describe('word of a play that finished while away', () => {
@@ -48,6 +55,7 @@ describe('word of a play that finished while away', () => {
     t.finish();
     expect(t.engine.phase.value).toBe('summary');
     expect(t.texts()).toEqual([`fixture bonusu bitti: +$20`]);
+    expect(t.said).toEqual([`fixture bonusu bitti: +$20`]);
     t.clock.advance(TOAST_MS);
     expect(t.texts()).toEqual([]);
   });
@@ -58,14 +66,25 @@ describe('word of a play that finished while away', () => {
     leaveEngine(t.engine, t.services);
     expect(openEngine(bonus, t.services)).toBe(t.engine);
     t.clock.runAll();
-    expect(t.texts()).toEqual([]);
+    expect(t.said).toEqual([]);
 
     const p = setup(plain, [PAY]);
     p.engine.tapSpin();
     leaveEngine(p.engine, p.services);
     p.clock.runAll();
     expect(p.plays()).toHaveLength(1);
-    expect(p.texts()).toEqual([]);
+    expect(p.said).toEqual([]);
+  });
+
+  test('a paid spin of a bonus machine that ends away with nothing after it: no word, and no more watching', () => {
+    const t = setup(bonus, [LOSE]);
+    t.engine.tapSpin();
+    leaveEngine(t.engine, t.services);
+    expect(t.desk.following.size).toBe(1);
+    t.clock.runAll();
+    expect(t.plays()).toHaveLength(1);
+    expect(t.said).toEqual([]);
+    expect(t.desk.following.size).toBe(0);
   });
 
   // the paid spin earns two re-spins, paying 10 and 0: it lands at 650 and is released at 1150;
@@ -83,5 +102,6 @@ describe('word of a play that finished while away', () => {
     t.finish();
     expect(t.plays().map((p) => p.win)).toEqual([0, 10, 0]);
     expect(t.texts()).toEqual(['plainfix yeniden çevirmeleri bitti: +$10']);
+    expect(t.said).toEqual(['plainfix yeniden çevirmeleri bitti: +$10']);
   });
 });

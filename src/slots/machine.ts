@@ -664,8 +664,9 @@ export function createSlotEngine<O, S>(
       const landed = f.landed;
       schedule(0, () => release(landed, f.luck));
     } else if (f) {
-      // first claim on the money: should the balance no longer cover the stake (a store that
-      // disagrees with the record), all that is free is held, so no new play stakes it
+      // first claim on the money: should the balance no longer cover the stake (another tab
+      // spent it), all that is free is held, so no new play stakes it, and the landing books
+      // no more of the stake than that and its return cover
       if (!holdFor(f.isFree ? 0 : f.stake)) hold = profile.hold(profile.available.peek(), def.id);
       scheduleDue(0, () => land(f.outcome, f.stake, f.isFree, f.luck));
     } else if (r0.next) {

@@ -114,7 +114,7 @@ describe('a recalled spin whose record fails its checks', () => {
   test('is set aside, books nothing and leaves the stake with the player', async () => {
     const ports = createTestPorts({ balance: 500 });
     const { drawn } = storedRecords(tavorinMachine);
-    ports.profile.plays.save('tavorin', { ...drawn, outcome: 5 });
+    ports.desk.records.save('tavorin', { ...drawn, outcome: 5 });
     recallPlays(ports.services);
     // the machine's rules and its recall are fetched on demand
     await vi.waitFor(() => expect(ports.profile.quarantine.count.value).toBe(1), { timeout: 10_000 });
@@ -122,7 +122,7 @@ describe('a recalled spin whose record fails its checks', () => {
     expect(ports.ledger).toEqual([]);
     expect(ports.profile.balance.value).toBe(500);
     expect(ports.profile.available.value).toBe(500);
-    expect(ports.profile.plays.games(PLAY_GAMES)).toEqual([]);
+    expect(ports.desk.records.games(PLAY_GAMES)).toEqual([]);
     expect(ports.storage.data.get('vegas_quarantine')).toContain('vegas_play_tavorin');
     expect(ports.profile.quarantine.count.value).toBe(1);
   });

@@ -4,7 +4,6 @@ import { scriptedRandom } from '../platform/random';
 import { createTestPorts } from '../test-kit/ports';
 import { provide } from '../test-kit/provide';
 import { GameFaceContext } from '../ui/game';
-import { toastsFor } from '../ui/toasts';
 import type { SlotEngine } from './machine';
 import { type FixtureOutcome, fixtureMachine, LOSE, PAY } from './test-machine';
 import { useSlotEngine } from './use-slot-engine';
@@ -39,6 +38,6 @@ describe('a screen left during a series', () => {
     t.clock.advance(1000);
     act(() => view.unmount());
     for (let i = 0; i < 1000 && seen.engine?.phase.value !== 'summary'; i++) t.clock.advance(50);
-    expect(toastsFor(t.services).toasts.value.map((x) => x.text)).toEqual([word]);
+    expect(t.services.toasts.toasts.value.map((x) => x.text)).toEqual([word]);
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { useGameFace } from '../ui/game';
 import { useServices } from '../ui/services';
 import type { SlotEngine, SlotMachineDef } from './machine';
-import { leaveEngine, openEngine } from './sessions';
+import { leaveEngine, openEngine } from './plays';
 
 /**
  * The machine's engine for this opening of its screen, handed to the browser tests under the

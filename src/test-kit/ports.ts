@@ -1,11 +1,13 @@
 import { createManualClock } from '../platform/clock';
 import { type Random, seededRandom } from '../platform/random';
 import { createMemoryStorage } from '../platform/storage';
+import { createPlayDesk } from '../plays/desk';
 import { type Booking, createProfile } from '../profile/profile';
 import { KEYS } from '../profile/stored.rules';
 import { createScreenState } from '../shell/screen-state';
 import { createRecordingSound } from '../sound/sound-engine';
 import type { Services } from '../ui/services';
+import { createToastBoard } from '../ui/toasts';
 
 export interface TestPortsOptions {
   /** The stored balance at start; omitted, the profile starts as on a first visit. */
@@ -21,10 +23,11 @@ type MemoryStorage = ReturnType<typeof createMemoryStorage>;
 
 /**
  * The ports of one test, wired as main.tsx wires the app: an in-memory store, a profile
- * over it whose bookings land in `ledger`, the shell's screen state that sounds and
- * celebrates them, a recording sound, a manual clock and a fixed random source (seed 1
- * unless given). `services` is the same set as a screen receives it; what a screen
- * exposes lands in `exposed`.
+ * over it whose bookings land in `ledger` (those that needed the floor at 0 in `overdrafts`
+ * too), the shell's screen state that sounds and celebrates them, the desk for plays in
+ * flight over the same store, a toast board, a recording sound, a manual clock and a fixed
+ * random source (seed 1 unless given). `services` is the same set as a screen receives it;
+ * what a screen exposes lands in `exposed`.
  */
 export function createTestPorts({
   balance,
@@ -36,19 +39,28 @@ export function createTestPorts({
 }: TestPortsOptions = {}) {
   const sound = createRecordingSound();
   const ledger: Booking[] = [];
+  // bookings that had to floor the balance at 0: with stakes held, there are none
+  const overdrafts: Booking[] = [];
   const profile = createProfile({
     storage,
-    onBooking: (b) => ledger.push(b),
+    onBooking: (b, overdrawn) => {
+      ledger.push(b);
+      if (overdrawn) overdrafts.push(b);
+    },
     onPlay: (bet, win) => shell.onPlay(bet, win),
   });
   const shell = createScreenState({ sound, profile });
   // the shell hands its switches to the sound at start; a test hears only what it started
   sound.clear();
   const clock = createManualClock();
+  const toasts = createToastBoard(clock);
+  const desk = createPlayDesk({ storage, quarantine: profile.quarantine, say: toasts.say });
   const exposed: Record<string, unknown> = {};
   const services: Services = {
     profile,
     shell,
+    desk,
+    toasts,
     sound,
     clock,
     random,
@@ -57,7 +69,21 @@ export function createTestPorts({
     },
   };
   const plays = () => ledger.filter((b) => b.kind === 'play');
-  return { storage, sound, ledger, plays, profile, shell, clock, random, exposed, services };
+  return {
+    storage,
+    sound,
+    ledger,
+    overdrafts,
+    plays,
+    profile,
+    shell,
+    desk,
+    toasts,
+    clock,
+    random,
+    exposed,
+    services,
+  };
 }
 
 export type TestPorts = ReturnType<typeof createTestPorts>;

@@ -8,15 +8,21 @@ import type { Random } from '../platform/random';
 import type { Scheduler } from '../platform/schedule';
 import type { KeyValueStore } from '../platform/storage';
 import type { TabRole } from '../platform/tab-lock';
+import type { PlayDesk } from '../plays/desk';
 import type { PlayerProfile } from '../profile/profile';
 import type { SoundEngine } from '../sound/sound-engine';
 import type { ScreenState } from './screen';
+import type { ToastBoard } from './toasts';
 
 /** The ports every screen receives; main.tsx wires the real ones, tests their doubles. */
 export interface Services {
   profile: PlayerProfile;
   /** The screen on show, the panels, the sound switches and the celebration. */
   shell: ScreenState;
+  /** Plays in flight: their stored records and the live engine of each game. */
+  desk: PlayDesk;
+  /** Short words to the player, on whatever screen is on show. */
+  toasts: ToastBoard;
   sound: SoundEngine;
   clock: Clock;
   random: Random;

@@ -1,14 +1,17 @@
 // StrykerJS over the money paths, with the unit and component tests.
 export const MONEY_FILES = [
   'src/profile/profile.ts',
-  'src/profile/stored.ts',
-  'src/profile/plays.ts',
-  'src/slots/round.ts',
+  'src/profile/stored.rules.ts',
+  'src/plays/keeper.ts',
+  'src/plays/desk.ts',
+  'src/plays/engines.ts',
+  'src/plays/recall.ts',
+  'src/slots/round.rules.ts',
   'src/slots/machine.ts',
-  'src/slots/sessions.ts',
-  'src/blackjack/rules.ts',
+  'src/slots/plays.ts',
+  'src/blackjack/blackjack.rules.ts',
   'src/blackjack/table.ts',
-  'src/blackjack/sessions.ts',
+  'src/blackjack/plays.ts',
   'src/shell/recall.ts',
   'src/shell/wheel-spin.ts',
 ];

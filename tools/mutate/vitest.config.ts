@@ -2,7 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 
 // Test files that mock a module: a shared module graph would hand them the real one.
-const MOCKING = ['src/slots/sessions.test.ts'];
+const MOCKING = ['src/slots/plays.test.ts'];
 
 // The unit and component tests only: no browser is started for a mutant.
 export default defineConfig({

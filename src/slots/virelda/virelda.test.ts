@@ -4,9 +4,9 @@ import { createTestPorts } from '../../test-kit/ports';
 import { createTestEngine } from '../../test-kit/slot-engine';
 import { createAutoplay } from '../autoplay';
 import { readSlotRecord, type SlotRecord } from '../machine';
+import { leaveEngine, openEngine, recallEngine } from '../plays';
 import { evaluateLines } from '../reels-kit/lines.rules';
 import { drawScript, gridOf } from '../reels-kit/test-grid';
-import { leaveEngine, openEngine, recallEngine } from '../sessions';
 import { withGamble } from './gamble-engine';
 import {
   drawGambleCard,
@@ -283,7 +283,7 @@ describe('an offered gamble belongs to the visit', () => {
     t.clock.runAll();
     expect(first.state.value.gambleAmount).toBe(40);
     first.setState({ ...first.state.value, gambleOpen: true });
-    expect(t.profile.plays.games(['virelda'])).toEqual([]);
+    expect(t.desk.records.games(['virelda'])).toEqual([]);
     leaveEngine(first, t.services);
     const again = openEngine(vireldaMachine, t.services);
     expect(again).not.toBe(first);
@@ -307,10 +307,12 @@ describe('an offered gamble belongs to the visit', () => {
       flight: null,
       next: null,
     };
-    t.profile.plays.save('virelda', older);
-    expect(readSlotRecord(vireldaMachine, t.profile.plays.load('virelda'))).not.toBeNull();
+    t.desk.records.save('virelda', older);
+    expect(readSlotRecord(vireldaMachine, t.desk.records.load('virelda'))).not.toBeNull();
     recallEngine(vireldaMachine, t.services, older);
-    expect(t.profile.plays.games(['virelda'])).toEqual([]);
+    expect(t.desk.records.games(['virelda'])).toEqual([]);
+    // nothing under way was taken up: the browser tests see no engine until the screen opens
+    expect(t.exposed.virelda).toBeUndefined();
     const e = openEngine(vireldaMachine, t.services);
     expect(e.state.value.gambleAmount).toBe(0);
     expect(e.tapSpin()).toBe(true);

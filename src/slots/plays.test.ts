@@ -2,10 +2,10 @@ import { effect } from '@preact/signals';
 import { describe, expect, test, vi } from 'vitest';
 import { scriptedRandom, seededRandom } from '../platform/random';
 import { createTestPorts } from '../test-kit/ports';
-import { toastsFor } from '../ui/toasts';
+import type { Services } from '../ui/services';
+import type { HeardSound } from './plays';
+import { leaveEngine, openEngine } from './plays';
 import { quonariMachine } from './quonari/quonari.rules';
-import type { HeardSound } from './sessions';
-import { leaveEngine, openEngine } from './sessions';
 import { tavorinMachine } from './tavorin/tavorin.rules';
 import { fixtureMachine, LOSE, PAY } from './test-machine';
 
@@ -75,10 +75,10 @@ describe('the engine across openings of its machine', () => {
 });
 
 /** Every word the toast board shows, kept after it goes. */
-function heardWords(services: Parameters<typeof toastsFor>[0]): string[] {
+function heardWords(services: Services): string[] {
   const said: string[] = [];
   effect(() => {
-    for (const t of toastsFor(services).toasts.value) if (!said.includes(t.text)) said.push(t.text);
+    for (const t of services.toasts.toasts.value) if (!said.includes(t.text)) said.push(t.text);
   });
   return said;
 }

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/storage';
-import type { Quarantine } from './quarantine';
+import type { Quarantine } from '../profile/quarantine';
 
 /**
  * Plays in flight, one record per game, kept as plain data at every step so a reload or a

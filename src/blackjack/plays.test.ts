@@ -1,10 +1,12 @@
 import { describe, expect, test } from 'vitest';
+import type { KeyValueStore } from '../platform/storage';
+import { createPlayDesk } from '../plays/desk';
 import { createProfile } from '../profile/profile';
 import { flakyStorage } from '../test-kit/flaky-storage';
 import { createTestPorts, PLAY_GAMES } from '../test-kit/ports';
-import { toastsFor } from '../ui/toasts';
+import type { Services } from '../ui/services';
 import * as accuracyKeys from './accuracy.rules';
-import { leaveTable, openTable } from './sessions';
+import { leaveTable, openTable } from './plays';
 
 describe("the word for a dealer's turn that ends after the player left", () => {
   // deal order: player, dealer up, player, dealer hole; then the cards drawn in turn
@@ -25,9 +27,16 @@ describe("the word for a dealer's turn that ends after the player left", () => {
     leaveTable(services, table);
     clock.advance(2000);
     expect(table.phase.value).toBe('resolved');
-    expect(toastsFor(services).toasts.value.map((t) => t.text)).toEqual([word]);
+    expect(services.toasts.toasts.value.map((t) => t.text)).toEqual([word]);
   });
 });
+
+/** A start over `storage`: its profile and its desk read what that store holds. */
+function servicesOver(storage: KeyValueStore): Services {
+  const profile = createProfile({ storage });
+  const { services } = createTestPorts();
+  return { ...services, profile, storage, desk: createPlayDesk({ storage, say: services.toasts.say }) };
+}
 
 describe('a failed read at the table is never written over', () => {
   test('the lifetime tally stays 90/100 while unread, and counts on from it once read', () => {
@@ -56,9 +65,7 @@ describe('a failed read at the table is never written over', () => {
   test('a hand left waiting is not replaced by a new deal while its read fails', () => {
     const key = 'vegas_play_blackjack';
     const { data, storage } = flakyStorage(key, 1);
-    const first = createProfile({ storage });
-    const services1 = { ...createTestPorts().services, profile: first, storage };
-    const t1 = openTable(services1);
+    const t1 = openTable(servicesOver(storage));
     t1.stackShoe(['10', '9', '6', '7']);
     t1.addChip(100);
     t1.deal();
@@ -67,9 +74,8 @@ describe('a failed read at the table is never written over', () => {
     expect(hand).toContain('playerTurn');
     // the next start cannot read it: its own deal leaves the waiting hand alone
     const broken = flakyStorage(key, 1, Object.fromEntries(data));
-    const second = createProfile({ storage: broken.storage });
-    const services2 = { ...createTestPorts().services, profile: second, storage: broken.storage };
-    expect(second.plays.games(PLAY_GAMES)).not.toContain('blackjack');
+    const services2 = servicesOver(broken.storage);
+    expect(services2.desk.records.games(PLAY_GAMES)).not.toContain('blackjack');
     const t2 = openTable(services2);
     t2.addChip(50);
     t2.deal();
@@ -108,7 +114,7 @@ describe('the table across openings of its screen', () => {
     leaveTable(services, table);
     clock.advance(2000);
     expect(table.phase.value).toBe('resolved');
-    expect(toastsFor(services).toasts.value).toEqual([]);
+    expect(services.toasts.toasts.value).toEqual([]);
   });
 });
 
@@ -129,7 +135,7 @@ describe('word of rounds that end away', () => {
     services.shell.setActiveGame('lobby');
     leaveTable(services, table);
     clock.advance(100);
-    expect(toastsFor(services).toasts.value).toEqual([]);
+    expect(services.toasts.toasts.value).toEqual([]);
   });
 
   test('two rounds left in the dealer turn give one word each', () => {
@@ -141,7 +147,7 @@ describe('word of rounds that end away', () => {
       services.shell.setActiveGame('lobby');
       leaveTable(services, openTable(services));
       clock.advance(3000);
-      said.push(toastsFor(services).toasts.value.map((t) => t.text));
+      said.push(services.toasts.toasts.value.map((t) => t.text));
       clock.runAll();
     }
     expect(said).toEqual([['Blackjack eli bitti: +$100'], ['Blackjack eli bitti: +$100']]);
@@ -164,6 +170,6 @@ describe('word of rounds that end away', () => {
     services.shell.setActiveGame('lobby');
     leaveTable(services, table);
     clock.advance(3000);
-    expect(toastsFor(services).toasts.value.map((t) => t.text)).toEqual(['Blackjack eli bitti: +$100']);
+    expect(services.toasts.toasts.value.map((t) => t.text)).toEqual(['Blackjack eli bitti: +$100']);
   });
 });
