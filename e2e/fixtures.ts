@@ -16,6 +16,16 @@ export const test = base.extend<{ guard: { errors: string[]; foreign: string[] }
         const u = r.url();
         if (!u.startsWith(origin) && !u.startsWith('data:') && !u.startsWith('blob:')) foreign.push(u);
       });
+      // a page counts as loaded once its tab knows whether it plays: until then the app holds a
+      // cover and then claims what storage holds, which would replace what a test did before
+      for (const name of ['goto', 'reload'] as const) {
+        const load = page[name].bind(page) as (...a: unknown[]) => Promise<unknown>;
+        (page as unknown as Record<string, unknown>)[name] = async (...a: unknown[]) => {
+          const response = await load(...a);
+          await settled(page);
+          return response;
+        };
+      }
       const guard = { errors, foreign };
       await use(guard);
       expect(errors, 'page and console errors').toEqual([]);
@@ -26,6 +36,21 @@ export const test = base.extend<{ guard: { errors: string[]; foreign: string[] }
 });
 
 export { expect };
+
+/** Waits until the tab's role is known; a page without the app's hook is left alone. */
+async function settled(page: Page): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (Date.now() < end) {
+    const known = await page
+      .evaluate(() => {
+        const role = (window as unknown as { __kavro?: { tabRole?: { value: string } } }).__kavro?.tabRole;
+        return role?.value !== 'starting';
+      })
+      .catch(() => true);
+    if (known) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
 
 /** Reads a value from the test hook. */
 export async function hook<T>(page: Page, fn: string): Promise<T> {

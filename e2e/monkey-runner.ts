@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page } from '@playwright/test';
+import { type ConsoleMessage, expect, type Page } from '@playwright/test';
 import { seededRandom } from '../src/platform/random';
 import { writeAmount } from '../src/profile/stored.rules';
 
@@ -165,7 +165,15 @@ export async function runMonkey(page: Page, { seed, steps, start, log }: MonkeyO
   let full = false;
   /** Waits until the page is up and this tab plays (the lock answers at once for one tab). */
   const settle = async () => {
-    await page.waitForFunction(() => (window as unknown as { __kavro?: unknown }).__kavro !== undefined);
+    // polled from here: under the paused clock the page's frames stand still, and a document
+    // that reloads itself (a hand-over) is not yet up when the first look comes
+    await expect
+      .poll(() =>
+        page
+          .evaluate(() => (window as unknown as { __kavro?: unknown }).__kavro !== undefined)
+          .catch(() => false),
+      )
+      .toBe(true);
     await page
       .locator('[data-testid="tab-notice"]')
       .waitFor({ state: 'detached', timeout: 5000 })

@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { browserAudioFactory } from './platform/audio';
 import { installAudioUnlock } from './platform/audio-unlock';
 import { createBrowserClock } from './platform/clock';
+import { createDurableStore } from './platform/durable';
 import { primeFonts } from './platform/fonts';
 import { warmFormats } from './platform/format';
 import { preventPinchZoom } from './platform/gestures';
@@ -41,7 +42,20 @@ const sound = createLazySound({
 // Taps only wake an output that exists: it is made by the first sound, so with effects off none is.
 installAudioUnlock(window, document, { gesture: () => sound.resume(), visible: () => sound.resume() });
 const getLocal = () => window.localStorage;
-const storage = createBrowserStorage(getLocal);
+const idb = (() => {
+  try {
+    return window.indexedDB;
+  } catch {
+    return undefined;
+  }
+})();
+// every change also goes to a copy that survives a killed browser
+const storage = createDurableStore(createBrowserStorage(getLocal), {
+  indexedDB: idb,
+  prefix: 'vegas_',
+  seqKey: 'vegas_seq',
+  later: schedule.afterPaint,
+});
 // test builds keep the bookings in the tab's session, so a reload mid-walk loses none of them
 const sessionList = (key: string): Booking[] => {
   if (!testHookEnabled) return [];
@@ -111,22 +125,37 @@ const services: Services = {
   haptics: createHaptics(navigator),
 };
 
+let wanted: TabRole = 'waiting';
+let restoring = false;
+/** This tab plays: it takes what storage holds and takes up the plays left in flight. */
+function play() {
+  profile.claim();
+  // the code that takes plays up loads only when there are some
+  if (desk.records.games(PLAY_IDS).length > 0) {
+    recalling.value = true;
+    void import('./shell/recall')
+      .then((m) => m.recallPlays(services))
+      .finally(() => {
+        recalling.value = false;
+      });
+  }
+  tabRole.value = 'active';
+}
+
 const tabLock = startTabLock(window, {
   onRole(role) {
-    // a tab that takes over plays on what the other tab left in storage, and takes up its plays
-    if (role === 'active' && tabRole.value !== 'active') {
-      profile.claim();
-      // the code that takes plays up loads only when there are some
-      if (desk.records.games(PLAY_IDS).length > 0) {
-        recalling.value = true;
-        void import('./shell/recall')
-          .then((m) => m.recallPlays(services))
-          .finally(() => {
-            recalling.value = false;
-          });
-      }
+    wanted = role;
+    // a tab that takes over plays on what the other tab left in storage, and takes up its plays;
+    // first the durable copy goes back in should the browser have been killed before storage
+    // reached the disk
+    if (role !== 'active') tabRole.value = role;
+    else if (tabRole.value !== 'active' && !restoring) {
+      restoring = true;
+      void storage.restore().then(() => {
+        restoring = false;
+        if (wanted === 'active') play();
+      });
     }
-    tabRole.value = role;
   },
   whenIdle: () =>
     new Promise<void>((resolve) => {
@@ -145,6 +174,7 @@ if (testHookEnabled) {
   exposeForTests('ledger', ledger);
   exposeForTests('overdrafts', overdrafts);
   exposeForTests('clock', clock);
+  exposeForTests('storage', storage);
   exposeForTests('tabRole', tabRole);
   exposeForTests('sound', sound);
   exposeForTests('seed', (seed: number) => random.use(seededRandom(seed)));

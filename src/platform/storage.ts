@@ -13,12 +13,18 @@ export interface KeyValueStore {
   reachable?(): boolean;
 }
 
-export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStore & {
+/** Every stored key that starts with `prefix`, with its text, as the app sees them now. */
+export interface ListableStore extends KeyValueStore {
+  entries(prefix: string): [string, string][];
+}
+
+export function createMemoryStorage(initial: Record<string, string> = {}): ListableStore & {
   data: Map<string, string>;
 } {
   const data = new Map(Object.entries(initial));
   return {
     data,
+    entries: (prefix) => [...data].filter(([k]) => k.startsWith(prefix)),
     get: (key) => data.get(key) ?? null,
     set: (key, value) => {
       data.set(key, value);
@@ -38,7 +44,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
  * is left alone in the backing store (writes and removals stay in memory) until a read of
  * it succeeds.
  */
-export function createBrowserStorage(getBacking: () => Storage | null | undefined): KeyValueStore {
+export function createBrowserStorage(getBacking: () => Storage | null | undefined): ListableStore {
   // null marks a removed key
   const shadow = new Map<string, string | null>();
   // keys whose last write did not reach the backing store: the shadow is newer
@@ -104,6 +110,28 @@ export function createBrowserStorage(getBacking: () => Storage | null | undefine
       }
     },
     reachable: () => backing() !== null,
+    entries(prefix) {
+      const out = new Map<string, string>();
+      let listed = false;
+      try {
+        const store = backing();
+        for (let i = 0; store && i < store.length; i++) {
+          const k = store.key(i);
+          const v = k === null || !k.startsWith(prefix) ? null : store.getItem(k);
+          if (k !== null && v !== null) out.set(k, v);
+        }
+        listed = backing() !== null;
+      } catch {
+        // the shadow below is all there is
+      }
+      // what could not be written is newer than the backing store
+      for (const [k, v] of shadow) {
+        if (!k.startsWith(prefix) || (listed && !unsaved.has(k))) continue;
+        if (typeof v === 'string') out.set(k, v);
+        else out.delete(k);
+      }
+      return [...out];
+    },
   };
 }
 
