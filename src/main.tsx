@@ -50,7 +50,7 @@ const idb = (() => {
   }
 })();
 // every change also goes to a copy that survives a killed browser
-const storage = createDurableStore(createBrowserStorage(getLocal), {
+const storage = createDurableStore(createBrowserStorage(getLocal, { txKey: 'vegas_tx' }), {
   indexedDB: idb,
   prefix: 'vegas_',
   seqKey: 'vegas_seq',

@@ -6,8 +6,9 @@ import { gzipSync } from 'node:zlib';
 
 // the lobby carries the held-money line and badges, the tap guard, the emoji face's ranges,
 // the checks of what is read at start (the books, the last plays, the quarantine), the
-// records of plays in flight that the start looks at, and the durable copy
-const LOBBY_BUDGET_KB = 30;
+// records of plays in flight that the start looks at, the durable copy and the write-ahead
+// record that stores a booking with its play
+const LOBBY_BUDGET_KB = 31;
 // a game's own code: the table with its trainer, its round checked in full and the layout
 // that fits every phone (the academy comes on demand); a machine with its records checked
 // in full and the win box that opens its breakdown (the clover's is the largest, 26.9 kB)

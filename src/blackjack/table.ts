@@ -84,7 +84,7 @@ const RESULT_MESSAGES: Readonly<Record<SettlementKind, (s: Settlement) => string
 export type { TableRecord } from './table-record';
 
 export interface TableDeps {
-  profile: Pick<PlayerProfile, 'recordPlay' | 'available' | 'hold' | 'raise' | 'setWaiting'>;
+  profile: Pick<PlayerProfile, 'recordPlay' | 'atomically' | 'available' | 'hold' | 'raise' | 'setWaiting'>;
   sound: SoundEngine;
   clock: Clock;
   random: Random;
@@ -360,17 +360,20 @@ export function createBlackjackTable(
     if (!r || !s) return;
     const h = hold;
     hold = null;
-    profile.recordPlay(s.stake, s.win, {
-      hold: h ?? undefined,
-      game: 'blackjack',
-      picture: {
-        kind: 'cards',
-        // a hole card left down after a bust or a surrender stays unseen here too
-        dealer: r.dealer.map((c) => (c.hidden === true ? FACE_DOWN : cardText(c))),
-        player: r.player.map(cardText),
-      },
+    // the booking and the settled record are stored together: a reload never books it twice
+    profile.atomically(() => {
+      profile.recordPlay(s.stake, s.win, {
+        hold: h ?? undefined,
+        game: 'blackjack',
+        picture: {
+          kind: 'cards',
+          // a hole card left down after a bust or a surrender stays unseen here too
+          dealer: r.dealer.map((c) => (c.hidden === true ? FACE_DOWN : cardText(c))),
+          player: r.player.map(cardText),
+        },
+      });
+      persist();
     });
-    persist();
   };
 
   /**

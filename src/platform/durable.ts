@@ -133,6 +133,11 @@ export function createDurableStore(quick: ListableStore, options: DurableOptions
       changed(key);
     },
     ...(quick.reachable ? { reachable: quick.reachable.bind(quick) } : {}),
+    batch(fn) {
+      if (quick.batch) return quick.batch(fn);
+      fn();
+      return true;
+    },
     settled: () => inFlight,
     async restore() {
       const d = await database();

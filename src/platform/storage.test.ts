@@ -174,3 +174,52 @@ describe('a key whose read failed is left alone until a read succeeds', () => {
     expect(back.data.get('vegas_play_blackjack')).toBe('the hand left waiting');
   });
 });
+
+describe('writes that go together', () => {
+  const quota = (room: number) => {
+    const b = fakeStorage('ok');
+    b.writesLeft = room;
+    return b;
+  };
+  const write = (store: ReturnType<typeof createBrowserStorage>) =>
+    store.batch?.(() => {
+      store.set('vegas_balance', '9900');
+      store.set('vegas_play_x', '{"landed":true}');
+      store.remove('vegas_journal');
+    });
+
+  const OLD = { vegas_journal: 'old' };
+  const ALL = { vegas_balance: '9900', vegas_play_x: '{"landed":true}' };
+  test.each([
+    // writes accepted before the store is full; what the keys hold then; after the next start
+    [0, OLD, OLD],
+    [1, OLD, ALL],
+    [2, { ...OLD, vegas_balance: '9900' }, ALL],
+    [9, ALL, ALL],
+  ])('with room for %i writes the next start sees all of them or none', (room, now, next) => {
+    const backing = quota(room);
+    backing.data.set('vegas_journal', 'old');
+    const store = createBrowserStorage(() => backing, { txKey: 'vegas_tx' });
+    expect(write(store)).toBe(room === 9);
+    // what this session reads is what it wrote, stored or not
+    expect(store.get('vegas_play_x')).toBe('{"landed":true}');
+    expect(Object.fromEntries([...backing.data].filter(([k]) => k !== 'vegas_tx'))).toEqual(now);
+    // the next start, on a store that has room again
+    backing.writesLeft = Number.POSITIVE_INFINITY;
+    createBrowserStorage(() => backing, { txKey: 'vegas_tx' });
+    expect(Object.fromEntries(backing.data)).toEqual(next);
+  });
+
+  test('a write reports failure while an older one still cannot be stored', () => {
+    const backing = quota(0);
+    const store = createBrowserStorage(() => backing, { txKey: 'vegas_tx' });
+    store.set('vegas_play_x', 'x'.repeat(10));
+    backing.writesLeft = 1;
+    // room for the small key alone is not enough: both go together or neither
+    expect(store.set('vegas_xp', '10')).toBe(false);
+    expect(backing.data.has('vegas_xp')).toBe(false);
+    backing.writesLeft = 5;
+    expect(store.set('vegas_xp', '20')).toBe(true);
+    expect(Object.fromEntries(backing.data)).toEqual({ vegas_play_x: 'x'.repeat(10), vegas_xp: '20' });
+  });
+});

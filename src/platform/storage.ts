@@ -11,6 +11,12 @@ export interface KeyValueStore {
   remove(key: string): void;
   /** False when there is no lasting store to reach at all (site data blocked); absent: reachable. */
   reachable?(): boolean;
+  /**
+   * Runs `fn` and stores every write it makes together: after a crash or a full store the
+   * next start sees all of them or none. Whether they reached the lasting store; absent: the
+   * writes go one by one.
+   */
+  batch?(fn: () => void): boolean;
 }
 
 /** Every stored key that starts with `prefix`, with its text, as the app sees them now. */
@@ -42,9 +48,14 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Lista
  * also stores every value that an earlier write could not. Reads go to the backing
  * store while it works, so values written by another tab are seen. A key whose read failed
  * is left alone in the backing store (writes and removals stay in memory) until a read of
- * it succeeds.
+ * it succeeds. With `txKey`, writes that go together (a batch, or a write that also stores
+ * what failed before) are first written whole under that key, so a crash or a full store
+ * part way leaves either the step before or, completed at the next start, the step after.
  */
-export function createBrowserStorage(getBacking: () => Storage | null | undefined): ListableStore {
+export function createBrowserStorage(
+  getBacking: () => Storage | null | undefined,
+  { txKey }: { txKey?: string } = {},
+): ListableStore {
   // null marks a removed key
   const shadow = new Map<string, string | null>();
   // keys whose last write did not reach the backing store: the shadow is newer
@@ -58,13 +69,84 @@ export function createBrowserStorage(getBacking: () => Storage | null | undefine
       return null;
     }
   };
+  // the writes of the batch under way, stored when it ends
+  let depth = 0;
+  const pending = new Set<string>();
+
+  /** Stores every unsaved key, together when there are several; whether all reached the store. */
+  const store = (): boolean => {
+    const target = backing();
+    if (!target) return false;
+    const keys = [...unsaved];
+    const together = txKey !== undefined && keys.length > 1;
+    if (together) {
+      const record: Record<string, string | null> = {};
+      for (const k of keys) record[k] = shadow.get(k) ?? null;
+      try {
+        target.setItem(txKey, JSON.stringify(record));
+      } catch {
+        return false;
+      }
+    }
+    for (const k of keys) {
+      try {
+        const v = shadow.get(k);
+        if (typeof v === 'string') target.setItem(k, v);
+        else target.removeItem(k);
+      } catch {
+        // the record stays: the next start completes what it holds
+        return false;
+      }
+      unsaved.delete(k);
+    }
+    if (together) {
+      try {
+        target.removeItem(txKey);
+      } catch {
+        // stays: completing it again at the next start writes the same values
+      }
+    }
+    return true;
+  };
+  const change = (key: string, value: string | null): boolean => {
+    shadow.set(key, value);
+    if (unread.has(key)) return false;
+    unsaved.add(key);
+    if (depth > 0) {
+      pending.add(key);
+      return true;
+    }
+    return store();
+  };
+
+  // a record left by a write that stopped part way: its values are the step after
+  if (txKey !== undefined) {
+    try {
+      const target = backing();
+      const text = target?.getItem(txKey);
+      if (target && typeof text === 'string') {
+        const record = JSON.parse(text) as unknown;
+        if (typeof record === 'object' && record !== null && !Array.isArray(record))
+          for (const [k, v] of Object.entries(record))
+            if (typeof v === 'string' || v === null) {
+              shadow.set(k, v);
+              unsaved.add(k);
+            }
+        // completed now when it can be; else the values stay in memory for the next write
+        if (unsaved.size === 0 || store()) target.removeItem(txKey);
+      }
+    } catch {
+      // unreadable or full: the keys stand as they are
+    }
+  }
+
   return {
     get(key) {
       if (!unsaved.has(key)) {
         try {
-          const store = backing();
-          if (store) {
-            const text = store.getItem(key);
+          const target = backing();
+          if (target) {
+            const text = target.getItem(key);
             unread.delete(key);
             return text;
           }
@@ -76,38 +158,21 @@ export function createBrowserStorage(getBacking: () => Storage | null | undefine
       const known = shadow.get(key);
       return known === undefined ? undefined : known;
     },
-    set(key, value) {
-      shadow.set(key, value);
-      if (unread.has(key)) return false;
-      unsaved.add(key);
-      const store = backing();
-      if (!store) return false;
-      // this key first, then whatever an earlier failure left behind
-      for (const k of [key, ...unsaved]) {
-        if (!unsaved.has(k)) continue;
-        try {
-          const v = shadow.get(k);
-          if (typeof v === 'string') store.setItem(k, v);
-          else store.removeItem(k);
-        } catch {
-          return !unsaved.has(key);
-        }
-        unsaved.delete(k);
-      }
-      return true;
-    },
+    set: (key, value) => change(key, value),
     remove(key) {
-      shadow.set(key, null);
-      if (unread.has(key)) return;
-      unsaved.add(key);
-      const store = backing();
-      if (!store) return;
+      change(key, null);
+    },
+    batch(fn) {
+      depth++;
       try {
-        store.removeItem(key);
-        unsaved.delete(key);
-      } catch {
-        // stays marked: a later write retries the removal
+        fn();
+      } finally {
+        depth--;
       }
+      if (depth > 0) return true;
+      const wrote = pending.size > 0;
+      pending.clear();
+      return !wrote || unsaved.size === 0 || store();
     },
     reachable: () => backing() !== null,
     entries(prefix) {

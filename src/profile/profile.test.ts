@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { createBrowserStorage, createMemoryStorage } from '../platform/storage';
 import { createTestPorts } from '../test-kit/ports';
 import { type Booking, createProfile } from './profile';
-import { KEYS } from './stored.rules';
+import { EXACT_BALANCE_KEY, KEYS } from './stored.rules';
 import { progressFor, VIP_TIERS } from './vip.rules';
 
 function setup(initial: Record<string, string> = {}) {
@@ -549,6 +549,18 @@ test('a play that waits for the player does not keep the tab from handing over; 
   ]);
   profile.release(series);
   expect(profile.playsUnderWay.value).toBe(0);
+});
+
+test('a waiting tab that sees the exact balance arrive after the whole one takes it', () => {
+  const storage = createMemoryStorage();
+  const waiting = createProfile({ storage, deferStartWrite: true });
+  // another tab's booking reaches this one key by key: the balance first, its cents after
+  storage.set(KEYS.balance, '10000.4');
+  waiting.syncFromStorage();
+  expect(waiting.balance.value).toBe(10000);
+  storage.set(EXACT_BALANCE_KEY, '10000.4');
+  waiting.syncFromStorage();
+  expect(waiting.balance.value).toBe(10000.4);
 });
 
 test('a tab that may not play writes nothing until it claims the profile, then takes what storage holds', () => {

@@ -97,6 +97,11 @@ export interface PlayerProfile {
   adjustBalance(amount: number, detail?: PlayDetail): void;
   /** Books a finished play, releases its hold and remembers it among the last plays. */
   recordPlay(bet: number, win: number, detail?: PlayDetail): void;
+  /**
+   * Runs `fn` so that what it stores reaches storage together or not at all (a booking and
+   * its play's record): a reload after a full store or a crash sees the step before or after.
+   */
+  atomically(fn: () => void): void;
   /** The free top-up: 5000 at any balance, any number of times. */
   refillBalance(): void;
   /** Stores the luck mode at once; the id is not checked (any other text plays as "normal"). */
@@ -233,15 +238,22 @@ export function createProfile({
   };
   const sync = () => {
     const b = foreign(KEYS.balance);
+    // a booking of cents changes the exact text alone
+    const e = foreign(EXACT_BALANCE_KEY);
     const x = foreign(KEYS.xp);
     const s = foreign(KEYS.stats);
     const l = foreign(KEYS.luckMode);
-    if (b === null && x === null && s === null && l === null) return;
+    if (b === null && e === null && x === null && s === null && l === null) return;
     batch(() => {
       if (b !== null) {
         balance.value = readBalance(b, storage.get(EXACT_BALANCE_KEY), balance.value);
         written.set(KEYS.balance, b);
+      } else if (e !== null) {
+        // the cents of the balance on show, once they agree with its whole part
+        const n = Number(e);
+        if (Number.isFinite(n) && n >= 0 && Math.trunc(n) === Math.trunc(balance.value)) balance.value = n;
       }
+      if (e !== null) written.set(EXACT_BALANCE_KEY, e);
       if (x !== null) {
         xp.value = readStoredInt(x, xp.value);
         written.set(KEYS.xp, x);
@@ -373,6 +385,15 @@ export function createProfile({
         // in the same batch: the screens see the booking and its celebration together
         onPlay?.(bet, win);
       });
+    },
+
+    atomically(fn) {
+      if (!storage.batch) {
+        fn();
+        return;
+      }
+      const ok = storage.batch(fn);
+      if (!ok && !frozen(storageProblem.peek())) trouble('unwritable');
     },
 
     refillBalance() {

@@ -10,7 +10,7 @@ export interface WheelPanelDeps {
   clock: Clock;
   random: Random;
   sound: Pick<SoundEngine, 'playWheelTick' | 'playJackpot' | 'playWin'>;
-  profile: Pick<PlayerProfile, 'adjustBalance' | 'hold'>;
+  profile: Pick<PlayerProfile, 'adjustBalance' | 'atomically' | 'hold'>;
   /** Where the turns under way are kept. */
   records: PlayKeeper;
 }
@@ -81,7 +81,7 @@ function pay(
 
 /** Pays every turn the last session left under way, once each (a reload at 2 s pays it). */
 export function recallWheel(
-  profile: Pick<PlayerProfile, 'adjustBalance'>,
+  profile: Pick<PlayerProfile, 'adjustBalance' | 'atomically'>,
   records: PlayKeeper,
   record: unknown,
 ): void {
@@ -89,15 +89,18 @@ export function recallWheel(
   // what fails is set aside before anything is paid; the sound turns are paid once
   if (!read || read.rejected > 0) records.setAside('wheel', record);
   const turns = read?.turns ?? [];
-  // only these turns: one started since this session began is paid by its own timer
-  forget(
-    records,
-    turns.map((t) => t.id),
-  );
-  for (const t of turns) {
-    const segment = WHEEL_SEGMENTS[t.segment];
-    if (segment) pay(profile, segment);
-  }
+  // only these turns: one started since this session began is paid by its own timer; the
+  // prizes and the record without them are stored together
+  profile.atomically(() => {
+    forget(
+      records,
+      turns.map((t) => t.id),
+    );
+    for (const t of turns) {
+      const segment = WHEEL_SEGMENTS[t.segment];
+      if (segment) pay(profile, segment);
+    }
+  });
 }
 
 /** One opening of the wheel panel: it starts at angle 0, idle, without a result. */
@@ -146,8 +149,10 @@ export function createWheelPanelState({
         result.value = segment;
         if (segment.isJackpot) sound.playJackpot();
         else sound.playWin(10);
-        pay(profile, segment, hold);
-        forget(records, [id]);
+        profile.atomically(() => {
+          pay(profile, segment, hold);
+          forget(records, [id]);
+        });
       }, SPIN_MS);
     },
   };

@@ -31,6 +31,7 @@ function setup(values: number[]) {
     sound,
     profile: {
       adjustBalance: (n: number) => paid.push(n),
+      atomically: (fn: () => void) => fn(),
       hold: (amount: number) => ({ id: 1, amount }),
     },
     records: createPlayKeeper(createMemoryStorage()),
@@ -144,10 +145,17 @@ describe('a turn left under way', () => {
     expect(record).not.toBeNull();
     // the tab closes here: the next start pays what the turn was stopping on
     const later: number[] = [];
-    recallWheel({ adjustBalance: (n: number) => later.push(n) }, deps.records, record);
+    recallWheel(
+      { adjustBalance: (n: number) => later.push(n), atomically: (fn) => fn() },
+      deps.records,
+      record,
+    );
     expect(later).toEqual([WHEEL_SEGMENTS[3]?.value]);
     expect(deps.records.games(['wheel'])).toEqual([]);
-    recallWheel({ adjustBalance: (n: number) => later.push(n) }, deps.records, { v: 1, segment: 99 });
+    recallWheel({ adjustBalance: (n: number) => later.push(n), atomically: (fn) => fn() }, deps.records, {
+      v: 1,
+      segment: 99,
+    });
     expect(later).toHaveLength(1);
 
     clock.advance(2000);
@@ -169,7 +177,11 @@ describe('turns that overlap', () => {
     expect(paid).toEqual([50000]);
     // the tab closes here, with the second turn 1 s from its end
     const later: number[] = [];
-    recallWheel({ adjustBalance: (n: number) => later.push(n) }, deps.records, deps.records.load('wheel'));
+    recallWheel(
+      { adjustBalance: (n: number) => later.push(n), atomically: (fn) => fn() },
+      deps.records,
+      deps.records.load('wheel'),
+    );
     expect(later).toEqual([1000]);
     expect(deps.records.games(['wheel'])).toEqual([]);
   });
@@ -182,7 +194,11 @@ describe('turns that overlap', () => {
     }
     // the first turn ended at 4000 ms; the other two are under way
     const later: number[] = [];
-    recallWheel({ adjustBalance: (n: number) => later.push(n) }, deps.records, deps.records.load('wheel'));
+    recallWheel(
+      { adjustBalance: (n: number) => later.push(n), atomically: (fn) => fn() },
+      deps.records,
+      deps.records.load('wheel'),
+    );
     expect(later).toEqual([2500, 10000]);
   });
 
@@ -216,7 +232,11 @@ describe('turns that overlap', () => {
     const { deps } = setup([]);
     deps.records.save('wheel', record);
     const later: number[] = [];
-    recallWheel({ adjustBalance: (n: number) => later.push(n) }, deps.records, record);
+    recallWheel(
+      { adjustBalance: (n: number) => later.push(n), atomically: (fn) => fn() },
+      deps.records,
+      record,
+    );
     expect(later).toEqual(expected);
     expect(deps.records.games(['wheel'])).toEqual([]);
   });

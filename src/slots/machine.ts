@@ -148,7 +148,7 @@ export interface SlotEngine<O, S> {
 export interface SlotPorts {
   readonly profile: Pick<
     PlayerProfile,
-    'balance' | 'luckMode' | 'recordPlay' | 'available' | 'hold' | 'release'
+    'balance' | 'luckMode' | 'recordPlay' | 'atomically' | 'available' | 'hold' | 'release'
   >;
   readonly sound: SoundEngine;
   readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
@@ -458,19 +458,22 @@ export function createSlotEngine<O, S>(
     const hand = hold;
     hold = null;
     flight = { outcome: o, stake, isFree, luck, landed };
-    profile.recordPlay(landed.staked, landed.win, {
-      hold: hand ?? undefined,
-      game: def.id,
-      picture: ports.picture?.(o),
-      breakdown: compactBreakdown(parts, shown.series),
+    // the booking and the landed record are stored together: a reload never lands it twice
+    profile.atomically(() => {
+      profile.recordPlay(landed.staked, landed.win, {
+        hold: hand ?? undefined,
+        game: def.id,
+        picture: ports.picture?.(o),
+        breakdown: compactBreakdown(parts, shown.series),
+      });
+      batch(() => {
+        // a paid spin opens a round; its re-spins and free spins add to it
+        roundWin.value = (isFree ? roundWin.peek() : 0) + landed.win;
+        roundSpins.value = (isFree ? roundSpins.peek() : 0) + 1;
+        booked.value = booked.peek() + 1;
+      });
+      persist();
     });
-    batch(() => {
-      // a paid spin opens a round; its re-spins and free spins add to it
-      roundWin.value = (isFree ? roundWin.peek() : 0) + landed.win;
-      roundSpins.value = (isFree ? roundSpins.peek() : 0) + 1;
-      booked.value = booked.peek() + 1;
-    });
-    persist();
     schedule(def.timings.releaseMs, () => release(landed, luck));
   };
 
@@ -622,8 +625,10 @@ export function createSlotEngine<O, S>(
         pending = next.kind === 'freeSpin' ? { ...next, luck: effectiveLuck(luck) } : null;
         holdFor(0);
         // the purchase and the series it gives are stored together with the booking
-        profile.recordPlay(bought.staked, bought.win, { game: def.id });
-        persist();
+        profile.atomically(() => {
+          profile.recordPlay(bought.staked, bought.win, { game: def.id });
+          persist();
+        });
       });
       // The first free spin of a purchase draws with the luck mode of the purchase.
       if (next.kind === 'freeSpin') schedule(next.afterMs, () => spin(true, { luck }));

@@ -14,6 +14,7 @@ function tableBookings(decks: number, rounds: number, seed: number): [number, nu
     profile: {
       available: signal(1e15),
       recordPlay: (bet, win) => bookings.push([bet, win]),
+      atomically: (fn) => fn(),
       hold: (amount) => ({ id: 0, amount }),
       raise: () => true,
       setWaiting: () => {},

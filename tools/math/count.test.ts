@@ -34,6 +34,7 @@ function tableRounds(decks: number, rounds: number, seed: number) {
     profile: {
       available: signal(1e15),
       recordPlay: (stake, win) => bookings.push({ stake, win }),
+      atomically: (fn) => fn(),
       hold: (amount) => ({ id: 0, amount }),
       raise: () => true,
       setWaiting: () => {},
