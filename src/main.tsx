@@ -36,7 +36,14 @@ const sound = createLazySound({
   load: () => import('./sound/web-audio-engine'),
 });
 // Taps only wake an output that exists: it is made by the first sound, so with effects off none is.
-installAudioUnlock(window, document, { gesture: () => sound.resume(), visible: () => sound.resume() });
+// The first touch also opens the output, silent, in a task of its own, ahead of the tap's sound.
+installAudioUnlock(window, document, {
+  gesture: () => {
+    sound.warm();
+    sound.resume();
+  },
+  visible: () => sound.resume(),
+});
 const getLocal = () => window.localStorage;
 const storage = createBrowserStorage(getLocal);
 // test builds keep the bookings in the tab's session, so a reload mid-walk loses none of them

@@ -81,7 +81,12 @@ const OBSERVERS = () => {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries())
         if (e.interactionId)
-          w.__perf.events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration });
+          w.__perf.events.push({
+            id: e.interactionId,
+            name: e.name,
+            start: e.startTime,
+            duration: e.duration,
+          });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch {}
 };
@@ -217,8 +222,7 @@ async function touchAt(cdp, b) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const mark = (page) =>
-  page.evaluate(() => ({ t0: performance.now(), events: window.__perf.events.length }));
+const mark = (page) => page.evaluate(() => ({ t0: performance.now(), events: window.__perf.events.length }));
 
 /** The latency of the interactions since `from` (the longest event) and the longest task since t0. */
 const since = (page, from) =>
@@ -249,7 +253,11 @@ async function framesAfterTouch(page, cdp, target, ms, probe) {
   await sleep(300);
   const measured = page.evaluate(`(${FRAMES})(${ms})`);
   await touchAt(cdp, b);
-  const probed = probe ? (await sleep(350), await page.evaluate(probe)) : null;
+  let probed = null;
+  if (probe) {
+    await sleep(350);
+    probed = await page.evaluate(probe);
+  }
   return { ...(await measured), probed };
 }
 
@@ -258,7 +266,7 @@ function frameFigures(label, { deltas, long }) {
   note(`${label}: longest task`, longest(long), TASK_GOAL);
 }
 
-const escape = (page) => page.keyboard.press('Escape');
+const closePanel = (page) => page.keyboard.press('Escape');
 
 async function startup(browser, url) {
   const { ctx, page, cdp } = await phone(browser);
@@ -294,15 +302,15 @@ async function walk(browser, url) {
 
   // the page's first tap, and the first sound: the luck chip's click
   await tap(page, cdp, 'luck-chip', 'first tap that plays a sound (luck chip)');
-  await escape(page);
+  await closePanel(page);
   await tap(page, cdp, 'luck-chip', 'luck panel');
-  await escape(page);
+  await closePanel(page);
   await tap(page, cdp, { label: 'Şans Çarkı' }, 'wheel panel');
-  await escape(page);
+  await closePanel(page);
   await tap(page, cdp, { label: 'İstatistikler & VIP' }, 'statistics panel');
-  await escape(page);
+  await closePanel(page);
   await tap(page, cdp, 'recent-open', 'recent plays panel');
-  await escape(page);
+  await closePanel(page);
 
   // the frame loop alone, on the idle lobby: what the measuring itself costs
   frameFigures('idle lobby (the loop alone)', await page.evaluate(`(${FRAMES})(1500)`));
@@ -322,9 +330,9 @@ async function machine(page, cdp, id) {
   await waitHook(page, app.machine(id));
   await page.getByTestId('slot-spin').waitFor();
   await tap(page, cdp, 'slot-info', `${id}: rules panel, first opening`, 800);
-  await escape(page);
+  await closePanel(page);
   await tap(page, cdp, 'slot-info', `${id}: rules panel, later opening`);
-  await escape(page);
+  await closePanel(page);
   await sleep(300);
 
   const spin = await framesAfterTouch(
@@ -335,7 +343,8 @@ async function machine(page, cdp, id) {
     CYCLING.includes(id) ? `(${BLANK_CYCLING})()` : null,
   );
   frameFigures(`${id} spin`, spin);
-  if (spin.probed !== null) note(`${id} spin: reels cycling without their symbols`, spin.probed, 0, 'max', '');
+  if (spin.probed !== null)
+    note(`${id} spin: reels cycling without their symbols`, spin.probed, 0, 'max', '');
   await toRest(page, id);
   await tap(page, cdp, 'slot-spin', `${id}: spin`, SPIN_WINDOW[id]);
   await toRest(page, id);
@@ -445,7 +454,13 @@ async function soak(browser, url) {
     const a = await weigh(page, cdp);
     await plays(total - warm, one);
     const b = await weigh(page, cdp);
-    note(`soak ${label}: heap growth over the last ${total - warm} (after GC)`, b.heap - a.heap, 1, 'max', 'MB');
+    note(
+      `soak ${label}: heap growth over the last ${total - warm} (after GC)`,
+      b.heap - a.heap,
+      1,
+      'max',
+      'MB',
+    );
     note(`soak ${label}: heap after GC at the end`, b.heap, null, 'max', 'MB');
     note(`soak ${label}: element count change`, b.nodes - a.nodes, 50, 'max', '');
   };

@@ -416,16 +416,18 @@ function BetHint({ table }: Props) {
 
 function ControlPanel({ table }: Props) {
   const phase = table.phase.value;
+  const group =
+    phase === 'playerTurn' ? 'moves' : phase === 'dealerTurn' || phase === 'resolved' ? 'next' : 'bet';
+  // The three sets of controls stay mounted and only the phase's one shows: a deal or a new
+  // hand swaps a class, not forty elements, and the button just tapped stays on the page.
+  const shown = (g: typeof group) => (g === group ? css.group : css.groupOff);
   // one height in every phase: the felt above never grows or shrinks with the round
-  if (phase === 'playerTurn')
-    return (
-      <div class={`${css.controls} ${css.roundControls}`} data-testid="bj-controls">
+  return (
+    <div class={`${css.controls} ${group === 'bet' ? '' : css.roundControls}`} data-testid="bj-controls">
+      <div class={shown('moves')}>
         <MoveButtons table={table} />
       </div>
-    );
-  if (phase === 'dealerTurn' || phase === 'resolved')
-    return (
-      <div class={`${css.controls} ${css.roundControls}`} data-testid="bj-controls">
+      <div class={shown('next')}>
         <button
           type="button"
           class={css.primary}
@@ -437,14 +439,21 @@ function ControlPanel({ table }: Props) {
           {upperTr('Yeni El Oyna')}
         </button>
       </div>
-    );
+      <div class={shown('bet')}>
+        <BetControls table={table} />
+      </div>
+    </div>
+  );
+}
+
+function BetControls({ table }: Props) {
   const bet = table.bet.value;
   const add = (v: number) => {
     table.selectChip(v);
     table.addChip(v);
   };
   return (
-    <div class={css.controls} data-testid="bj-controls">
+    <>
       <div class={css.betLine}>
         <span>
           Bahis:{' '}
@@ -495,7 +504,7 @@ function ControlPanel({ table }: Props) {
       >
         {upperTr(`Dağıt ($${formatPlain(bet)})`)}
       </button>
-    </div>
+    </>
   );
 }
 

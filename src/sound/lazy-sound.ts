@@ -19,6 +19,13 @@ export interface LazySoundDeps {
 export interface LazySound extends WebAudioSound {
   /** Fetches the engine ahead of the first sound (when the page is idle). */
   preload(): void;
+  /**
+   * Opens the output ahead of the first sound, in a task of its own, silent: the platform's
+   * audio service takes tens of milliseconds to start, about the same on any phone. Called on a
+   * touch, it opens after the touch's frame, while the finger is still down. Nothing sounds and the status shows no
+   * output until a sound asks for it; with effects and music off it opens nothing.
+   */
+  warm(): void;
 }
 
 /**
@@ -30,6 +37,9 @@ export function createLazySound({ audio, clock, random, defer, load }: LazySound
   let engine: WebAudioSound | null = null;
   let loading = false;
   let early: AudioOutput | null = null;
+  // opened by warm(), taken up by the first sound
+  let spare: AudioOutput | null = null;
+  let warming = false;
   let soundEnabled = true;
   let musicEnabled = false;
   let waiting: ((e: WebAudioSound) => void)[] = [];
@@ -37,10 +47,11 @@ export function createLazySound({ audio, clock, random, defer, load }: LazySound
   const output = (): AudioOutput | null => {
     if (early) return early;
     try {
-      early = audio();
+      early = spare ?? audio();
     } catch {
       early = null;
     }
+    spare = null;
     return early;
   };
   const wake = (): void => wakeOutput(early);
@@ -82,6 +93,21 @@ export function createLazySound({ audio, clock, random, defer, load }: LazySound
   return {
     ...effects,
     preload: fetchEngine,
+    warm() {
+      if (early || warming || !(soundEnabled || musicEnabled)) return;
+      warming = true;
+      const open = (): void => {
+        if (early || !(soundEnabled || musicEnabled)) return;
+        try {
+          spare = audio();
+        } catch {
+          spare = null;
+        }
+      };
+      // after the touch's own frame: the finger is still down
+      if (defer) defer(open);
+      else clock.setTimeout(open, 0);
+    },
     init() {
       if (engine) return engine.init();
       output();
