@@ -15,6 +15,7 @@ import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
 import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
+import { warmOffThread } from './platform/warm';
 import { type Booking, createProfile } from './profile/profile';
 import { App, preloadPanels } from './shell/App';
 import { PLAY_IDS } from './shell/games';
@@ -154,8 +155,21 @@ const root = document.getElementById('app');
 // Start-up as short tasks rather than one long one, so a slow phone can take a tap or paint
 // in between: this wiring, the number formats the header needs, the lobby's fonts, the lobby.
 const nextTask = (fn: () => void) => window.setTimeout(fn, 0);
-if (root)
-  nextTask(() => {
+// the locale data and the lobby's faces opened by a worker meanwhile, off this thread
+const warmed = root
+  ? warmOffThread(
+      window,
+      {
+        locales: [navigator.language, 'tr-TR'],
+        fonts: LOBBY_FONTS,
+        family: getComputedStyle(root).fontFamily,
+        sample: LOBBY_TEXT,
+      },
+      400,
+    )
+  : null;
+if (root && warmed)
+  void warmed.then(() => {
     warmFormats();
     // a few at a time: each new font is a wait of its own
     for (let i = 0; i < LOBBY_FONTS.length; i += 5)

@@ -17,6 +17,7 @@ import type { Card } from './cards.rules';
 import { dealerBustPercent } from './cards.rules';
 import { DeckCountPicker } from './DeckCountPicker';
 import { PlayingCard } from './PlayingCard';
+import cardCss from './PlayingCard.module.css';
 import { leaveTable, openTable } from './sessions';
 import { type BlackjackTable, formatRunningCount, formatTrueCount } from './table';
 
@@ -556,6 +557,9 @@ const ROUND_FONTS = [
   '700 13px',
   '900 14px',
   '900 9px',
+  '900 11.5px',
+  '800 11.5px',
+  '400 12.5px',
 ];
 const ROUND_TEXT = 'KART ÇEK DUR KATLA TESLİM OL Krupiye Öğüşı 0123456789 $ ( ) ♠♥♦♣ ⚠ 🏳';
 
@@ -564,6 +568,33 @@ function PlayArea({ table, children }: Props & { children: ComponentChildren }) 
   return (
     <div class={`${css.play} ${table.phase.value === 'betting' ? css.idle : ''}`} data-testid="bj-play">
       {children}
+      <CardSample />
+    </div>
+  );
+}
+
+/**
+ * A card's face and back, unseen, laid out once the table is idle: the cards' type follows the
+ * felt's height, so their sizes are known only here, and the first deal then finds their fonts
+ * open instead of waiting for each size in the tap.
+ */
+function CardSample() {
+  const { schedule } = useServices();
+  const [shown, setShown] = useState(false);
+  useEffect(() => schedule?.whenIdle(() => setShown(true)), [schedule]);
+  if (!shown) return null;
+  return (
+    <div class={css.sample} aria-hidden="true">
+      <div class={`${cardCss.card} ${cardCss.face}`}>
+        <span class={cardCss.corner}>
+          <span class={cardCss.rank}>AKQJ1234567890</span>
+          <span class={cardCss.small}>♠♥♦♣</span>
+        </span>
+        <span class={cardCss.big}>♠♥♦♣</span>
+      </div>
+      <div class={`${cardCss.card} ${cardCss.back}`}>
+        <span class={cardCss.backMark}>♠</span>
+      </div>
     </div>
   );
 }
