@@ -15,7 +15,7 @@ import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
 import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
-import { warmOffThread } from './platform/warm';
+import { warmFormatsOffThread } from './platform/warm';
 import { type Booking, createProfile } from './profile/profile';
 import { App, preloadPanels } from './shell/App';
 import { PLAY_IDS } from './shell/games';
@@ -37,14 +37,7 @@ const sound = createLazySound({
   load: () => import('./sound/web-audio-engine'),
 });
 // Taps only wake an output that exists: it is made by the first sound, so with effects off none is.
-// The first touch also opens the output, silent, in a task of its own, ahead of the tap's sound.
-installAudioUnlock(window, document, {
-  gesture: () => {
-    sound.warm();
-    sound.resume();
-  },
-  visible: () => sound.resume(),
-});
+installAudioUnlock(window, document, { gesture: () => sound.resume(), visible: () => sound.resume() });
 const getLocal = () => window.localStorage;
 const storage = createBrowserStorage(getLocal);
 // test builds keep the bookings in the tab's session, so a reload mid-walk loses none of them
@@ -155,21 +148,9 @@ const root = document.getElementById('app');
 // Start-up as short tasks rather than one long one, so a slow phone can take a tap or paint
 // in between: this wiring, the number formats the header needs, the lobby's fonts, the lobby.
 const nextTask = (fn: () => void) => window.setTimeout(fn, 0);
-// the locale data and the lobby's faces opened by a worker meanwhile, off this thread
-const warmed = root
-  ? warmOffThread(
-      window,
-      {
-        locales: [navigator.language, 'tr-TR'],
-        fonts: LOBBY_FONTS,
-        family: getComputedStyle(root).fontFamily,
-        sample: LOBBY_TEXT,
-      },
-      400,
-    )
-  : null;
-if (root && warmed)
-  void warmed.then(() => {
+// the locale data opened by a worker meanwhile, off this thread
+if (root)
+  void warmFormatsOffThread(window, 400).then(() => {
     warmFormats();
     // a few at a time: each new font is a wait of its own
     for (let i = 0; i < LOBBY_FONTS.length; i += 5)
@@ -185,6 +166,8 @@ if (root && warmed)
       schedule.afterPaint(() => {
         preloadPanels();
         sound.preload();
+        // the audio output, silent and held, in an idle task of its own rather than in the first sound's tap
+        schedule.whenIdle(() => sound.warm());
       });
     });
   });

@@ -179,6 +179,9 @@ const app = {
   tapSpin: (id) => `k[${JSON.stringify(id)}].tapSpin()`,
   closeSummary: (id) => `k[${JSON.stringify(id)}].closeSummary()`,
   inSummary: (id) => `k[${JSON.stringify(id)}].phase.value === "summary"`,
+  // free spins wait for the player's taps
+  freeSpin: (id) =>
+    `(() => { const m = k[${JSON.stringify(id)}]; return m.freeSpinsLeft.value > 0 && !m.isSpinning.value && !m.busy.value && m.tapSpin(); })()`,
   stopAuto: (id) => `k[${JSON.stringify(`${id}Auto`)}] && k[${JSON.stringify(`${id}Auto`)}].stop("tap")`,
   table: 'k.blackjack',
   phase: (p) => `k.blackjack.phase.value === ${JSON.stringify(p)}`,
@@ -285,6 +288,7 @@ async function toRest(page, id, timeout = 120_000) {
     if (Date.now() > end) throw new Error(`${id} did not come to rest`);
     if (await hook(page, app.inSummary(id))) await hook(page, app.closeSummary(id));
     await hook(page, app.closeCelebration);
+    await hook(page, app.freeSpin(id));
     await sleep(200);
   }
   await hook(page, app.closeCelebration);
@@ -436,6 +440,7 @@ async function soak(browser, url) {
     if (!(await hook(page, app.atRest(id)))) {
       if (await hook(page, app.inSummary(id))) await hook(page, app.closeSummary(id));
       await hook(page, app.closeCelebration);
+      await hook(page, app.freeSpin(id));
     }
   };
   const rounds = async () => {

@@ -17,7 +17,6 @@ import type { Card } from './cards.rules';
 import { dealerBustPercent } from './cards.rules';
 import { DeckCountPicker } from './DeckCountPicker';
 import { PlayingCard } from './PlayingCard';
-import cardCss from './PlayingCard.module.css';
 import { leaveTable, openTable } from './sessions';
 import { type BlackjackTable, formatRunningCount, formatTrueCount } from './table';
 
@@ -421,14 +420,18 @@ function ControlPanel({ table }: Props) {
     phase === 'playerTurn' ? 'moves' : phase === 'dealerTurn' || phase === 'resolved' ? 'next' : 'bet';
   // The three sets of controls stay mounted and only the phase's one shows: a deal or a new
   // hand swaps a class, not forty elements, and the button just tapped stays on the page.
-  const shown = (g: typeof group) => (g === group ? css.group : css.groupOff);
+  const bet = table.bet.value;
+  const add = (v: number) => {
+    table.selectChip(v);
+    table.addChip(v);
+  };
   // one height in every phase: the felt above never grows or shrinks with the round
   return (
     <div class={`${css.controls} ${group === 'bet' ? '' : css.roundControls}`} data-testid="bj-controls">
-      <div class={shown('moves')}>
+      <div hidden={group !== 'moves'}>
         <MoveButtons table={table} />
       </div>
-      <div class={shown('next')}>
+      <div hidden={group !== 'next'}>
         <button
           type="button"
           class={css.primary}
@@ -440,72 +443,59 @@ function ControlPanel({ table }: Props) {
           {upperTr('Yeni El Oyna')}
         </button>
       </div>
-      <div class={shown('bet')}>
-        <BetControls table={table} />
+      <div hidden={group !== 'bet'}>
+        <div class={css.betLine}>
+          <span>
+            Bahis:{' '}
+            <b class="money" data-testid="bj-bet">
+              ${formatPlain(bet)}
+            </b>
+          </span>
+          <span class={css.betTools}>
+            {table.canUndoChip.value && (
+              <button
+                type="button"
+                class={css.undo}
+                aria-label="Son Çipi Geri Al"
+                title="Son Çipi Geri Al"
+                onClick={() => table.undoChip()}
+                data-testid="bj-undo"
+              >
+                <Icon name="undo" size={16} />
+                Geri Al
+              </button>
+            )}
+            {table.canRepeatBet.value && (
+              <button
+                type="button"
+                class={css.repeat}
+                onClick={() => table.repeatBet()}
+                data-testid="bj-repeat"
+              >
+                {/* the stake it puts back: after a double the table shows the doubled one */}
+                <span>Aynı Bahis:</span> <span class="money">${formatPlain(table.lastBet.value)}</span>
+              </button>
+            )}
+            {bet > 0 && (
+              <button type="button" class={css.clear} onClick={() => table.clearBet()} data-testid="bj-clear">
+                <Icon name="x" size={16} />
+                Sıfırla
+              </button>
+            )}
+          </span>
+        </div>
+        <ChipRack selectedChip={table.selectedChip.value} onSelectChip={add} onSlideChipToTable={add} />
+        <button
+          type="button"
+          class={`${css.primary} money`}
+          disabled={!table.canDeal.value}
+          onClick={() => table.deal()}
+          data-testid="bj-deal"
+        >
+          {upperTr(`Dağıt ($${formatPlain(bet)})`)}
+        </button>
       </div>
     </div>
-  );
-}
-
-function BetControls({ table }: Props) {
-  const bet = table.bet.value;
-  const add = (v: number) => {
-    table.selectChip(v);
-    table.addChip(v);
-  };
-  return (
-    <>
-      <div class={css.betLine}>
-        <span>
-          Bahis:{' '}
-          <b class="money" data-testid="bj-bet">
-            ${formatPlain(bet)}
-          </b>
-        </span>
-        <span class={css.betTools}>
-          {table.canUndoChip.value && (
-            <button
-              type="button"
-              class={css.undo}
-              aria-label="Son Çipi Geri Al"
-              title="Son Çipi Geri Al"
-              onClick={() => table.undoChip()}
-              data-testid="bj-undo"
-            >
-              <Icon name="undo" size={16} />
-              Geri Al
-            </button>
-          )}
-          {table.canRepeatBet.value && (
-            <button
-              type="button"
-              class={css.repeat}
-              onClick={() => table.repeatBet()}
-              data-testid="bj-repeat"
-            >
-              {/* the stake it puts back: after a double the table shows the doubled one */}
-              <span>Aynı Bahis:</span> <span class="money">${formatPlain(table.lastBet.value)}</span>
-            </button>
-          )}
-          {bet > 0 && (
-            <button type="button" class={css.clear} onClick={() => table.clearBet()} data-testid="bj-clear">
-              <Icon name="x" size={16} />
-              Sıfırla
-            </button>
-          )}
-        </span>
-      </div>
-      <ChipRack selectedChip={table.selectedChip.value} onSelectChip={add} onSlideChipToTable={add} />
-      <button
-        type="button"
-        class={`${css.primary} money`}
-        disabled={!table.canDeal.value}
-        onClick={() => table.deal()}
-        data-testid="bj-deal"
-      >
-        {upperTr(`Dağıt ($${formatPlain(bet)})`)}
-      </button>
-    </>
   );
 }
 
@@ -544,11 +534,8 @@ function Watermark({ table }: Props) {
 
 // The weights and sizes a round shows that betting does not: cards, hand values, coach,
 // status and the move buttons (PlayingCard.module.css, BlackjackScreen.module.css).
+// the cards' sizes are worked out from the felt (cardFonts)
 const ROUND_FONTS = [
-  '800 16px',
-  '400 11px',
-  '400 30px',
-  '400 26px',
   '900 12px',
   '700 11px',
   '900 11px',
@@ -561,6 +548,14 @@ const ROUND_FONTS = [
   '800 11.5px',
   '400 12.5px',
 ];
+/**
+ * The cards' type follows the felt's height (PlayingCard.module.css: rank, corner suit, big
+ * suit, the back's mark), so its sizes are known only once the table is laid out.
+ */
+function cardFonts(play: Element | null): string[] {
+  const h = play ? parseFloat(getComputedStyle(play).getPropertyValue('--card-h')) : 0;
+  return [`800 ${h * 0.165}px`, `400 ${h * 0.115}px`, `400 ${h * 0.3}px`, `400 ${h * 0.27}px`];
+}
 const ROUND_TEXT = 'KART ÇEK DUR KATLA TESLİM OL Krupiye Öğüşı 0123456789 $ ( ) ♠♥♦♣ ⚠ 🏳';
 
 /** The hands' area; it alone follows the phase, so a deal does not re-render the screen. */
@@ -568,33 +563,6 @@ function PlayArea({ table, children }: Props & { children: ComponentChildren }) 
   return (
     <div class={`${css.play} ${table.phase.value === 'betting' ? css.idle : ''}`} data-testid="bj-play">
       {children}
-      <CardSample />
-    </div>
-  );
-}
-
-/**
- * A card's face and back, unseen, laid out once the table is idle: the cards' type follows the
- * felt's height, so their sizes are known only here, and the first deal then finds their fonts
- * open instead of waiting for each size in the tap.
- */
-function CardSample() {
-  const { schedule } = useServices();
-  const [shown, setShown] = useState(false);
-  useEffect(() => schedule?.whenIdle(() => setShown(true)), [schedule]);
-  if (!shown) return null;
-  return (
-    <div class={css.sample} aria-hidden="true">
-      <div class={`${cardCss.card} ${cardCss.face}`}>
-        <span class={cardCss.corner}>
-          <span class={cardCss.rank}>AKQJ1234567890</span>
-          <span class={cardCss.small}>♠♥♦♣</span>
-        </span>
-        <span class={cardCss.big}>♠♥♦♣</span>
-      </div>
-      <div class={`${cardCss.card} ${cardCss.back}`}>
-        <span class={cardCss.backMark}>♠</span>
-      </div>
     </div>
   );
 }
@@ -616,7 +584,8 @@ export default function BlackjackScreen() {
     // while the bet is placed: the first deal then lays out its cards, coach and moves
     // without waiting for their fonts
     services.schedule?.whenIdle(() => {
-      if (screen.current) primeFonts(screen.current, ROUND_FONTS, ROUND_TEXT);
+      const el = screen.current;
+      if (el) primeFonts(el, [...ROUND_FONTS, ...cardFonts(el.querySelector(`.${css.play}`))], ROUND_TEXT);
     });
   }, [services]);
 

@@ -59,15 +59,10 @@ describe('sound fetched on first use', () => {
     expect(s.sound.status()).toMatchObject({ soundEnabled: false, musicEnabled: true, musicRunning: true });
   });
 
-  test('a touch opens the output in a task of its own, silent, and the first sound plays on it', async () => {
+  test('an output opened ahead stays silent and unshown until the first sound plays on it', async () => {
     const s = setup();
     s.sound.warm();
-    // not inside the touch itself but after its paint, and nothing to show before a sound asks
-    expect(s.made()).toBe(0);
-    for (const later of s.built.splice(0)) later();
-    expect(s.made()).toBe(1);
     s.sound.warm();
-    expect(s.built).toHaveLength(0);
     expect(s.made()).toBe(1);
     expect(s.sound.status().output).toBe('none');
     expect(s.fake.voices()).toHaveLength(0);
@@ -79,11 +74,10 @@ describe('sound fetched on first use', () => {
     expect(s.sound.status().output).not.toBe('none');
   });
 
-  test('with effects and music off a touch opens nothing', () => {
+  test('with effects and music off nothing is opened ahead', () => {
     const s = setup();
     s.sound.setSoundEnabled(false);
     s.sound.warm();
-    for (const later of s.built.splice(0)) later();
     expect(s.made()).toBe(0);
   });
 });

@@ -20,10 +20,11 @@ export interface LazySound extends WebAudioSound {
   /** Fetches the engine ahead of the first sound (when the page is idle). */
   preload(): void;
   /**
-   * Opens the output ahead of the first sound, in a task of its own, silent: the platform's
-   * audio service takes tens of milliseconds to start, about the same on any phone. Called on a
-   * touch, it opens after the touch's frame, while the finger is still down. Nothing sounds and the status shows no
-   * output until a sound asks for it; with effects and music off it opens nothing.
+   * Opens the output ahead of the first sound, silent: the platform's audio service takes tens
+   * of milliseconds to start, about the same on any phone, which the first tap would otherwise
+   * wait for. Outside a gesture it opens held; the first sound's tap resumes it. Nothing
+   * sounds and the status shows no output until a sound asks for it; with effects and music
+   * off it opens nothing.
    */
   warm(): void;
 }
@@ -39,7 +40,6 @@ export function createLazySound({ audio, clock, random, defer, load }: LazySound
   let early: AudioOutput | null = null;
   // opened by warm(), taken up by the first sound
   let spare: AudioOutput | null = null;
-  let warming = false;
   let soundEnabled = true;
   let musicEnabled = false;
   let waiting: ((e: WebAudioSound) => void)[] = [];
@@ -94,20 +94,9 @@ export function createLazySound({ audio, clock, random, defer, load }: LazySound
     ...effects,
     preload: fetchEngine,
     warm() {
-      if (early || warming || !(soundEnabled || musicEnabled)) return;
-      warming = true;
-      const open = (): void => {
-        if (early || !(soundEnabled || musicEnabled)) return;
-        try {
-          spare = audio();
-        } catch {
-          spare = null;
-        }
-      };
-      // after the touch's own frame: the finger is still down
-      if (defer) defer(open);
-      else clock.setTimeout(open, 0);
+      if (!early && !spare && (soundEnabled || musicEnabled)) spare = audio();
     },
+
     init() {
       if (engine) return engine.init();
       output();
