@@ -186,8 +186,23 @@ function CycleStrip<S extends ReelSymbol>({ strip }: { strip: readonly S[] }) {
   const lines: string[] = [];
   for (const sym of strip) lines.push(sym.icon, '\n');
   lines.pop();
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // the window is three cells and two gaps: a stride is a third of it and one gap
+    const measure = () => {
+      const gap = Number.parseFloat(getComputedStyle(el).getPropertyValue('--reel-gap')) || 5;
+      el.style.setProperty('--stride', `${(el.clientHeight + gap) / 3}px`);
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   return (
-    <div class={css.strips} aria-hidden="true" data-testid="reel-strip">
+    <div ref={box} class={css.strips} aria-hidden="true" data-testid="reel-strip">
       <div class={css.backdrop}>
         <div class={css.cell} />
         <div class={css.cell} />
