@@ -12,13 +12,14 @@
 // rounds, the heap after a forced collection and the DOM nodes, from the end of a warm-up to the
 // end. Exits 1 when a goal is missed by more than its spread. PERF_PORT (4193): the production
 // build's preview port; the test build takes the next one.
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
-import { buildApp, CHROME_ARGS, chromePath as findChrome, preview } from './chrome-path.mjs';
+import { CHROME_ARGS, chromePath as findChrome, preview } from './chrome-path.mjs';
 
 const argv = process.argv.slice(2);
 const flag = (name) => argv.includes(name);
@@ -34,6 +35,9 @@ const RATE = Number(option('--rate') ?? 4);
 if (!(RATE >= 1)) throw new Error('--rate takes a number from 1');
 const RUNS = QUICK || SOAK ? 1 : 3;
 const PORT = Number(process.env.PERF_PORT ?? 4193);
+// builds of their own on another port, so runs on several ports can share the worktree
+const PROD = PORT === 4193 ? 'dist' : `dist-perf/${PORT}/prod`;
+const TEST = PORT === 4193 ? 'dist-perf' : `dist-perf/${PORT}/test`;
 const chromePath = findChrome();
 const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 const ALL = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'];
@@ -478,10 +482,10 @@ async function soak(browser, url) {
 }
 
 function precache() {
-  const sw = readFileSync('dist/sw.js', 'utf8');
+  const sw = readFileSync(join(PROD, 'sw.js'), 'utf8');
   const list = (name) => JSON.parse(sw.match(new RegExp(`const ${name} = (\\[.*?\\]);`))?.[1] ?? '[]');
   // as sent compressed
-  const size = (u) => gzipSync(readFileSync(join('dist', u === '/' ? 'index.html' : u))).length / 1024;
+  const size = (u) => gzipSync(readFileSync(join(PROD, u === '/' ? 'index.html' : u))).length / 1024;
   note(
     'first visit: precached bytes (gzip)',
     list('__ASSETS__').reduce((s, u) => s + size(u), 0),
@@ -500,11 +504,26 @@ function precache() {
 }
 
 const started = Date.now();
-buildApp('production', 'dist');
-buildApp('test', 'dist-perf');
+/** Builds the app in a Vite mode into a folder; stops the tool when the build fails. */
+function build(mode, outDir) {
+  const args = [
+    'build',
+    '--mode',
+    mode,
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+    '--bypass-lock',
+  ];
+  if (spawnSync('node_modules/.bin/vite', args, { stdio: 'inherit' }).status !== 0) process.exit(1);
+}
+if (!SOAK) build('production', PROD);
+build('test', TEST);
 if (!SOAK) precache();
-const prod = await preview('dist', PORT);
-const test = await preview('dist-perf', PORT + 1);
+const prod = SOAK ? { stop() {} } : await preview(PROD, PORT);
+const test = await preview(TEST, PORT + 1);
 const launch = () => chromium.launch({ executablePath: chromePath, args: CHROME_ARGS });
 try {
   if (SOAK) {

@@ -416,22 +416,16 @@ function BetHint({ table }: Props) {
 
 function ControlPanel({ table }: Props) {
   const phase = table.phase.value;
-  const group =
-    phase === 'playerTurn' ? 'moves' : phase === 'dealerTurn' || phase === 'resolved' ? 'next' : 'bet';
-  // The three sets of controls stay mounted and only the phase's one shows: a deal or a new
-  // hand swaps a class, not forty elements, and the button just tapped stays on the page.
-  const bet = table.bet.value;
-  const add = (v: number) => {
-    table.selectChip(v);
-    table.addChip(v);
-  };
   // one height in every phase: the felt above never grows or shrinks with the round
-  return (
-    <div class={`${css.controls} ${group === 'bet' ? '' : css.roundControls}`} data-testid="bj-controls">
-      <div hidden={group !== 'moves'}>
+  if (phase === 'playerTurn')
+    return (
+      <div class={`${css.controls} ${css.roundControls}`} data-testid="bj-controls">
         <MoveButtons table={table} />
       </div>
-      <div hidden={group !== 'next'}>
+    );
+  if (phase === 'dealerTurn' || phase === 'resolved')
+    return (
+      <div class={`${css.controls} ${css.roundControls}`} data-testid="bj-controls">
         <button
           type="button"
           class={css.primary}
@@ -443,58 +437,64 @@ function ControlPanel({ table }: Props) {
           {upperTr('Yeni El Oyna')}
         </button>
       </div>
-      <div hidden={group !== 'bet'}>
-        <div class={css.betLine}>
-          <span>
-            Bahis:{' '}
-            <b class="money" data-testid="bj-bet">
-              ${formatPlain(bet)}
-            </b>
-          </span>
-          <span class={css.betTools}>
-            {table.canUndoChip.value && (
-              <button
-                type="button"
-                class={css.undo}
-                aria-label="Son Çipi Geri Al"
-                title="Son Çipi Geri Al"
-                onClick={() => table.undoChip()}
-                data-testid="bj-undo"
-              >
-                <Icon name="undo" size={16} />
-                Geri Al
-              </button>
-            )}
-            {table.canRepeatBet.value && (
-              <button
-                type="button"
-                class={css.repeat}
-                onClick={() => table.repeatBet()}
-                data-testid="bj-repeat"
-              >
-                {/* the stake it puts back: after a double the table shows the doubled one */}
-                <span>Aynı Bahis:</span> <span class="money">${formatPlain(table.lastBet.value)}</span>
-              </button>
-            )}
-            {bet > 0 && (
-              <button type="button" class={css.clear} onClick={() => table.clearBet()} data-testid="bj-clear">
-                <Icon name="x" size={16} />
-                Sıfırla
-              </button>
-            )}
-          </span>
-        </div>
-        <ChipRack selectedChip={table.selectedChip.value} onSelectChip={add} onSlideChipToTable={add} />
-        <button
-          type="button"
-          class={`${css.primary} money`}
-          disabled={!table.canDeal.value}
-          onClick={() => table.deal()}
-          data-testid="bj-deal"
-        >
-          {upperTr(`Dağıt ($${formatPlain(bet)})`)}
-        </button>
+    );
+  const bet = table.bet.value;
+  const add = (v: number) => {
+    table.selectChip(v);
+    table.addChip(v);
+  };
+  return (
+    <div class={css.controls} data-testid="bj-controls">
+      <div class={css.betLine}>
+        <span>
+          Bahis:{' '}
+          <b class="money" data-testid="bj-bet">
+            ${formatPlain(bet)}
+          </b>
+        </span>
+        <span class={css.betTools}>
+          {table.canUndoChip.value && (
+            <button
+              type="button"
+              class={css.undo}
+              aria-label="Son Çipi Geri Al"
+              title="Son Çipi Geri Al"
+              onClick={() => table.undoChip()}
+              data-testid="bj-undo"
+            >
+              <Icon name="undo" size={16} />
+              Geri Al
+            </button>
+          )}
+          {table.canRepeatBet.value && (
+            <button
+              type="button"
+              class={css.repeat}
+              onClick={() => table.repeatBet()}
+              data-testid="bj-repeat"
+            >
+              {/* the stake it puts back: after a double the table shows the doubled one */}
+              <span>Aynı Bahis:</span> <span class="money">${formatPlain(table.lastBet.value)}</span>
+            </button>
+          )}
+          {bet > 0 && (
+            <button type="button" class={css.clear} onClick={() => table.clearBet()} data-testid="bj-clear">
+              <Icon name="x" size={16} />
+              Sıfırla
+            </button>
+          )}
+        </span>
       </div>
+      <ChipRack selectedChip={table.selectedChip.value} onSelectChip={add} onSlideChipToTable={add} />
+      <button
+        type="button"
+        class={`${css.primary} money`}
+        disabled={!table.canDeal.value}
+        onClick={() => table.deal()}
+        data-testid="bj-deal"
+      >
+        {upperTr(`Dağıt ($${formatPlain(bet)})`)}
+      </button>
     </div>
   );
 }

@@ -14,8 +14,8 @@ export function primeFonts(host: Element, fonts: readonly string[], sample: stri
   const family = view.getComputedStyle(host).fontFamily;
   const box = doc.createElement('div');
   box.setAttribute('aria-hidden', 'true');
-  // no size of its own (strict containment), drawn nowhere, so no other box moves
-  box.style.cssText = 'position:absolute;visibility:hidden;contain:strict';
+  // no size of its own (strict containment) and drawn nowhere, so no other box moves
+  box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;contain:strict';
   for (const font of fonts) {
     const line = doc.createElement('span');
     line.style.font = `${font} ${family}`;

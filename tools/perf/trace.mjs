@@ -17,13 +17,14 @@ const argv = process.argv.slice(2);
 const moment = argv.find((a) => !a.startsWith('--') && !/^\d+$/.test(a)) ?? 'startup';
 const rateAt = argv.indexOf('--rate');
 const RATE = rateAt >= 0 ? Number(argv[rateAt + 1]) : 6;
-const OUT = 'dist-trace';
+// a build of its own, with source maps, beside the test builds (kept out of git with them)
+const OUT = 'dist-test-trace';
 const PORT = Number(process.env.PERF_PORT ?? 4193) + 2;
 
 if (!argv.includes('--no-build')) {
   const r = spawnSync(
     'node_modules/.bin/vite',
-    ['build', '--mode', 'test', '--outDir', OUT, '--sourcemap', '--logLevel', 'warn'],
+    ['build', '--mode', 'test', '--outDir', OUT, '--sourcemap', '--logLevel', 'warn', '--bypass-lock'],
     { stdio: 'inherit' },
   );
   if (r.status !== 0) process.exit(1);
