@@ -456,8 +456,11 @@ async function soak(browser, url) {
     await hook(page, app.tableNewHand);
     await ahead(cdp, 500);
   };
-  const part = async (label, open, total, warm, one) => {
+  const part = async (label, open, ready, total, warm, one) => {
+    // time runs on by itself while the screen's code arrives
+    await cdp.send('Emulation.setVirtualTimePolicy', { policy: 'advance' });
     await hook(page, open);
+    await waitHook(page, ready, 30_000);
     await ahead(cdp, 1000);
     await plays(warm, one);
     const a = await weigh(page, cdp);
@@ -474,9 +477,9 @@ async function soak(browser, url) {
     note(`soak ${label}: element count change`, b.nodes - a.nodes, 50, 'max', '');
   };
   const before = await hook(page, app.plays);
-  await part('tavorin, 500 spins', app.open('tavorin'), 500, 125, spins('tavorin'));
-  await part('quonari, 500 spins', app.open('quonari'), 500, 125, spins('quonari'));
-  await part('blackjack, 300 rounds', app.open('blackjack'), 300, 75, rounds);
+  await part('tavorin, 500 spins', app.open('tavorin'), app.machine('tavorin'), 500, 125, spins('tavorin'));
+  await part('quonari, 500 spins', app.open('quonari'), app.machine('quonari'), 500, 125, spins('quonari'));
+  await part('blackjack, 300 rounds', app.open('blackjack'), app.table, 300, 75, rounds);
   note('soak: plays booked', (await hook(page, app.plays)) - before, null, 'max', '');
   await ctx.close();
 }
