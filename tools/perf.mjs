@@ -193,7 +193,9 @@ const app = {
   tableRound: (cards) =>
     `(() => { const t = k.blackjack; t.stackShoe(${JSON.stringify(cards)}); t.addChip(100); t.deal(); })()`,
   tableStand: 'k.blackjack.phase.value === "playerTurn" && k.blackjack.stand()',
-  tableNewHand: 'k.blackjack.newHand()',
+  // a round's end, a reshuffle's cut: whatever stands between the table and the next bet
+  tableToBet:
+    '(() => { const t = k.blackjack; if (t.cutPanelOpen.value) t.finishCut(50); if (t.phase.value === "resolved") t.newHand(); return t.phase.value === "betting"; })()',
   plays: 'k.ledger.filter((b) => b.kind === "play").length',
 };
 
@@ -448,13 +450,12 @@ async function soak(browser, url) {
     }
   };
   const rounds = async () => {
+    for (let i = 0; i < 20 && !(await hook(page, app.tableToBet)); i++) await ahead(cdp, 500);
     await hook(page, app.tableRound(['10', '6', '9', '10', '5', '7', '9', '9']));
     await ahead(cdp, 1500);
     await hook(page, app.tableStand);
     await ahead(cdp, 3000);
     await hook(page, app.closeCelebration);
-    await hook(page, app.tableNewHand);
-    await ahead(cdp, 500);
   };
   const part = async (label, open, ready, total, warm, one) => {
     // time runs on by itself while the screen's code arrives
@@ -462,6 +463,7 @@ async function soak(browser, url) {
     await hook(page, open);
     await waitHook(page, ready, 30_000);
     await ahead(cdp, 1000);
+    const booked = await hook(page, app.plays);
     await plays(warm, one);
     const a = await weigh(page, cdp);
     await plays(total - warm, one);
@@ -475,6 +477,7 @@ async function soak(browser, url) {
     );
     note(`soak ${label}: heap after GC at the end`, b.heap, null, 'max', 'MB');
     note(`soak ${label}: element count change`, b.nodes - a.nodes, 50, 'max', '');
+    note(`soak ${label}: plays booked`, (await hook(page, app.plays)) - booked, null, 'max', '');
   };
   const before = await hook(page, app.plays);
   await part('tavorin, 500 spins', app.open('tavorin'), app.machine('tavorin'), 500, 125, spins('tavorin'));
