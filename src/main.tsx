@@ -15,7 +15,6 @@ import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
 import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
-import { warmFormatsOffThread } from './platform/warm';
 import { type Booking, createProfile } from './profile/profile';
 import { App, preloadPanels } from './shell/App';
 import { PLAY_IDS } from './shell/games';
@@ -148,9 +147,8 @@ const root = document.getElementById('app');
 // Start-up as short tasks rather than one long one, so a slow phone can take a tap or paint
 // in between: this wiring, the number formats the header needs, the lobby's fonts, the lobby.
 const nextTask = (fn: () => void) => window.setTimeout(fn, 0);
-// the locale data opened by a worker meanwhile, off this thread
 if (root)
-  void warmFormatsOffThread(window, 400).then(() => {
+  nextTask(() => {
     warmFormats();
     // a few at a time: each new font is a wait of its own
     for (let i = 0; i < LOBBY_FONTS.length; i += 5)

@@ -8,7 +8,7 @@
 // bonus-buy sheet and its confirm, back to the lobby; at the table the chips, the bet area, the
 // deal, every move and the new hand. Each tap gives its interaction to next paint (Event Timing)
 // and the longest task from the touch to its settling. Three runs in fresh browsers, median and
-// spread (max - min); --quick: one run. --soak: 1000 spins (tavorin, quonari) and 300 blackjack
+// spread (max - min); --quick: one run; --startup: Lighthouse and the start-up task alone. --soak: 1000 spins (tavorin, quonari) and 300 blackjack
 // rounds, the heap after a forced collection and the DOM nodes, from the end of a warm-up to the
 // end. Exits 1 when a goal is missed by more than its spread. PERF_PORT (4193): the production
 // build's preview port; the test build takes the next one.
@@ -31,6 +31,8 @@ const option = (name) => {
 const QUICK = flag('--quick');
 const SOAK = flag('--soak');
 const LIGHTHOUSE = !flag('--no-lighthouse');
+// --startup: Lighthouse and the start-up task alone
+const STARTUP = flag('--startup');
 const RATE = Number(option('--rate') ?? 4);
 if (!(RATE >= 1)) throw new Error('--rate takes a number from 1');
 const RUNS = QUICK || SOAK ? 1 : 3;
@@ -543,7 +545,7 @@ try {
       const browser = await launch();
       try {
         if (!ONLY) await startup(browser, prod.url);
-        await walk(browser, test.url);
+        if (!STARTUP) await walk(browser, test.url);
       } finally {
         await browser.close();
       }
