@@ -1,17 +1,18 @@
-// npm run perf [-- --rate 6] [--quick] [--soak] [--only=id,id] [--no-lighthouse]: the production
-// build measured against its goals in Chromium at 390x844 under CPU throttling (`--rate`, 4x by
-// default). Lighthouse (mobile); the start-up task; then a player's walk through the test build,
-// every tap sent as a raw CDP touch (no actionability checks inside the measured interaction):
-// the first tap that plays a sound, every header panel, opening each machine and the table, the
-// rules panel (first and later openings), spin (frame intervals, long tasks and whether the
-// cycling reels draw their symbols), the stepper, the autoplay sheet and its start, the
-// bonus-buy sheet and its confirm, back to the lobby; at the table the chips, the bet area, the
-// deal, every move and the new hand. Each tap gives its interaction to next paint (Event Timing)
-// and the longest task from the touch to its settling. Three runs in fresh browsers, median and
-// spread (max - min); --quick: one run; --startup: Lighthouse and the start-up task alone. --soak: 1000 spins (tavorin, quonari) and 300 blackjack
-// rounds, the heap after a forced collection and the DOM nodes, from the end of a warm-up to the
-// end. Exits 1 when a goal is missed by more than its spread. PERF_PORT (4193): the production
-// build's preview port; the test build takes the next one.
+// npm run perf [-- --rate 6] [--quick] [--startup] [--soak] [--only=id,id] [--no-lighthouse]: the
+// production build measured against its goals in Chromium at 390x844 under CPU throttling
+// (`--rate`, 4x by default). Lighthouse (mobile); the start-up task; then a player's walk through
+// the test build, every tap sent as a raw CDP touch (no actionability checks inside the measured
+// interaction): the first tap that plays a sound, every header panel, opening each machine and
+// the table, the rules panel (first and later openings), spin (frame intervals, long tasks and
+// whether the cycling reels draw their symbols), the stepper, the autoplay sheet and its start,
+// the bonus-buy sheet and its confirm, back to the lobby; at the table the chips, the bet area,
+// the deal, every move and the new hand. Each tap gives its interaction to next paint (Event
+// Timing) and the longest task from the touch to its settling. Three runs in fresh browsers,
+// median and spread (max - min); --quick: one run; --startup: Lighthouse and the start-up task
+// alone. --soak: 1000 spins (tavorin, quonari) and 300 blackjack rounds, the heap after a forced
+// collection and the element count, from the end of a warm-up to the end. Exits 1 when a goal is
+// missed by more than its spread. PERF_PORT (4193): the production build's preview port; the
+// test build takes the next one (another port builds into dist-perf/<port>/).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
