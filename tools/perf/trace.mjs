@@ -31,6 +31,13 @@ if (!argv.includes('--no-build')) {
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+// everything asked of the app's test hook (`window.__kavro`), in one place
+const app = {
+  ready: 'k && k.profile',
+  fund: 'k.profile.adjustBalance(1e7)',
+  machine: (id) => `k[${JSON.stringify(id)}]`,
+  betting: 'k.blackjack && k.blackjack.phase.value === "betting"',
+};
 const hook = (page, js) => page.evaluate(`(() => { const k = window.__kavro; return ${js}; })()`);
 async function waitHook(page, js, timeout = 15_000) {
   const end = Date.now() + timeout;
@@ -81,8 +88,8 @@ try {
     await sleep(2500);
   } else {
     await page.goto(server.url);
-    await waitHook(page, 'k && k.profile');
-    await hook(page, 'k.profile.adjustBalance(1e7)');
+    await waitHook(page, app.ready);
+    await hook(page, app.fund);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     await sleep(2000);
     if (kind !== 'first-sound') {
@@ -98,7 +105,7 @@ try {
     } else if (kind === 'open' || kind === 'reopen') {
       if (kind === 'reopen') {
         await touch(page, cdp, `game-card-${id}`);
-        await waitHook(page, `k[${JSON.stringify(id)}]`);
+        await waitHook(page, app.machine(id));
         await sleep(2500);
         await touch(page, cdp, 'slot-lobby');
         await sleep(1500);
@@ -108,7 +115,7 @@ try {
       await sleep(2500);
     } else if (kind === 'deal') {
       await touch(page, cdp, 'game-card-blackjack');
-      await waitHook(page, 'k.blackjack && k.blackjack.phase.value === "betting"');
+      await waitHook(page, app.betting);
       await sleep(1500);
       await touch(page, cdp, 'chip-100');
       await sleep(500);
@@ -117,7 +124,7 @@ try {
       await sleep(1500);
     } else {
       await touch(page, cdp, `game-card-${id}`);
-      await waitHook(page, `k[${JSON.stringify(id)}]`);
+      await waitHook(page, app.machine(id));
       await sleep(2000);
       if (kind === 'rules') {
         await touch(page, cdp, 'slot-info');
@@ -169,7 +176,9 @@ const main = [...tasksBy.entries()]
 const onMain = traceEvents.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X');
 const long = onMain.filter((e) => e.name === 'RunTask' && e.dur > 30_000).sort((a, b) => a.ts - b.ts);
 const t0 = Math.min(...onMain.map((e) => e.ts));
-console.log(`${moment} at ${RATE}x: tasks over 30 ms on the main thread`);
+console.log(
+  `${moment} at ${RATE}x: tasks over 30 ms on the main thread (the first, in interrupt callbacks, is the profiler starting)`,
+);
 for (const t of long) {
   // self time of each kind of work inside the task
   const inside = onMain.filter((e) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e !== t);
