@@ -205,6 +205,8 @@ if (root)
       schedule.afterPaint(() => {
         preloadPanels();
         sound.preload();
+        // the audio output, silent and held, in an idle task of its own rather than in the first sound's tap
+        schedule.whenIdle(() => sound.warm());
       });
     });
   });

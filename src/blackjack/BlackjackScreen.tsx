@@ -534,11 +534,8 @@ function Watermark({ table }: Props) {
 
 // The weights and sizes a round shows that betting does not: cards, hand values, coach,
 // status and the move buttons (PlayingCard.module.css, BlackjackScreen.module.css).
+// the cards' sizes are worked out from the felt (cardFonts)
 const ROUND_FONTS = [
-  '800 16px',
-  '400 11px',
-  '400 30px',
-  '400 26px',
   '900 12px',
   '700 11px',
   '900 11px',
@@ -547,7 +544,18 @@ const ROUND_FONTS = [
   '700 13px',
   '900 14px',
   '900 9px',
+  '900 11.5px',
+  '800 11.5px',
+  '400 12.5px',
 ];
+/**
+ * The cards' type follows the felt's height (PlayingCard.module.css: rank, corner suit, big
+ * suit, the back's mark), so its sizes are known only once the table is laid out.
+ */
+function cardFonts(play: Element | null): string[] {
+  const h = play ? parseFloat(getComputedStyle(play).getPropertyValue('--card-h')) : 0;
+  return [`800 ${h * 0.165}px`, `400 ${h * 0.115}px`, `400 ${h * 0.3}px`, `400 ${h * 0.27}px`];
+}
 const ROUND_TEXT = 'KART ÇEK DUR KATLA TESLİM OL Krupiye Öğüşı 0123456789 $ ( ) ♠♥♦♣ ⚠ 🏳';
 
 /** The hands' area; it alone follows the phase, so a deal does not re-render the screen. */
@@ -576,7 +584,8 @@ export default function BlackjackScreen() {
     // while the bet is placed: the first deal then lays out its cards, coach and moves
     // without waiting for their fonts
     services.schedule?.whenIdle(() => {
-      if (screen.current) primeFonts(screen.current, ROUND_FONTS, ROUND_TEXT);
+      const el = screen.current;
+      if (el) primeFonts(el, [...ROUND_FONTS, ...cardFonts(el.querySelector(`.${css.play}`))], ROUND_TEXT);
     });
   }, [services]);
 

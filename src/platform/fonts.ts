@@ -14,8 +14,8 @@ export function primeFonts(host: Element, fonts: readonly string[], sample: stri
   const family = view.getComputedStyle(host).fontFamily;
   const box = doc.createElement('div');
   box.setAttribute('aria-hidden', 'true');
-  box.style.cssText =
-    'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none';
+  // no size of its own (strict containment) and drawn nowhere, so no other box moves
+  box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;contain:strict';
   for (const font of fonts) {
     const line = doc.createElement('span');
     line.style.font = `${font} ${family}`;

@@ -29,7 +29,7 @@ function setup() {
     await arrived;
     await Promise.resolve();
   };
-  return { sound, fake, made: () => made, built, settle };
+  return { sound, fake, clock, made: () => made, built, settle };
 }
 
 describe('sound fetched on first use', () => {
@@ -57,5 +57,27 @@ describe('sound fetched on first use', () => {
     expect(s.made()).toBe(1);
     await s.settle();
     expect(s.sound.status()).toMatchObject({ soundEnabled: false, musicEnabled: true, musicRunning: true });
+  });
+
+  test('an output opened ahead stays silent and unshown until the first sound plays on it', async () => {
+    const s = setup();
+    s.sound.warm();
+    s.sound.warm();
+    expect(s.made()).toBe(1);
+    expect(s.sound.status().output).toBe('none');
+    expect(s.fake.voices()).toHaveLength(0);
+    s.sound.playChip();
+    await s.settle();
+    for (const build of s.built.splice(0)) build();
+    expect(s.fake.voices().length).toBe(3);
+    expect(s.made()).toBe(1);
+    expect(s.sound.status().output).not.toBe('none');
+  });
+
+  test('with effects and music off nothing is opened ahead', () => {
+    const s = setup();
+    s.sound.setSoundEnabled(false);
+    s.sound.warm();
+    expect(s.made()).toBe(0);
   });
 });

@@ -19,6 +19,14 @@ export interface LazySoundDeps {
 export interface LazySound extends WebAudioSound {
   /** Fetches the engine ahead of the first sound (when the page is idle). */
   preload(): void;
+  /**
+   * Opens the output ahead of the first sound, silent: the platform's audio service takes tens
+   * of milliseconds to start, about the same on any phone, which the first tap would otherwise
+   * wait for. Outside a gesture it opens held; the first sound's tap resumes it. Nothing
+   * sounds and the status shows no output until a sound asks for it; with effects and music
+   * off it opens nothing.
+   */
+  warm(): void;
 }
 
 /**
@@ -30,6 +38,8 @@ export function createLazySound({ audio, clock, random, defer, load }: LazySound
   let engine: WebAudioSound | null = null;
   let loading = false;
   let early: AudioOutput | null = null;
+  // opened by warm(), taken up by the first sound
+  let spare: AudioOutput | null = null;
   let soundEnabled = true;
   let musicEnabled = false;
   let waiting: ((e: WebAudioSound) => void)[] = [];
@@ -37,10 +47,11 @@ export function createLazySound({ audio, clock, random, defer, load }: LazySound
   const output = (): AudioOutput | null => {
     if (early) return early;
     try {
-      early = audio();
+      early = spare ?? audio();
     } catch {
       early = null;
     }
+    spare = null;
     return early;
   };
   const wake = (): void => wakeOutput(early);
@@ -82,6 +93,10 @@ export function createLazySound({ audio, clock, random, defer, load }: LazySound
   return {
     ...effects,
     preload: fetchEngine,
+    warm() {
+      if (!early && !spare && (soundEnabled || musicEnabled)) spare = audio();
+    },
+
     init() {
       if (engine) return engine.init();
       output();

@@ -21,6 +21,10 @@ export function clipCurve(points = CURVE_POINTS): Float32Array {
   return curve;
 }
 
+// Built with the module, fetched when the page is idle, not in the tap that opens the output;
+// each shaper takes a copy.
+const SHARED_CURVE = clipCurve();
+
 /**
  * Feeds `bus` to the output through a peak limit. A sample-by-sample curve rather than a
  * compressor: it has no latency, no gain riding after a loud moment and no start-up state
@@ -31,7 +35,7 @@ export function connectLimited(out: AudioOutput, bus: NodeLike): void {
   // The curve reads its input divided by its span.
   scale.gain.value = 1 / CLIP_SPAN;
   const clip = out.createWaveShaper();
-  clip.curve = clipCurve();
+  clip.curve = SHARED_CURVE;
   // Oversampling would filter every effect, not just the bent peaks.
   clip.oversample = 'none';
   bus.connect(scale);

@@ -35,9 +35,9 @@ function mount(props: ReelColumnProps) {
     looks: () => cells().map((c) => c.dataset.look),
     badges: () => r.queryAllByTestId('money-badge').map((b) => b.textContent),
     stripIds: () =>
-      [...(r.queryByTestId('reel-strip')?.firstElementChild?.children ?? [])].map(
-        (c) => (c as HTMLElement).dataset.symbol,
-      ),
+      (r.queryByTestId('reel-strip')?.querySelector<HTMLElement>('[data-symbols]')?.dataset.symbols ?? '')
+        .split(' ')
+        .filter(Boolean),
     update: (p: ReelColumnProps) => act(() => r.rerender(view(p))),
     advance: (ms: number) => act(() => clock.advance(ms)),
   };

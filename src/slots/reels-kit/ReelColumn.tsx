@@ -13,9 +13,10 @@
  * landed column. The landing timer runs on the app's Clock and ends at the landing or the
  * unmount; the picks come from a visual source of their own, never from the game's random.
  */
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { formatPlain } from '../../platform/format';
 import { type Random, seededRandom } from '../../platform/random';
+import type { Scheduler } from '../../platform/schedule';
 import { useServices } from '../../ui/services';
 import type { ReelSymbol } from './lines.rules';
 import css from './ReelColumn.module.css';
@@ -63,8 +64,25 @@ function buildStrip<S>(options: readonly S[], rng: Random): S[] {
   return out;
 }
 
+// Columns waiting to lay out their strips: one a frame, so opening a machine is no long task.
+const stripQueue: (() => void)[] = [];
+function queueStrip(schedule: Scheduler, show: () => void): () => void {
+  const next = (): void => {
+    stripQueue.shift()?.();
+    if (stripQueue.length > 0) schedule.afterPaint(next);
+  };
+  stripQueue.push(show);
+  if (stripQueue.length === 1) schedule.afterPaint(next);
+  return () => {
+    const at = stripQueue.indexOf(show);
+    if (at > 0) stripQueue.splice(at, 1);
+    // the head is already due: it runs as a no-op and the rest keep their turn
+    else if (at === 0) stripQueue[0] = () => {};
+  };
+}
+
 export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
-  const { clock } = useServices();
+  const { clock, schedule } = useServices();
   const {
     symbols,
     isSpinning = false,
@@ -88,8 +106,15 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
   // column costs the page no render and no style work between its start and its landing.
   const options = allPossibleSymbols && allPossibleSymbols.length > 0 ? allPossibleSymbols : null;
   const strip = useMemo(() => (options ? buildStrip(options, rng) : null), [options, rng]);
+  // laid out after the machine's first paint, a column at a time; a spin before then blurs
+  // the column's own symbols
+  const [stripShown, setStripShown] = useState(!schedule);
+  useEffect(() => {
+    if (!strip || stripShown || !schedule) return;
+    return queueStrip(schedule, () => setStripShown(true));
+  }, [strip]);
   // the same element on every render, so the column's own renders never walk the strip
-  const stripView = useMemo(() => strip && <CycleStrip strip={strip} />, [strip]);
+  const stripView = useMemo(() => stripShown && strip && <CycleStrip strip={strip} />, [strip, stripShown]);
 
   const spinning = isSpinning && !landed && landedSpin !== spinId.current;
 
@@ -102,7 +127,7 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
   }, [isSpinning]);
 
   const expanded = isExpanded && expandedSymbol != null;
-  const cycling = spinning && !expanded && strip !== null;
+  const cycling = spinning && !expanded && strip !== null && stripShown;
   const landedOnce = spinId.current > 0 && !spinning;
 
   return (
@@ -147,29 +172,53 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
 }
 
 /**
- * The spinning look of a cycling column: the cells' looks on one strip and their icons on a
- * second one inside the blur loop, both stepped together by the same animation. It lies
- * painted under the landed cells with its animation paused; a spin only fades the cells out
- * and runs it, so starting a spin repaints nothing and no step renders. Each spin goes on
- * where the last one stopped, like a real reel.
+ * The spinning look of a cycling column: three plain cells under the strip, the picks with a
+ * look of their own (wild, scatter) placed on one strip and every pick's icon on a line of one
+ * text block inside the blur loop, both stepped together by the same animation, a frame of
+ * three at a time, so a pick's look lands on a backdrop cell. Kept to a handful of elements:
+ * the machine's first render lays it out and every spin restyles it. It lies painted under the
+ * landed cells with its animation paused; a spin only fades the cells out and runs it, so
+ * starting a spin repaints nothing and no step renders. Each spin goes on where the last one
+ * stopped, like a real reel.
  */
 function CycleStrip<S extends ReelSymbol>({ strip }: { strip: readonly S[] }) {
+  // one text node per icon, so each is laid out (and seen) as a glyph of its own
+  const lines: string[] = [];
+  for (const sym of strip) lines.push(sym.icon, '\n');
+  lines.pop();
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // the window is three cells and two gaps: a stride is a third of it and one gap
+    const measure = () => {
+      const gap = Number.parseFloat(getComputedStyle(el).getPropertyValue('--reel-gap')) || 5;
+      el.style.setProperty('--stride', `${(el.clientHeight + gap) / 3}px`);
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   return (
-    <div class={css.strips} aria-hidden="true" data-testid="reel-strip">
-      <div class={css.strip}>
-        {strip.map((sym, i) => (
+    <div ref={box} class={css.strips} aria-hidden="true" data-testid="reel-strip">
+      <div class={css.backdrop}>
+        <div class={css.cell} />
+        <div class={css.cell} />
+        <div class={css.cell} />
+      </div>
+      <div class={`${css.strip} ${css.picks}`} data-symbols={strip.map((sym) => sym.id).join(' ')}>
+        {strip.map((sym, i) => {
+          const look = cellLook(sym, false);
           // positions on the strip: the index is their identity
-          <div key={i} class={`${css.cell} ${css[cellLook(sym, false)]}`} data-symbol={sym.id} />
-        ))}
+          return look === 'plain' ? null : (
+            <div key={i} class={`${css.cell} ${css[look]} ${css.pick}`} style={{ '--pick': i }} />
+          );
+        })}
       </div>
       <div class={css.wobble}>
-        <div class={css.strip}>
-          {strip.map((sym, i) => (
-            <div key={i} class={`${css.cell} ${css.bare}`}>
-              {sym.icon}
-            </div>
-          ))}
-        </div>
+        <div class={`${css.strip} ${css.glyphs}`}>{lines}</div>
       </div>
     </div>
   );
