@@ -9,10 +9,10 @@ import { gzipSync } from 'node:zlib';
 // records of plays in flight that the start looks at, the durable copy and the write-ahead
 // record that stores a booking with its play
 const LOBBY_BUDGET_KB = 31;
-// a game's own code: the table with its trainer, its round checked in full and the layout
-// that fits every phone (the academy comes on demand); a machine with its records checked
-// in full and the win box that opens its breakdown (the clover's is the largest, 26.9 kB)
-const GAME_BUDGET_KB = 28;
+// a game's own code: the table with its trainer and academy, its round checked in full, the
+// layout that fits every phone and the card sizes it primes while idle (the largest, 28.1
+// kB); a machine with its records checked in full and the win box that opens its breakdown
+const GAME_BUDGET_KB = 29;
 // panels, the celebration and the sound engine: fetched on first use
 const PART_BUDGET_KB = 6;
 
