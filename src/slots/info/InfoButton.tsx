@@ -1,7 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { Icon } from '../../ui/Icon';
-import { useServices } from '../../ui/services';
 import type { SlotControls } from '../frame-types';
 import css from './InfoPanel.module.css';
 
@@ -15,13 +14,8 @@ const loadPanel = () =>
 
 /** The ⓘ of the info row: opens the machine's rules and pays. */
 export function InfoButton({ id, engine }: { id: string; engine: SlotControls }) {
-  const { schedule } = useServices();
   const [open, setOpen] = useState(false);
   const [, setReady] = useState(Panel !== null);
-  // fetched when the machine's screen is idle, so the first opening does not wait for the code
-  useEffect(() => {
-    if (!Panel) schedule?.whenIdle(() => void loadPanel().catch(() => {}));
-  }, [schedule]);
   useEffect(() => {
     if (!open || Panel) return;
     let live = true;
