@@ -37,16 +37,20 @@ export const test = base.extend<{ guard: { errors: string[]; foreign: string[] }
 
 export { expect };
 
-/** Waits until the tab's role is known; a page without the app's hook is left alone. */
+/**
+ * Waits until the app's hook is up and the tab's role is known (a page that never brings the
+ * hook up is left after 10 s): a document can still be on its way when the load returns, as
+ * when a new worker takes over and the page loads again.
+ */
 async function settled(page: Page): Promise<void> {
   const end = Date.now() + 10_000;
   while (Date.now() < end) {
     const known = await page
       .evaluate(() => {
         const role = (window as unknown as { __kavro?: { tabRole?: { value: string } } }).__kavro?.tabRole;
-        return role?.value !== 'starting';
+        return role !== undefined && role.value !== 'starting';
       })
-      .catch(() => true);
+      .catch(() => false);
     if (known) return;
     await new Promise((r) => setTimeout(r, 20));
   }
