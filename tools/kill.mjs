@@ -95,8 +95,31 @@ async function settle(page) {
     await until(page, 'k.blackjack !== undefined', 'the table');
     await hook(page, "k.blackjack.phase.value === 'playerTurn' && k.blackjack.stand()");
   }
-  await until(page, 'k.profile.holds.value.length === 0', 'the plays in flight to land', 30_000);
+  // a series left waiting or on its summary is played through, as the player would
+  for (const id of ['nerlupa', 'tavorin']) {
+    const kept = await hook(page, `localStorage.getItem('vegas_play_${id}') !== null`);
+    if (!kept) continue;
+    await hook(page, `(delete k.${id}, k.shell.setActiveGame('${id}'))`);
+    await until(page, `k.${id} !== undefined`, id);
+    await toRest(page, id);
+  }
+  await until(page, 'k.profile.holds.value.length === 0', 'the plays in flight to land', 60_000);
   await hook(page, "k.shell.setActiveGame('lobby')");
+}
+
+/** Lets a spin land and plays a series it won through to its summary, as a player would. */
+async function toRest(page, id) {
+  const end = Date.now() + 90_000;
+  while (Date.now() < end) {
+    const s = await hook(
+      page,
+      `({ rest: k.${id}.atRest(), spinning: k.${id}.isSpinning.value, phase: k.${id}.phase.value })`,
+    );
+    if (s.rest && !s.spinning) return;
+    if (!s.spinning && s.phase === 'seriesWaiting') await hook(page, `k.${id}.tapSpin()`);
+    if (!s.spinning && s.phase === 'summary') await hook(page, `k.${id}.closeSummary()`);
+    await sleep(100);
+  }
 }
 
 /** Plays until the kill: spins on two machines and hands at the table, by the test hook. */
@@ -108,9 +131,7 @@ async function play(page, stopAt) {
       await hook(page, `(delete k.${id}, k.shell.setActiveGame('${id}'))`);
       await until(page, `k.${id} !== undefined`, id);
       await hook(page, `k.${id}.tapSpin()`);
-      await until(page, `k.${id}.atRest() && !k.${id}.isSpinning.value`, `${id} to rest`, 60_000).catch(
-        () => {},
-      );
+      await toRest(page, id);
     } else {
       await hook(page, "(delete k.blackjack, k.shell.setActiveGame('blackjack'))");
       await until(page, 'k.blackjack !== undefined', 'the table');
