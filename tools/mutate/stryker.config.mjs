@@ -1,12 +1,12 @@
 // StrykerJS over the money paths, with the unit and component tests.
 export const MONEY_FILES = [
   'src/profile/profile.ts',
-  'src/profile/stored.ts',
+  'src/profile/stored.rules.ts',
   'src/profile/plays.ts',
-  'src/slots/round.ts',
+  'src/slots/round.rules.ts',
   'src/slots/machine.ts',
   'src/slots/sessions.ts',
-  'src/blackjack/rules.ts',
+  'src/blackjack/blackjack.rules.ts',
   'src/blackjack/table.ts',
   'src/blackjack/sessions.ts',
   'src/shell/recall.ts',
