@@ -86,13 +86,16 @@ describe('the journal record', () => {
       ['null', 'null'],
       ['a number', '5'],
       ['a list', '[]'],
-    ].map(([name, stats]) => [`statistics that are ${name}`, JSON.stringify({ ...record, stats })]),
+    ].map(([name, stats]): [string, string] => [
+      `statistics that are ${name}`,
+      JSON.stringify({ ...record, stats }),
+    ]),
     ...[
       ['negative', '-1'],
       ['text', '"5"'],
       ['endless', '1e999'],
       ['beyond the safe integers', '9007199254740993'],
-    ].map(([name, member]) => [
+    ].map(([name, member]): [string, string] => [
       `a statistic that is ${name}`,
       JSON.stringify({ ...record, stats: record.stats.replace('"totalBet":100', `"totalBet":${member}`) }),
     ]),
