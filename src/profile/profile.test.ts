@@ -580,9 +580,9 @@ test('a tab that may not play writes nothing until it claims the profile, then t
   expect(storage.data.get(KEYS.balance)).toBe('4950');
 });
 
-describe('a store that cannot read one of the money keys at start', () => {
+describe('a store that cannot read one of its keys at start', () => {
   // a read that fails is no value: writing the defaults over it would lose what it holds
-  test.each(['vegas_journal', KEYS.balance, KEYS.xp, KEYS.stats])(
+  test.each(['vegas_journal', KEYS.balance, EXACT_BALANCE_KEY, KEYS.xp, KEYS.stats, KEYS.luckMode])(
     'an unreadable %s freezes every write, and a later claim that reads it takes it',
     (key) => {
       const storage = createMemoryStorage({ [KEYS.balance]: '777', [KEYS.xp]: '40' });

@@ -58,6 +58,9 @@ describe('the journal record', () => {
   test('reads back what was written, and only its three members', () => {
     expect(readJournal(writeJournal(record))).toEqual(record);
     expect(readJournal(JSON.stringify({ ...record, evil: 1 }))).toEqual(record);
+    // at the edges: cents beyond one digit, the largest safe amount
+    const edge = { ...record, balance: '10150.25', stats: record.stats.replace('100', '9007199254740991') };
+    expect(readJournal(writeJournal(edge))).toEqual(edge);
   });
 
   test.each([
@@ -71,6 +74,31 @@ describe('the journal record', () => {
     ['a balance as a number', JSON.stringify({ ...record, balance: 10150.5 })],
     ['no experience', JSON.stringify({ balance: '1', stats: '{}' })],
     ['statistics as an object', JSON.stringify({ ...record, stats: {} })],
+    ['statistics as a list holding their text', JSON.stringify({ ...record, stats: [record.stats] })],
+    ['experience as a number', JSON.stringify({ ...record, xp: 10 })],
+    // texts whose Number() reads well but that this app never writes
+    ['a balance with an exponent', JSON.stringify({ ...record, balance: '1e3' })],
+    ['a balance with a leading space', JSON.stringify({ ...record, balance: ' 10' })],
+    ['a balance beyond the safe integers', JSON.stringify({ ...record, balance: '9007199254740993' })],
+    ['negative experience', JSON.stringify({ ...record, xp: '-5' })],
+    ['experience with an exponent', JSON.stringify({ ...record, xp: '1e3' })],
+    ...[
+      ['null', 'null'],
+      ['a number', '5'],
+      ['a list', '[]'],
+    ].map(([name, stats]): [string, string] => [
+      `statistics that are ${name}`,
+      JSON.stringify({ ...record, stats }),
+    ]),
+    ...[
+      ['negative', '-1'],
+      ['text', '"5"'],
+      ['endless', '1e999'],
+      ['beyond the safe integers', '9007199254740993'],
+    ].map(([name, member]): [string, string] => [
+      `a statistic that is ${name}`,
+      JSON.stringify({ ...record, stats: record.stats.replace('"totalBet":100', `"totalBet":${member}`) }),
+    ]),
   ])('%s is no record', (_, text) => {
     expect(readJournal(text)).toBeNull();
   });
