@@ -136,7 +136,10 @@ async function noLocaleCheck() {
  */
 async function runWithRetry(name) {
   const first = await runEngine(name);
-  const crashed = first.checks.some((c) => !c.ok && /crash/i.test(c.detail ?? ''));
+  // WebKitWebDriver answers "Could not parse script result" when the page went away mid-script
+  const crashed = first.checks.some(
+    (c) => !c.ok && /crash|could not parse script result/i.test(c.detail ?? ''),
+  );
   if (!crashed) return first;
   console.log(`[${name}] the page process crashed; playing the path again in a fresh browser`);
   return { ...(await runEngine(name)), crashedOnce: true };
