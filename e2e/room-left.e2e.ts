@@ -60,17 +60,20 @@ function quota() {
     if (used(this) - (old === null ? 0 : k.length + old.length) + k.length + v.length > cap) {
       const key = k;
       note('__refused')(k);
-      // a real task later: the notice has had its render
+      // a real task later, once the tab plays (a start claims what it restored only then)
       const ch = new MessageChannel();
+      let waits = 0;
       ch.port1.onmessage = () => {
         const app = (
           window as unknown as {
             __kavro?: {
               profile?: { storageProblem: { value: unknown } };
               storage: { get(k: string): string | null | undefined };
+              tabRole?: { value: string };
             };
           }
         ).__kavro;
+        if (app?.tabRole?.value !== 'active' && waits++ < 100_000) return ch.port2.postMessage(0);
         // a later write of the same task may have stored it after all
         const behind = app?.storage.get(key) !== localStorage.getItem(key);
         if (app?.profile && app.profile.storageProblem.value === null && behind) note('__silent')(key);
@@ -228,8 +231,12 @@ for (const room of ROOMS)
       await page.clock.runFor(Math.floor(Math.random() * 20_000));
       await reload(page);
       // until the play is over: a series runs its free spins out to its summary
+      // (a re-spin chain rests at idle between its spins; a won series may wait for a tap)
       const over = () =>
-        hook<boolean>(page, `!/spinning|freeSeries/.test(k.${play.game}?.phase?.value ?? '')`);
+        hook<boolean>(
+          page,
+          `(({ e }) => !e?.atRest || e.atRest() || /summary|seriesWaiting/.test(e.phase.value))({ e: k['${play.game}'] })`,
+        );
       for (let t = 0; t < 120 && !(await over()); t++) await page.clock.runFor(1000);
       await page.clock.runFor(5000);
       expect(await over()).toBe(true);
@@ -256,10 +263,5 @@ for (const room of ROOMS)
       }
       expect(await hook(page, 'k.overdrafts.length')).toBe(0);
       const silent = await refusals(page, '__silent');
-      // the books hold above; what is still open is the word to the player on these late writes
-      test.fixme(
-        silent.length > 0,
-        `a write refused after the booking (the IndexedDB copy's or a restore's retry) raises no notice: ${silent.join(', ')}`,
-      );
       expect(silent, `refused writes with no notice (of ${(await refusals(page)).length})`).toEqual([]);
     });
