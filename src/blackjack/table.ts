@@ -349,8 +349,11 @@ export function createBlackjackTable(
       shoe: shoe.peek(),
       runningCount: runningCount.peek(),
     });
-    if (record) keep.save(record);
-    else keep.clear();
+    // through the profile, so a record the store refuses puts up the notice like a booking does
+    profile.atomically(() => {
+      if (record) keep.save(record);
+      else keep.clear();
+    });
   };
 
   /** Books the settled round on the table, once. */

@@ -109,3 +109,27 @@ describe('a nearly full store while a play lands', () => {
     expect(after.profile.balance.value).toBe(10000 - (seen?.bet ?? 0) + (seen?.win ?? 0));
   });
 });
+
+describe('a full store when a play starts', () => {
+  test.each(SLOT_MACHINES.map((def) => [def.id, def] as const))(
+    '%s: a spin whose record is refused at its start puts up the notice',
+    (_, def) => {
+      const store = quotaBacking();
+      const ports = portsOver(store.backing);
+      const engine = openEngine(def, ports.services);
+      store.leave(0);
+      expect(engine.tapSpin()).toBe(true);
+      expect(ports.profile.storageProblem.value).toBe('unwritable');
+    },
+  );
+
+  test('a deal whose hand is refused puts up the notice', () => {
+    const store = quotaBacking();
+    const ports = portsOver(store.backing);
+    const table = openTable(ports.services);
+    store.leave(0);
+    table.addChip(100);
+    table.deal();
+    expect(ports.profile.storageProblem.value).toBe('unwritable');
+  });
+});

@@ -137,7 +137,8 @@ export function createWheelPanelState({
       const kept = turnsOf(records.load('wheel'));
       const id = kept.reduce((max, t) => Math.max(max, t.id), 0) + 1;
       const record: WheelRecord = { v: 2, turns: [...kept, { id, segment: WHEEL_SEGMENTS[k] ? k : 0 }] };
-      records.save('wheel', record);
+      // through the profile, so a record the store refuses puts up the notice
+      profile.atomically(() => records.save('wheel', record));
       // the turn keeps this tab playing until it has paid
       const hold = profile.hold(0);
       // The timers live in this closure, not in the view: closing the panel mid-turn

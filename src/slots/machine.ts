@@ -360,8 +360,11 @@ export function createSlotEngine<O, S>(
   const persist = (): void => {
     if (!keep) return;
     const p = phase.peek();
-    if (!flight && !pending && p === 'idle') keep.clear();
-    else keep.save(snapshot() as SlotRecord<unknown, unknown>);
+    // through the profile, so a record the store refuses puts up the notice like a booking does
+    profile.atomically(() => {
+      if (!flight && !pending && p === 'idle') keep.clear();
+      else keep.save(snapshot() as SlotRecord<unknown, unknown>);
+    });
   };
   const dropHold = (): void => {
     if (hold) profile.release(hold);
