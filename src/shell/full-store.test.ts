@@ -2,14 +2,8 @@ import { describe, expect, test, vi } from 'vitest';
 import { openTable } from '../blackjack/plays';
 import { scriptedRandom, seededRandom } from '../platform/random';
 import { createBrowserStorage, type createMemoryStorage } from '../platform/storage';
-import { karunetMachine } from '../slots/karunet/karunet.rules';
-import type { SlotMachineDef } from '../slots/machine';
-import { melvantaMachine } from '../slots/melvanta/melvanta.rules';
-import { nerlupaMachine } from '../slots/nerlupa/nerlupa.rules';
 import { openEngine } from '../slots/plays';
-import { quonariMachine } from '../slots/quonari/quonari.rules';
-import { tavorinMachine } from '../slots/tavorin/tavorin.rules';
-import { vireldaMachine } from '../slots/virelda/virelda.rules';
+import { SLOT_MACHINES } from '../test-kit/machines';
 import { createTestPorts, type TestPorts } from '../test-kit/ports';
 import { recallPlays } from './recall';
 
@@ -52,15 +46,6 @@ function portsOver(backing: Storage, random = seededRandom(3)): TestPorts {
 }
 
 const until = (check: () => void) => vi.waitFor(check, { interval: 1 });
-
-const SLOT_MACHINES = [
-  tavorinMachine,
-  melvantaMachine,
-  nerlupaMachine,
-  karunetMachine,
-  quonariMachine,
-  vireldaMachine,
-] as unknown as readonly SlotMachineDef<unknown, unknown>[];
 
 describe('a nearly full store while a play lands', () => {
   // room for the small keys of a booking, not for the landed record beside them

@@ -4,14 +4,10 @@ import { type Random, scriptedRandom, seededRandom } from '../platform/random';
 import { createMemoryStorage } from '../platform/storage';
 import { PLAY_KEY_PREFIX } from '../plays/keeper';
 import { EXACT_BALANCE_KEY, KEYS } from '../profile/stored.rules';
-import { karunetMachine } from '../slots/karunet/karunet.rules';
-import type { SlotMachineDef } from '../slots/machine';
-import { melvantaMachine } from '../slots/melvanta/melvanta.rules';
-import { nerlupaMachine } from '../slots/nerlupa/nerlupa.rules';
 import { openEngine } from '../slots/plays';
 import { quonariMachine } from '../slots/quonari/quonari.rules';
 import { tavorinMachine } from '../slots/tavorin/tavorin.rules';
-import { vireldaMachine } from '../slots/virelda/virelda.rules';
+import { SLOT_MACHINES } from '../test-kit/machines';
 import { createTestPorts, type TestPorts } from '../test-kit/ports';
 import { recallPlays } from './recall';
 import { WHEEL_SEGMENTS } from './wheel.rules';
@@ -71,15 +67,6 @@ const takenUp = (p: TestPorts, game: string) =>
       ? expect(p.profile.held.value).toBeGreaterThan(0)
       : expect(p.exposed[game]).toBeDefined(),
   );
-
-const SLOT_MACHINES = [
-  tavorinMachine,
-  melvantaMachine,
-  nerlupaMachine,
-  karunetMachine,
-  quonariMachine,
-  vireldaMachine,
-] as unknown as readonly SlotMachineDef<unknown, unknown>[];
 
 describe('a spin under way at a reload', () => {
   const { landMs, releaseMs } = tavorinMachine.timings;

@@ -1,23 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../platform/random';
+import { SLOT_MACHINES as MACHINES } from '../test-kit/machines';
 import { createTestEngine } from '../test-kit/slot-engine';
-import { karunetMachine } from './karunet/karunet.rules';
 import type { SlotMachineDef } from './machine';
-import { melvantaMachine } from './melvanta/melvanta.rules';
-import { nerlupaMachine } from './nerlupa/nerlupa.rules';
-import { quonariMachine } from './quonari/quonari.rules';
-import { tavorinMachine } from './tavorin/tavorin.rules';
-import { vireldaMachine } from './virelda/virelda.rules';
-
-// biome-ignore lint/suspicious/noExplicitAny: every machine in one table
-const MACHINES: SlotMachineDef<any, any>[] = [
-  tavorinMachine,
-  melvantaMachine,
-  nerlupaMachine,
-  karunetMachine,
-  quonariMachine,
-  vireldaMachine,
-];
 
 /** Twenty paid spins under one seed, each quick-stopped `after` ms from its tap (null: never). */
 function play(def: SlotMachineDef<unknown, unknown>, seed: number, after: number | null) {

@@ -1,24 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { seededRandom } from '../platform/random';
 import { recallPlays } from '../shell/recall';
+import { SLOT_MACHINES as MACHINES } from '../test-kit/machines';
 import { createTestPorts, PLAY_GAMES } from '../test-kit/ports';
-import { karunetMachine } from './karunet/karunet.rules';
 import { createSlotEngine, readSlotRecord, type SlotMachineDef } from './machine';
-import { melvantaMachine } from './melvanta/melvanta.rules';
-import { nerlupaMachine } from './nerlupa/nerlupa.rules';
-import { quonariMachine } from './quonari/quonari.rules';
 import { tavorinMachine } from './tavorin/tavorin.rules';
-import { vireldaMachine } from './virelda/virelda.rules';
-
-// biome-ignore lint/suspicious/noExplicitAny: one table over every machine
-const MACHINES: SlotMachineDef<any, any>[] = [
-  tavorinMachine,
-  melvantaMachine,
-  nerlupaMachine,
-  karunetMachine,
-  quonariMachine,
-  vireldaMachine,
-];
 
 /** What a machine stores in its first spin: drawn, then landed; as JSON, as storage holds it. */
 function storedRecords(def: SlotMachineDef<unknown, unknown>) {
