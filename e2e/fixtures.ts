@@ -18,11 +18,18 @@ export const test = base.extend<{ guard: { errors: string[]; foreign: string[] }
       });
       // a page counts as loaded once its tab knows whether it plays: until then the app holds a
       // cover and then claims what storage holds, which would replace what a test did before
+      const reload = page.reload.bind(page);
       for (const name of ['goto', 'reload'] as const) {
         const load = page[name].bind(page) as (...a: unknown[]) => Promise<unknown>;
         (page as unknown as Record<string, unknown>)[name] = async (...a: unknown[]) => {
           const response = await load(...a);
-          await settled(page);
+          // a load has left a blank document that never started the app, a few times on a
+          // loaded CI machine (cause not found): the page is loaded once more, with a warning
+          if (!(await settled(page))) {
+            console.warn(`${name}: the app did not start; loading the page once more`);
+            await reload();
+            await settled(page);
+          }
           return response;
         };
       }
@@ -42,7 +49,7 @@ export { expect };
  * hook up is left after 10 s): a document can still be on its way when the load returns, as
  * when a new worker takes over and the page loads again.
  */
-async function settled(page: Page): Promise<void> {
+async function settled(page: Page): Promise<boolean> {
   const end = Date.now() + 10_000;
   while (Date.now() < end) {
     const known = await page
@@ -51,9 +58,10 @@ async function settled(page: Page): Promise<void> {
         return role !== undefined && role.value !== 'starting';
       })
       .catch(() => false);
-    if (known) return;
+    if (known) return true;
     await new Promise((r) => setTimeout(r, 20));
   }
+  return false;
 }
 
 /** Reads a value from the test hook. */

@@ -357,7 +357,15 @@ export async function playPath(browser, { url, grids, shots, log }) {
     await first.reload();
     if (booked !== seen) throw new Error('the spin booked before the reload: nothing was recalled');
     if (kept === 0) throw new Error('no play was kept in storage during the spin');
-    await until(first, `k.tabRole?.value === 'active'`, 'the reloaded tab to play', 30_000);
+    // a reload has left a blank document that never started the app, a few times on a loaded
+    // CI machine (cause not found): it is said in the log, and the page is loaded once more
+    await until(first, `k.tabRole?.value === 'active'`, 'the reloaded tab to play', 15_000).catch(
+      async (e) => {
+        console.log(`[recall] ${e.message}; reloading once more`);
+        await first.reload();
+        await until(first, `k.tabRole?.value === 'active'`, 'the reloaded tab to play', 30_000);
+      },
+    );
     await until(first, `k.ledger.length === ${seen + 1}`, 'the recalled spin to book', 15_000);
     await until(
       first,
