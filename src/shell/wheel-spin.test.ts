@@ -61,6 +61,7 @@ describe('a stored record the recall reads', () => {
     ['an older single turn', { v: 1, segment: 6 }, [1500], 0],
     ['an older turn on no segment', { v: 1, segment: 2.5 }, [], 1],
     ['an older turn past the last segment', { v: 1, segment: 8 }, [], 1],
+    ['a turn whose segment is text', { v: 2, turns: [{ id: 1, segment: '3' }] }, [], 1],
     ['turns of a later version', { v: 3, turns: [{ id: 1, segment: 1 }] }, [], 1],
     [
       'turns with a negative id and a fractional one',

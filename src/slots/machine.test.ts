@@ -352,6 +352,38 @@ describe('what a round leaves for its views and its books', () => {
     expect(engine.hurried.value).toBe(true);
     expect(heard).toEqual([100, 300, 500]);
     expect(plays()).toHaveLength(1);
+    // stopped before any cue: they still sound in time order, not in the machine's list order
+    clock.runAll();
+    heard.length = 0;
+    engine.tapSpin();
+    expect(engine.hurried.value).toBe(false);
+    clock.advance(50);
+    engine.landNow();
+    expect(heard).toEqual([100, 300, 500]);
+    expect(plays()).toHaveLength(2);
+  });
+
+  test('a re-spin tapped before its time plays at the stake of the spin that set it going', () => {
+    const chained = {
+      ...fixture,
+      id: 'plain',
+      series: undefined,
+      // the state marks a re-spin to come, as a machine with re-spins keeps it
+      afterRelease: (info: { isFree: boolean; bet: number }) =>
+        info.isFree
+          ? { state: { series: 0 } }
+          : { state: { series: 1 }, respin: { afterMs: 3000, bet: info.bet } },
+      respinDue: (s: { series: number }) => s.series === 1,
+    };
+    const { engine, clock, plays } = setup([PAY, PAY], 10000, chained);
+    engine.spin(false, { bet: 20 });
+    clock.advance(650 + 500);
+    expect(engine.spin(true)).toBe(true);
+    clock.runAll();
+    expect(plays()).toEqual([
+      { kind: 'play', bet: 20, win: 40 },
+      { kind: 'play', bet: 0, win: 40 },
+    ]);
   });
 
   test('the stepper and the buy follow what the round allows', () => {
