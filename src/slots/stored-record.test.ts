@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { scriptedRandom, seededRandom } from '../platform/random';
+import { type Random, scriptedRandom, seededRandom } from '../platform/random';
 import { recallPlays } from '../shell/recall';
 import { createTestPorts, PLAY_GAMES } from '../test-kit/ports';
 import { karunetMachine } from './karunet/karunet.rules';
@@ -22,8 +22,8 @@ const MACHINES: SlotMachineDef<any, any>[] = [
 ];
 
 /** What a machine stores in its first spin: drawn, then landed; as JSON, as storage holds it. */
-function storedRecords(def: SlotMachineDef<unknown, unknown>) {
-  const ports = createTestPorts({ balance: 10000, random: seededRandom(3) });
+function storedRecords<O, S>(def: SlotMachineDef<O, S>, random: Random = seededRandom(3)) {
+  const ports = createTestPorts({ balance: 10000, random });
   const saved: unknown[] = [];
   const engine = createSlotEngine(def, {
     ...ports,
@@ -133,17 +133,11 @@ describe('a stored round of the frame, field by field', () => {
   const fixture = fixtureMachine();
   const plain: SlotMachineDef<FixtureOutcome, FixtureState> = { ...fixture, id: 'plain', series: undefined };
   /** The records a spin of `def` stores, drawn then landed, at the random draws given. */
-  function records(def: SlotMachineDef<FixtureOutcome, FixtureState>, draws: number[]) {
-    const ports = createTestPorts({ balance: 10000, random: scriptedRandom([LOSE, ...draws], () => LOSE) });
-    const saved: Record<string, unknown>[] = [];
-    const engine = createSlotEngine(def, {
-      ...ports,
-      keep: { save: (r) => saved.push(JSON.parse(JSON.stringify(r))), clear: () => {} },
-    });
-    engine.tapSpin();
-    ports.clock.advance(def.timings.landMs);
-    return { drawn: saved[0] as Record<string, unknown>, landed: saved.at(-1) as Record<string, unknown> };
-  }
+  const records = (def: SlotMachineDef<FixtureOutcome, FixtureState>, draws: number[]) =>
+    storedRecords(
+      def,
+      scriptedRandom([LOSE, ...draws], () => LOSE),
+    );
   const { drawn, landed } = records(fixture, [PAY]);
   const next = (n: unknown) => ({ ...drawn, phase: 'freeSeries', flight: null, next: n });
   const landedWith = (path: string[], value: unknown) =>
@@ -176,6 +170,10 @@ describe('a stored round of the frame, field by field', () => {
     expect(readSlotRecord(fixture, trigger)).not.toBeNull();
     expect(readSlotRecord(plain, trigger)).toBeNull();
     expect(readSlotRecord(plain, next({ kind: 'freeSpin', afterMs: 900, luck: 'normal' }))).toBeNull();
+    // a plain landing marked as a trigger, its counts all within a plain machine's
+    const paid = records(plain, [PAY]).landed;
+    expect(readSlotRecord(plain, paid)).not.toBeNull();
+    expect(readSlotRecord(plain, set(['flight', 'landed', 'triggered'], true)(paid, plain))).toBeNull();
   });
 
   test.each([
