@@ -3,6 +3,10 @@ import { expect, hook, playing, press, test } from './fixtures';
 import { CLOVER_WIN } from './recall-fixtures';
 import { script } from './slot-kit';
 
+// the page's own fetches, not a worker's cache: a reload under a paused clock has now and then
+// found the worker's fetches stalled and the app never started (the offline tests cover it)
+test.use({ serviceWorkers: 'block' });
+
 /**
  * A play is either booked or still there: reloads, leaving and the floor at 0 are tried as a
  * player would, and the stored profile must agree with every booking, once each.
