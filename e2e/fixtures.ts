@@ -26,7 +26,17 @@ export const test = base.extend<{ guard: { errors: string[]; foreign: string[] }
           // a load has left a blank document that never started the app, a few times on a
           // loaded CI machine (cause not found): the page is loaded once more, with a warning
           if (!(await settled(page))) {
-            console.warn(`${name}: the app did not start; loading the page once more`);
+            const seen = await page
+              .evaluate(() => ({
+                url: location.href,
+                state: document.readyState,
+                html: document.documentElement.outerHTML.length,
+                scripts: [...document.scripts].map((x) => x.src.split('/').pop()),
+                loaded: performance.getEntriesByType('resource').map((r) => r.name.split('/').pop()),
+                controlled: navigator.serviceWorker?.controller !== null,
+              }))
+              .catch((e: Error) => e.message);
+            console.warn(`${name}: the app did not start; loading the page once more`, JSON.stringify(seen));
             await reload();
             await settled(page);
           }
