@@ -68,12 +68,17 @@ describe('layersToClose', () => {
 });
 
 describe('back stack', () => {
-  it('back closes the topmost layer, then the screen, then leaves the app', () => {
+  // the stack settles its entries once the task's openings and closings are done
+  const tick = () => Promise.resolve();
+
+  it('back closes the topmost layer, then the screen, then leaves the app', async () => {
     const h = fakeHistory();
     const stack = createBackStack(h.port);
     const closed: string[] = [];
     stack.open('screen', () => closed.push('screen'));
+    await tick();
     stack.open('panel', () => closed.push('academy'));
+    await tick();
     expect(h.depth).toBe(2);
     h.step();
     expect(closed).toEqual(['academy']);
@@ -84,17 +89,21 @@ describe('back stack', () => {
     expect(h.length).toBe(3);
   });
 
-  it('a layer closed by its own button takes its entry with it, so one back leaves a game', () => {
+  it('a layer closed by its own button takes its entry with it, so one back leaves a game', async () => {
     const h = fakeHistory();
     const stack = createBackStack(h.port);
     const closed: string[] = [];
     stack.open('screen', () => closed.push('screen'));
+    await tick();
     const dispose = stack.open('panel', () => closed.push('wheel'));
+    await tick();
     dispose();
+    await tick();
     h.settle();
     expect(h.depth).toBe(1);
     // an unmount after a close by back is no second step
     dispose();
+    await tick();
     h.settle();
     expect(h.depth).toBe(1);
     h.step();
@@ -102,12 +111,15 @@ describe('back stack', () => {
     expect(h.depth).toBe(0);
   });
 
-  it('a layer opened while a step back is under way gets its entry once the step lands', () => {
+  it('a layer opened while a step back is under way gets its entry once the step lands', async () => {
     const h = fakeHistory();
     const stack = createBackStack(h.port);
     const dispose = stack.open('screen', () => {});
+    await tick();
     dispose();
+    await tick();
     stack.open('screen', () => {});
+    await tick();
     // the pop has not arrived yet: no entry pushed on a depth that is about to change
     expect(h.length).toBe(2);
     h.settle();
@@ -115,24 +127,26 @@ describe('back stack', () => {
     expect(h.index).toBe(1);
   });
 
-  it('a reload steps back over the entries the previous page left', () => {
+  it('a reload steps back over the entries the previous page left', async () => {
     const h = fakeHistory([0, 1, 2]);
     const stack = createBackStack(h.port);
     h.settle();
     expect(h.depth).toBe(0);
     const closed: string[] = [];
     stack.open('screen', () => closed.push('screen'));
+    await tick();
     expect(h.length).toBe(2);
     h.step();
     expect(closed).toEqual(['screen']);
     expect(h.depth).toBe(0);
   });
 
-  it('forward onto an entry whose layer has closed steps back again, closing nothing', () => {
+  it('forward onto an entry whose layer has closed steps back again, closing nothing', async () => {
     const h = fakeHistory();
     const stack = createBackStack(h.port);
     let closes = 0;
     stack.open('screen', () => closes++);
+    await tick();
     h.step();
     expect(closes).toBe(1);
     h.step(+1);
@@ -140,7 +154,7 @@ describe('back stack', () => {
     expect(closes).toBe(1);
   });
 
-  it('reads only its own whole, positive depth from an entry', () => {
+  it('reads only its own whole, positive depth from an entry', async () => {
     let state: unknown = null;
     const pops: number[] = [];
     let onPop: (e: { state: unknown }) => void = () => {};

@@ -99,15 +99,27 @@ export function createBackStack(port: HistoryPort): BackStack {
   });
   reconcile();
 
+  // a layer closed and another opened in the same task (a screen drawn again) net out: no
+  // step back is asked that a reload right after could land on top of its own
+  let queued = false;
+  const soon = () => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      reconcile();
+    });
+  };
+
   return {
     open(kind, close) {
       const layer: OpenLayer = { kind, seq: seq++, close };
       open.push(layer);
-      reconcile();
+      soon();
       return () => {
         if (!open.includes(layer)) return;
         open = open.filter((l) => l !== layer);
-        reconcile();
+        soon();
       };
     },
   };
