@@ -90,6 +90,8 @@ test('the keyboard stays inside an open panel: Tab and Shift+Tab cycle its contr
   const dialog = page.getByRole('dialog', { name: 'Şans & Cömertlik Modu' });
   await expect(dialog).toBeVisible();
   const inside = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+  // the panel takes the focus as it opens; a loaded machine may draw it a frame later
+  await expect.poll(inside).toBe(true);
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press('Tab');
     expect(await inside(), `after ${i + 1} tabs`).toBe(true);
