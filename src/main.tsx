@@ -16,6 +16,7 @@ import { registerServiceWorker } from './platform/service-worker';
 import { createBrowserStorage, onStorageChange, requestPersistence } from './platform/storage';
 import { startTabLock, type TabRole } from './platform/tab-lock';
 import { exposeForTests, testHookEnabled } from './platform/test-hook';
+import { warmFormatsOffThread } from './platform/warm';
 import { createPlayDesk } from './plays/desk';
 import { type Booking, createProfile } from './profile/profile';
 import { App, preloadPanels } from './shell/App';
@@ -27,6 +28,8 @@ import { type Services, ServicesContext } from './ui/services';
 import { createToastBoard } from './ui/toasts';
 import './shell/theme.css';
 
+// first of all, so the locale data is open by the time the header's first amount is formatted
+warmFormatsOffThread();
 const clock = createBrowserClock(window);
 const random = createSwitchableRandom(Math.random);
 // Noise draws thousands of numbers per effect: it keeps its own source so that the
@@ -186,14 +189,15 @@ if (testHookEnabled) {
 
 const root = document.getElementById('app');
 // Start-up as short tasks rather than one long one, so a slow phone can take a tap or paint
-// in between: this wiring, the number formats the header needs, the lobby's fonts, the lobby.
+// in between: this wiring, the lobby's fonts, the number formats the header needs, the lobby.
 const nextTask = (fn: () => void) => window.setTimeout(fn, 0);
 if (root)
   nextTask(() => {
-    warmFormats();
     // a few at a time: each new font is a wait of its own
     for (let i = 0; i < LOBBY_FONTS.length; i += 5)
       nextTask(() => primeFonts(root, LOBBY_FONTS.slice(i, i + 5), LOBBY_TEXT));
+    // last before the lobby, to give the worker the most time
+    nextTask(warmFormats);
     nextTask(() => {
       render(
         <ServicesContext.Provider value={services}>
