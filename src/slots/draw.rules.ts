@@ -42,12 +42,20 @@ function walk(weights: readonly number[], total: number, u: number): number {
   return weights.length;
 }
 
-/** The largest double below a positive one. */
+// One scratch double and its two 32-bit words, so the guides of every table (thousands of
+// calls as a machine's code loads) allocate nothing; LOW is the index of the low word.
+const SCRATCH = new Float64Array(1);
+const WORDS = new Uint32Array(SCRATCH.buffer);
+SCRATCH[0] = 1;
+const LOW = WORDS[0] === 0 ? 0 : 1;
+
+/** The largest double below a positive one: its bits as a 64-bit integer, less one. */
 function below(x: number): number {
-  const bits = new DataView(new ArrayBuffer(8));
-  bits.setFloat64(0, x);
-  bits.setBigUint64(0, bits.getBigUint64(0) - 1n);
-  return bits.getFloat64(0);
+  SCRATCH[0] = x;
+  const low = WORDS[LOW] as number;
+  if (low === 0) WORDS[1 - LOW] = (WORDS[1 - LOW] as number) - 1;
+  WORDS[LOW] = low === 0 ? 0xffffffff : low - 1;
+  return SCRATCH[0] as number;
 }
 
 /**
