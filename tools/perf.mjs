@@ -44,7 +44,7 @@ const TEST = PORT === 4193 ? 'dist-perf' : `dist-perf/${PORT}/test`;
 const chromePath = findChrome();
 const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 const ALL = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'];
-// --only=quonari,virelda: just those machines' figures, for working on them
+// --only=quonari,virelda,blackjack: just those games' figures, for working on them
 const ONLY = option('--only')?.split(',');
 const MACHINES = ONLY ? ALL.filter((id) => ONLY.includes(id)) : ALL;
 // a spin from the tap to its release, with room for the landing bounce
@@ -334,7 +334,7 @@ async function walk(browser, url) {
   await sleep(300);
 
   for (const id of MACHINES) await machine(page, cdp, id);
-  if (!ONLY) await blackjack(page, cdp);
+  if (!ONLY || ONLY.includes('blackjack')) await blackjack(page, cdp);
   await ctx.close();
 }
 

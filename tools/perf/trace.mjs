@@ -71,6 +71,7 @@ const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
   'v8.execute',
   'disabled-by-default-v8.cpu_profiler',
   'blink.user_timing',
@@ -212,13 +213,19 @@ for (const t of long) {
 // the sampled profile: self time per function, mapped to the sources
 const nodes = new Map();
 const samples = [];
+const clockAt = new Map();
+for (const e of traceEvents)
+  if (e.name === 'Profile') clockAt.set(e.id, e.args?.data?.startTime ?? 0);
 for (const e of traceEvents) {
   if (e.name !== 'ProfileChunk') continue;
   const p = e.args?.data?.cpuProfile;
   for (const n of p?.nodes ?? []) nodes.set(`${e.id}:${n.id}`, n);
   const deltas = e.args.data.timeDeltas ?? [];
-  for (const [i, s] of (p?.samples ?? []).entries())
-    samples.push({ node: `${e.id}:${s}`, dt: deltas[i] ?? 0 });
+  for (const [i, s] of (p?.samples ?? []).entries()) {
+    const ts = (clockAt.get(e.id) ?? 0) + (deltas[i] ?? 0);
+    clockAt.set(e.id, ts);
+    samples.push({ node: `${e.id}:${s}`, id: e.id, dt: deltas[i] ?? 0, ts });
+  }
 }
 const maps = new Map();
 const mapFor = (url) => {
@@ -232,8 +239,12 @@ const mapFor = (url) => {
   }
   return maps.get(url);
 };
+const inLong = (ts) => long.slice(1).some((t) => ts >= t.ts && ts <= t.ts + t.dur);
 const selfTime = new Map();
+// LONG=1: only the samples inside the long tasks after the profiler's own
+const onlyLong = process.env.LONG === '1';
 for (const s of samples) {
+  if (onlyLong && !inLong(s.ts)) continue;
   const n = nodes.get(s.node);
   if (!n) continue;
   const f = n.callFrame;
@@ -248,7 +259,33 @@ for (const s of samples) {
   }
   selfTime.set(where, (selfTime.get(where) ?? 0) + s.dt);
 }
-console.log('functions with the most self time (ms):');
+// the app's own functions by total time (themselves and what they call) inside the long tasks
+// after the profiler's own: where a task's time starts, not only where it ends
+const placeOf = (n) => {
+  const f = n.callFrame;
+  const m = f.url && mapFor(f.url);
+  if (!m) return null;
+  const o = m.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
+  return o.source?.includes('src/') ? `${f.functionName || o.name || '(anonymous)'} ${o.source.replace(/^.*?src\//, 'src/')}:${o.line}` : null;
+};
+const totalTime = new Map();
+for (const s of samples) {
+  if (!inLong(s.ts)) continue;
+  const seen = new Set();
+  for (let n = nodes.get(s.node); n; n = n.parent === undefined ? undefined : nodes.get(`${s.id}:${n.parent}`)) {
+    const where = placeOf(n);
+    if (where && !seen.has(where)) {
+      seen.add(where);
+      totalTime.set(where, (totalTime.get(where) ?? 0) + s.dt);
+    }
+  }
+}
+if (totalTime.size > 0) {
+  console.log('the app\'s functions with the most total time in those tasks (ms):');
+  for (const [where, us] of [...totalTime.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 30)))
+    console.log(`  ${(us / 1000).toFixed(1).padStart(6)}  ${where}`);
+}
+console.log(`functions with the most self time${onlyLong ? ' in those tasks' : ''} (ms):`);
 for (const [where, us] of [...selfTime.entries()]
   .sort((a, b) => b[1] - a[1])
   .slice(0, Number(process.env.TOP ?? 30)))
