@@ -15,7 +15,7 @@ import { type CountFile, countFileText, indexTableText } from '../../src/blackja
 import { EDGE_FILE, parseArgs } from './args';
 import { COUNT_FILE, playRamps, runCount } from './count-file';
 import { edgeFile } from './edge-file';
-import { slotGame } from './games';
+import { ALL_GAME_IDS, slotGame } from './games';
 import {
   MEASURED_DIR,
   MEASURED_SHOE_FILE,
@@ -34,7 +34,7 @@ const USAGE = `Usage: npm run math -- [options]
   --rounds N       blackjack rounds per deck count (default 150M, about 3 minutes on 8 cores)
   --tree-decks a,b deck counts at which every coach round is enumerated (default 1,6; none)
   --write-edge     only work out the exact house edge and write it to ${EDGE_FILE}
-  --games a,b      machines to run: tavorin,melvanta,nerlupa,karunet,quonari,virelda,blackjack
+  --games a,b      machines to run: ${ALL_GAME_IDS.join(',')}
   --modes a,b      luck modes of the luck-mode machines: cimri,normal,bonkor (default all)
   --seed N         base seed (each chunk gets its own seed from it)
   --workers N      worker threads (default: every core)
