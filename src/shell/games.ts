@@ -1,4 +1,5 @@
 import type { ComponentType } from 'preact';
+import type { BreakdownTable } from '../slots/breakdown/tables';
 import type { MachineFacts } from '../slots/machine-facts';
 import type { Services } from '../ui/services';
 
@@ -173,6 +174,9 @@ export const GAME_CATALOG: readonly GameCard[] = GAMES.map((g) => g.card);
 const BY_ID = new Map<string, Game>(GAMES.map((g) => [g.card.id, g]));
 
 export const gameOf = (id: GameId): Game => BY_ID.get(id) as Game;
+/** A slot machine's symbols and lines by its id, fetched with its rules; none for another id. */
+export const tableOf = (id: string): Promise<BreakdownTable | undefined> =>
+  BY_ID.get(id)?.machine?.() ?? Promise.resolve(undefined);
 /** A game's title by its id; an unknown id names itself. */
 export const titleOf = (id: string): string => BY_ID.get(id)?.card.title ?? id;
 

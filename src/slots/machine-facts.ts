@@ -1,3 +1,4 @@
+import type { BreakdownTable } from './breakdown/tables';
 import type { SlotMachineDef } from './round.rules';
 
 /**
@@ -5,7 +6,7 @@ import type { SlotMachineDef } from './round.rules';
  * its rules and the few facts about them that the rules do not say.
  */
 // biome-ignore lint/suspicious/noExplicitAny: the house lists machines of every outcome and state type
-export interface MachineFacts<O = any, S = any> {
+export interface MachineFacts<O = any, S = any> extends BreakdownTable {
   readonly def: SlotMachineDef<O, S>;
   /** Whether the luck mode changes its draw; a plain machine draws alike in every mode. */
   readonly luck: boolean;
