@@ -174,9 +174,11 @@ export const GAME_CATALOG: readonly GameCard[] = GAMES.map((g) => g.card);
 const BY_ID = new Map<string, Game>(GAMES.map((g) => [g.card.id, g]));
 
 export const gameOf = (id: GameId): Game => BY_ID.get(id) as Game;
-/** A slot machine's symbols and lines by its id, fetched with its rules; none for another id. */
+/** A slot machine's rules and facts by its id, fetched from its folder; none for another id. */
+export const machineOf = (id: string): Promise<MachineFacts> | undefined => BY_ID.get(id)?.machine?.();
+/** What a machine's breakdown names, by its id; none for a game that is no slot machine. */
 export const tableOf = (id: string): Promise<BreakdownTable | undefined> =>
-  BY_ID.get(id)?.machine?.() ?? Promise.resolve(undefined);
+  machineOf(id) ?? Promise.resolve(undefined);
 /** A game's title by its id; an unknown id names itself. */
 export const titleOf = (id: string): string => BY_ID.get(id)?.card.title ?? id;
 
