@@ -2,23 +2,9 @@ import type { Page } from '@playwright/test';
 import { LUCK_CHIPS } from '../src/profile/luck.rules';
 import { VIP_TIERS } from '../src/profile/vip.rules';
 import { GAME_CATALOG } from '../src/shell/games';
-import { KARUNET_SYMBOLS } from '../src/slots/karunet/karunet.rules';
-import { MELVANTA_SYMBOLS } from '../src/slots/melvanta/melvanta.rules';
-import { NERLUPA_SYMBOLS } from '../src/slots/nerlupa/nerlupa.rules';
-import { QUONARI_SYMBOLS } from '../src/slots/quonari/quonari.rules';
-import { TAVORIN_SYMBOLS } from '../src/slots/tavorin/tavorin.rules';
-import { VIRELDA_SYMBOLS } from '../src/slots/virelda/virelda.rules';
 import { openScreen, settled } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
-
-const TABLES = {
-  tavorin: TAVORIN_SYMBOLS,
-  melvanta: MELVANTA_SYMBOLS,
-  nerlupa: NERLUPA_SYMBOLS,
-  karunet: KARUNET_SYMBOLS,
-  quonari: QUONARI_SYMBOLS,
-  virelda: VIRELDA_SYMBOLS,
-} as const;
+import { SLOTS } from './machines';
 
 /**
  * Emoji drawn in black outline: each emoji of `texts` (or, without texts, of every element on
@@ -148,7 +134,7 @@ test('every symbol, badge and header icon draws in colour', async ({ page }) => 
   }
 
   // every symbol of every machine's table, in the font its cells use
-  for (const [game, table] of Object.entries(TABLES)) {
+  for (const { id: game, symbols: table } of SLOTS) {
     await openScreen(page, game);
     note(await outlined(page, EMOJI_HOSTS(`[data-testid="screen-${game}"]`)));
     note(

@@ -12,6 +12,7 @@ import {
   watchShifts,
 } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
+import { BONUS, SLOT_IDS as MACHINES } from './machines';
 import { glyphsPerReel, openMachine, QUONARI_WILDS, script, VIRELDA_WIN } from './slot-kit';
 
 /**
@@ -22,8 +23,6 @@ import { glyphsPerReel, openMachine, QUONARI_WILDS, script, VIRELDA_WIN } from '
  * feature states through the test hook.
  */
 
-const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
-const BONUS = new Set<string>(['tavorin', 'melvanta', 'nerlupa', 'karunet']);
 const BIG_BALANCE = 987654321.125;
 
 // A quiet grid with two bombs on one cell: an overlay with its label.
@@ -389,7 +388,7 @@ for (const size of PHONES) {
 }
 
 // Moments of a spin (ms after the tap) before its last reel lands: early, halfway, late.
-const MOMENTS: Record<(typeof MACHINES)[number], { at: number[]; rows: number }> = {
+const MOMENTS: Readonly<Record<string, { at: number[]; rows: number }>> = {
   tavorin: { at: [100, 300, 600], rows: 5 },
   melvanta: { at: [100, 300, 600], rows: 5 },
   nerlupa: { at: [100, 500, 1050], rows: 3 },
@@ -405,7 +404,9 @@ test.describe('moving reels', () => {
       await openMachine(page, game);
       await hook(page, 'k.seed(5)');
       await hook(page, `k.${game}.tapSpin()`);
-      const { at, rows } = MOMENTS[game];
+      const moments = MOMENTS[game];
+      if (!moments) throw new Error(`no moments of a spin for ${game}`);
+      const { at, rows } = moments;
       const seen: string[] = [];
       let now = 0;
       for (const t of at) {

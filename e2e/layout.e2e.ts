@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openScreen, settled } from './fit-kit';
 import { expect, hook, test } from './fixtures';
+import { SLOT_IDS as MACHINES } from './machines';
 import { QUONARI_WILDS, script, VIRELDA_WIN } from './slot-kit';
 
 /**
@@ -16,13 +17,12 @@ const WIDTHS = [
   { width: 430, height: 932 },
 ] as const;
 
-const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
-
-const GRID = new Set(['tavorin', 'melvanta']);
+/** Whether the machine on show plays on the grid kit's board rather than on reels. */
+const onGrid = async (page: Page): Promise<boolean> => (await page.getByTestId('grid').count()) > 0;
 
 /** Width of a machine's board: the grid, or the reels from the first to the last. */
-async function playWidth(page: Page, id: string): Promise<number> {
-  if (GRID.has(id)) return (await page.getByTestId('grid').boundingBox())?.width ?? 0;
+async function playWidth(page: Page): Promise<number> {
+  if (await onGrid(page)) return (await page.getByTestId('grid').boundingBox())?.width ?? 0;
   return page.getByTestId('reel-column').evaluateAll((els) => {
     const first = els[0]?.getBoundingClientRect();
     const last = els[els.length - 1]?.getBoundingClientRect();
@@ -209,12 +209,11 @@ for (const size of WIDTHS) {
       for (const id of MACHINES) {
         await openScreen(page, id, true);
         await check(page, `${id} idle`, faults);
-        const span = await playWidth(page, id);
+        const span = await playWidth(page);
+        const grid = await onGrid(page);
         // the board fills the column up to its limit (grids at most 448 px)
-        expect(span, `${id} board`).toBeGreaterThanOrEqual(
-          Math.min(GRID.has(id) ? 448 : 492, size.width - 60),
-        );
-        if (GRID.has(id)) expect(span, `${id} grid`).toBeLessThanOrEqual(448);
+        expect(span, `${id} board`).toBeGreaterThanOrEqual(Math.min(grid ? 448 : 492, size.width - 60));
+        if (grid) expect(span, `${id} grid`).toBeLessThanOrEqual(448);
       }
 
       // mid-feature looks: a bought series with its banner and summary, re-spin wilds, the gamble
@@ -268,7 +267,7 @@ test('on a desktop the column is 512 px wide and centred, with no sideways scrol
   for (const id of MACHINES) {
     await openScreen(page, id);
     await column(id);
-    if (id === 'tavorin' || id === 'melvanta')
+    if (await onGrid(page))
       expect((await page.getByTestId('grid').boundingBox())?.width).toBeLessThanOrEqual(448);
   }
   expect(faults).toEqual([]);

@@ -1,6 +1,7 @@
 import { type ConsoleMessage, expect, type Page } from '@playwright/test';
 import { seededRandom } from '../src/platform/random';
 import { writeAmount } from '../src/profile/stored.rules';
+import { GAMES } from '../src/shell/games';
 
 export interface MonkeyOptions {
   seed: number;
@@ -65,7 +66,8 @@ const FILL = (full: boolean) => `(() => {
   w.__storeFull = ${full};
 })()`;
 
-const SCREENS = ['lobby', 'blackjack', 'tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'];
+// the lobby and every game of the house's list
+export const SCREENS: readonly string[] = ['lobby', ...GAMES.map((g) => g.card.id)];
 
 const TARGETS =
   'button:not([disabled]), [role="button"]:not([aria-disabled="true"]), input[type="range"]:not([disabled]), [draggable="true"]';

@@ -1,7 +1,6 @@
 import { test } from './fixtures';
-import { runMonkey } from './monkey-runner';
+import { runMonkey, SCREENS } from './monkey-runner';
 
-const SCREENS = ['lobby', 'blackjack', 'tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'];
 const total = Number(process.env.MONKEY_STEPS ?? 2000);
 const runs = Number(process.env.MONKEY_RUNS ?? SCREENS.length);
 const baseSeed = Number(process.env.MONKEY_SEED ?? 20261223);

@@ -3,9 +3,7 @@ import { LUCK_MODES } from '../src/profile/luck.rules';
 import { GAME_CATALOG } from '../src/shell/games';
 import { openScreen } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
-
-const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
-const BONUS = new Set<string>(['tavorin', 'melvanta', 'nerlupa', 'karunet']);
+import { BONUS, SLOT_IDS as MACHINES } from './machines';
 
 // Texts the game's own tables fix as written: card RTPs and luck badges with their points, the
 // coach's praise and the dealer's bust chance with "%" after the number.

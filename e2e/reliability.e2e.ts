@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, press, test } from './fixtures';
-
-const SLOTS = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'] as const;
+import { SLOT_IDS as SLOTS } from './machines';
 
 async function open(page: Page, id: string) {
   // forget the engine of an earlier visit, then wait for this visit's own

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hook, playing, test } from './fixtures';
+import { SLOTS as MACHINES, SLOT_IDS as SLOTS } from './machines';
 
 /**
  * A nearly full origin: localStorage takes only N more characters (keys and values counted),
@@ -11,14 +12,10 @@ import { expect, hook, playing, test } from './fixtures';
 test.describe.configure({ mode: 'parallel' });
 
 const ROOMS = [0, 500, 2000, 5000, 10_000, 20_000];
-const SLOTS = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'];
 // free spins a purchase gives, and the most a series can reach (the fish machine adds more)
-const SERIES: Record<string, [number, number]> = {
-  tavorin: [15, 15],
-  melvanta: [10, 10],
-  nerlupa: [10, 40],
-  karunet: [10, 10],
-};
+const SERIES: Record<string, [number, number]> = Object.fromEntries(
+  MACHINES.flatMap((m) => (m.def.series ? [[m.id, [m.def.series.count, m.def.series.most]]] : [])),
+);
 type Play = { game: string; kind: 'spin' | 'series' | 'hand' | 'turn' };
 const PLAYS: Play[] = [
   ...SLOTS.map((game): Play => ({ game, kind: 'spin' })),

@@ -4,6 +4,7 @@ import { drawScript } from '../src/slots/reels-kit/test-grid';
 import { seriousViolations } from './axe';
 import { hiddenTexts } from './fit-kit';
 import { expect, hook, press, test } from './fixtures';
+import { SLOT_IDS } from './machines';
 import { openMachine, QUONARI_WILDS, script } from './slot-kit';
 
 type Play = { kind: string; bet: number; win: number };
@@ -192,7 +193,7 @@ for (const id of ['tavorin', 'nerlupa']) {
   });
 }
 
-for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
+for (const id of SLOT_IDS) {
   test(`${id}: the ⓘ opens Oyun Bilgisi with the measured return; axe finds nothing serious`, async ({
     page,
   }) => {
@@ -290,7 +291,7 @@ for (const [when, at] of [
 
 test.describe('quick-stop cue', () => {
   test.use({ viewport: { width: 360, height: 640 } });
-  for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
+  for (const id of SLOT_IDS) {
     test(`${id}: a spin says a tap lands it, beside the symbols, and a tap there does`, async ({ page }) => {
       await openMachine(page, id);
       const cue = page.getByTestId('slot-stop-cue');

@@ -20,7 +20,7 @@ import { warmFormatsOffThread } from './platform/warm';
 import { createPlayDesk } from './plays/desk';
 import { type Booking, createProfile } from './profile/profile';
 import { App, preloadPanels } from './shell/App';
-import { PLAY_IDS } from './shell/games';
+import { GAMES, machineOf, PLAY_IDS } from './shell/games';
 import { LOBBY_FONTS, LOBBY_TEXT } from './shell/Lobby';
 import { createScreenState } from './shell/screen-state';
 import { createLazySound } from './sound/lazy-sound';
@@ -185,6 +185,12 @@ if (testHookEnabled) {
     random.use(scriptedRandom(values, seededRandom(seed))),
   );
   exposeForTests('useRandom', (r: Random) => random.use(r));
+  // the house's list, for the tools that walk every game: a slot's facts load on asking
+  exposeForTests(
+    'games',
+    GAMES.map((g) => ({ id: g.card.id, slot: 'machine' in g })),
+  );
+  exposeForTests('machine', machineOf);
 }
 
 const root = document.getElementById('app');

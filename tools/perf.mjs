@@ -43,21 +43,10 @@ const PROD = PORT === 4193 ? 'dist' : `dist-perf/${PORT}/prod`;
 const TEST = PORT === 4193 ? 'dist-perf' : `dist-perf/${PORT}/test`;
 const chromePath = findChrome();
 const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-const ALL = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'];
 // --only=quonari,virelda,blackjack: just those games' figures, for working on them
 const ONLY = option('--only')?.split(',');
-const MACHINES = ONLY ? ALL.filter((id) => ONLY.includes(id)) : ALL;
 // a spin from the tap to its release, with room for the landing bounce
-const SPIN_WINDOW = {
-  tavorin: 1500,
-  melvanta: 1500,
-  nerlupa: 1900,
-  karunet: 1900,
-  quonari: 2300,
-  virelda: 2100,
-};
-// the machines whose reels cycle through a drawn strip while spinning
-const CYCLING = ['quonari', 'virelda'];
+const spinWindow = ({ landMs, releaseMs }) => Math.ceil((landMs + releaseMs + 300) / 100) * 100;
 const INP_GOAL = 100;
 const TASK_GOAL = 50;
 
@@ -181,6 +170,10 @@ const app = {
   confettiRunning: 'k.confetti && k.confetti.state === "running"',
   open: (id) => `k.shell.setActiveGame(${JSON.stringify(id)})`,
   machine: (id) => `k[${JSON.stringify(id)}]`,
+  slots: 'k.games.filter((g) => g.slot).map((g) => g.id)',
+  timings: (id) => `k.machine(${JSON.stringify(id)}).then((m) => m.def.timings)`,
+  // reels that cycle a drawn strip while spinning (the reels kit's columns given their symbols)
+  cycling: '!!document.querySelector(\'[data-testid="reel-column"][data-strip]\')',
   atRest: (id) => `k[${JSON.stringify(id)}].atRest()`,
   spinning: (id) => `k[${JSON.stringify(id)}].isSpinning.value`,
   tapSpin: (id) => `k[${JSON.stringify(id)}].tapSpin()`,
@@ -333,7 +326,9 @@ async function walk(browser, url) {
   await hook(page, app.closeCelebration);
   await sleep(300);
 
-  for (const id of MACHINES) await machine(page, cdp, id);
+  // every slot machine of the lobby, as the app lists them
+  const all = await hook(page, app.slots);
+  for (const id of ONLY ? all.filter((id) => ONLY.includes(id)) : all) await machine(page, cdp, id);
   if (!ONLY || ONLY.includes('blackjack')) await blackjack(page, cdp);
   await ctx.close();
 }
@@ -348,18 +343,20 @@ async function machine(page, cdp, id) {
   await closePanel(page);
   await sleep(300);
 
+  const spinMs = spinWindow(await hook(page, app.timings(id)));
+  const cycling = await hook(page, app.cycling);
   const spin = await framesAfterTouch(
     page,
     cdp,
     'slot-spin',
-    SPIN_WINDOW[id],
-    CYCLING.includes(id) ? `(${BLANK_CYCLING})()` : null,
+    spinMs,
+    cycling ? `(${BLANK_CYCLING})()` : null,
   );
   frameFigures(`${id} spin`, spin);
   if (spin.probed !== null)
     note(`${id} spin: reels cycling without their symbols`, spin.probed, 0, 'max', '');
   await toRest(page, id);
-  await tap(page, cdp, 'slot-spin', `${id}: spin`, SPIN_WINDOW[id]);
+  await tap(page, cdp, 'slot-spin', `${id}: spin`, spinMs);
   await toRest(page, id);
   await tap(page, cdp, 'slot-bet-plus', `${id}: stepper`);
 

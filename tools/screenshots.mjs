@@ -205,8 +205,11 @@ async function scenes(page, desktop, take) {
   await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
   await page.goto(url);
   await page.waitForSelector('[data-testid="game-card-tavorin"]');
+  // the house's games as the app lists them, in the lobby's order
+  const games = await k('k.games');
+  const machines = games.filter((g) => g.slot).map((g) => g.id);
   // every screen's code loaded while time flows; later openings render at once
-  for (const id of ['blackjack', 'tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
+  for (const { id } of games) {
     await k(`k.shell.setActiveGame('${id}')`);
     await page.waitForSelector(`[data-testid="screen-${id}"]`);
   }
@@ -235,7 +238,7 @@ async function scenes(page, desktop, take) {
   await page.emulateMedia({ reducedMotion: 'no-preference' });
 
   // each machine at rest
-  for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
+  for (const id of machines) {
     await open(id);
     await shot(id);
     await lobby();
@@ -375,7 +378,7 @@ async function scenes(page, desktop, take) {
   await lobby();
 
   // each machine's rules and pays panel (fetched on its first opening)
-  for (const id of ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda']) {
+  for (const id of machines) {
     await open(id);
     // a bought series above may have left its summary waiting
     await k(`k.${id}.closeSummary()`);

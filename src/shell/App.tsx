@@ -2,13 +2,14 @@ import { effect } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { AwayToasts } from '../slots/AwayToasts';
+import { BreakdownTables } from '../slots/breakdown/tables';
 import { useBackStep } from '../ui/back';
 import { GameFaceContext, GameTitleContext } from '../ui/game';
 import { lazyComponent } from '../ui/lazy';
 import { type Services, useServices } from '../ui/services';
 import css from './App.module.css';
 import { watchCelebration } from './celebration';
-import { type GameId, gameOf, screenFor, titleOf } from './games';
+import { type GameId, gameOf, screenFor, tableOf, titleOf } from './games';
 import { Lobby } from './Lobby';
 import { TabNotice } from './Notices';
 
@@ -104,15 +105,17 @@ export function App() {
   if (celebrating && !celebrated) setCelebrated(true);
   return (
     <GameTitleContext.Provider value={titleOf}>
-      {profile.storageProblem.value && <Storage.Part />}
-      {screen === 'lobby' ? <Lobby /> : <GameScreen key={screen} id={screen} />}
-      {(celebrating || celebrated) && <Celebration.Part />}
-      {shell.showWheelModal.value && <Wheel.Part />}
-      {shell.showStatsModal.value && <Stats.Part />}
-      {shell.showLuckModal.value && <Luck.Part />}
-      {shell.showRecentModal.value && <Recent.Part />}
-      <AwayToasts />
-      <TabNotice />
+      <BreakdownTables.Provider value={tableOf}>
+        {profile.storageProblem.value && <Storage.Part />}
+        {screen === 'lobby' ? <Lobby /> : <GameScreen key={screen} id={screen} />}
+        {(celebrating || celebrated) && <Celebration.Part />}
+        {shell.showWheelModal.value && <Wheel.Part />}
+        {shell.showStatsModal.value && <Stats.Part />}
+        {shell.showLuckModal.value && <Luck.Part />}
+        {shell.showRecentModal.value && <Recent.Part />}
+        <AwayToasts />
+        <TabNotice />
+      </BreakdownTables.Provider>
     </GameTitleContext.Provider>
   );
 }

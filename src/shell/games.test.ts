@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { createTestPorts, PLAY_GAMES } from '../test-kit/ports';
+import { createTestPorts } from '../test-kit/ports';
 import { GAMES, PLAY_IDS, screenFor } from './games';
 import { recallPlays } from './recall';
 
@@ -14,19 +14,28 @@ describe('the list of games', () => {
   });
 
   test('plays in flight are looked for under the stored names they always had', () => {
-    expect(PLAY_IDS).toEqual([
-      'blackjack',
-      'tavorin',
-      'melvanta',
-      'nerlupa',
-      'karunet',
-      'virelda',
-      'quonari',
-      'wheel',
-    ]);
-    // the tests of the books name the same plays
-    expect(PLAY_GAMES).toEqual(PLAY_IDS);
+    // a new game adds its name; none of these may change or go, or its stored play is lost
+    expect(PLAY_IDS).toEqual(
+      expect.arrayContaining([
+        'blackjack',
+        'tavorin',
+        'melvanta',
+        'nerlupa',
+        'karunet',
+        'virelda',
+        'quonari',
+        'wheel',
+      ]),
+    );
+    expect(new Set(PLAY_IDS).size).toBe(PLAY_IDS.length);
   });
+
+  test.each(GAMES.flatMap((g) => ('machine' in g ? [[g.card.id, g.machine] as const] : [])))(
+    '%s: the slot loads its own machine',
+    async (id, machine) => {
+      expect((await machine()).def.id).toBe(id);
+    },
+  );
 
   test.each(PLAY_IDS)('%s: a stored play that does not read as one is let go at start', async (id) => {
     const t = createTestPorts();

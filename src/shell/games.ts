@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
-import type { SlotMachineDef } from '../slots/machine';
+import type { BreakdownTable } from '../slots/breakdown/tables';
+import type { MachineFacts } from '../slots/machine-facts';
 import type { Services } from '../ui/services';
 
 export interface GameCard {
@@ -27,17 +28,26 @@ export interface Game {
   readonly card: GameCard;
   readonly screen: () => Promise<{ default: ComponentType }>;
   readonly resume: () => Promise<Resume>;
+  /** A slot machine's rules and facts, from its folder: for its resume and the tools. */
+  readonly machine?: () => Promise<MachineFacts>;
 }
 
-// a machine's rules load only when a round of theirs waits to be taken up
-const slotResume =
-  <O, S>(machine: () => Promise<SlotMachineDef<O, S>>) =>
-  (): Promise<Resume> =>
+// a machine's rules load only when a round of theirs waits to be taken up (or a tool asks)
+const slot = <const C extends GameCard>(
+  card: C,
+  screen: Game['screen'],
+  machine: () => Promise<MachineFacts>,
+) => ({
+  card,
+  screen,
+  machine,
+  resume: (): Promise<Resume> =>
     Promise.all([import('../slots/plays'), machine()]).then(
-      ([plays, def]) =>
-        (services, record) =>
-          plays.recallEngine(def, services, record),
-    );
+      ([plays, m]) =>
+        (services: Services, record: unknown) =>
+          plays.recallEngine(m.def, services, record),
+    ),
+});
 
 /** Every game of the house, in the lobby's order. */
 export const GAMES = [
@@ -57,8 +67,8 @@ export const GAMES = [
     screen: () => import('../blackjack/BlackjackScreen'),
     resume: () => import('../blackjack/resume').then((m) => m.resumeTable),
   },
-  {
-    card: {
+  slot(
+    {
       id: 'tavorin',
       title: 'Tavorin',
       subtitle: 'Zeus 500x Çarpanlar',
@@ -70,11 +80,11 @@ export const GAMES = [
       bgGradient: 'linear-gradient(135deg, #1e3a8a 0%, #4338ca 50%, #1e1b4b 100%)',
       borderGlow: '#fbbf24',
     },
-    screen: () => import('../slots/tavorin/TavorinScreen'),
-    resume: slotResume(() => import('../slots/tavorin/tavorin.rules').then((m) => m.tavorinMachine)),
-  },
-  {
-    card: {
+    () => import('../slots/tavorin/TavorinScreen'),
+    () => import('../slots/tavorin/tavorin.machine').then((m) => m.machine),
+  ),
+  slot(
+    {
       id: 'melvanta',
       title: 'Melvanta',
       subtitle: '100x Şeker Bombaları',
@@ -86,11 +96,11 @@ export const GAMES = [
       bgGradient: 'linear-gradient(135deg, #9d174d 0%, #db2777 50%, #581c87 100%)',
       borderGlow: '#f9a8d4',
     },
-    screen: () => import('../slots/melvanta/MelvantaScreen'),
-    resume: slotResume(() => import('../slots/melvanta/melvanta.rules').then((m) => m.melvantaMachine)),
-  },
-  {
-    card: {
+    () => import('../slots/melvanta/MelvantaScreen'),
+    () => import('../slots/melvanta/melvanta.machine').then((m) => m.machine),
+  ),
+  slot(
+    {
       id: 'nerlupa',
       title: 'Nerlupa',
       subtitle: 'Balıkçı Para Avı',
@@ -102,11 +112,11 @@ export const GAMES = [
       bgGradient: 'linear-gradient(135deg, #0c4a6e 0%, #0891b2 50%, #083344 100%)',
       borderGlow: '#67e8f9',
     },
-    screen: () => import('../slots/nerlupa/NerlupaScreen'),
-    resume: slotResume(() => import('../slots/nerlupa/nerlupa.rules').then((m) => m.nerlupaMachine)),
-  },
-  {
-    card: {
+    () => import('../slots/nerlupa/NerlupaScreen'),
+    () => import('../slots/nerlupa/nerlupa.machine').then((m) => m.machine),
+  ),
+  slot(
+    {
       id: 'karunet',
       title: 'Karunet',
       subtitle: 'Genişleyen Firavun Sembolü',
@@ -118,11 +128,11 @@ export const GAMES = [
       bgGradient: 'linear-gradient(135deg, #78350f 0%, #b45309 50%, #451a03 100%)',
       borderGlow: '#fcd34d',
     },
-    screen: () => import('../slots/karunet/KarunetScreen'),
-    resume: slotResume(() => import('../slots/karunet/karunet.rules').then((m) => m.karunetMachine)),
-  },
-  {
-    card: {
+    () => import('../slots/karunet/KarunetScreen'),
+    () => import('../slots/karunet/karunet.machine').then((m) => m.machine),
+  ),
+  slot(
+    {
       id: 'virelda',
       title: '40 Virelda',
       subtitle: 'Yonca, Çan & Yanan 777',
@@ -134,11 +144,11 @@ export const GAMES = [
       bgGradient: 'linear-gradient(135deg, #14532d 0%, #15803d 50%, #7f1d1d 100%)',
       borderGlow: '#86efac',
     },
-    screen: () => import('../slots/virelda/VireldaScreen'),
-    resume: slotResume(() => import('../slots/virelda/virelda.rules').then((m) => m.vireldaMachine)),
-  },
-  {
-    card: {
+    () => import('../slots/virelda/VireldaScreen'),
+    () => import('../slots/virelda/virelda.machine').then((m) => m.machine),
+  ),
+  slot(
+    {
       id: 'quonari',
       title: 'Quonari Galaxy',
       subtitle: 'Çift Yönlü & Re-Spin',
@@ -150,9 +160,9 @@ export const GAMES = [
       bgGradient: 'linear-gradient(135deg, #312e81 0%, #7c3aed 50%, #0f172a 100%)',
       borderGlow: '#c4b5fd',
     },
-    screen: () => import('../slots/quonari/QuonariScreen'),
-    resume: slotResume(() => import('../slots/quonari/quonari.rules').then((m) => m.quonariMachine)),
-  },
+    () => import('../slots/quonari/QuonariScreen'),
+    () => import('../slots/quonari/quonari.machine').then((m) => m.machine),
+  ),
 ] as const satisfies readonly Game[];
 
 export type GameId = (typeof GAMES)[number]['card']['id'];
@@ -164,6 +174,11 @@ export const GAME_CATALOG: readonly GameCard[] = GAMES.map((g) => g.card);
 const BY_ID = new Map<string, Game>(GAMES.map((g) => [g.card.id, g]));
 
 export const gameOf = (id: GameId): Game => BY_ID.get(id) as Game;
+/** A slot machine's rules and facts by its id, fetched from its folder; none for another id. */
+export const machineOf = (id: string): Promise<MachineFacts> | undefined => BY_ID.get(id)?.machine?.();
+/** What a machine's breakdown names, by its id; none for a game that is no slot machine. */
+export const tableOf = (id: string): Promise<BreakdownTable | undefined> =>
+  machineOf(id) ?? Promise.resolve(undefined);
 /** A game's title by its id; an unknown id names itself. */
 export const titleOf = (id: string): string => BY_ID.get(id)?.card.title ?? id;
 

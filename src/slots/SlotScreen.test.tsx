@@ -11,12 +11,16 @@ import { useSlotEngine } from './use-slot-engine';
 // a wider bet range than the engine tests, so the buy price shows large amounts
 const def = fixtureMachine({ bet: { min: 5, step: 5, max: 500, initial: 20 }, count: 3, payInBets: 1 / 4 });
 
+const INFO = () =>
+  Promise.resolve({ id: 'fixture', measured: {}, payRule: 'Öder.', symbols: [], features: [] });
+
 function FixtureScreen() {
   const engine = useSlotEngine(def);
   return (
     <SlotScreen
       engine={engine}
       id="fixture"
+      info={INFO}
       feature={<FeatureBox title="ÖZELLİK" value="1x" />}
       banner={`BANNER ${engine.freeSpinsLeft.value}`}
       spinTexts={{ idle: 'Çevir', busy: 'Dönüyor...' }}

@@ -9,7 +9,7 @@ import { BonusSummary } from './BonusSummary';
 import type { SlotControls, SpinTexts, SummaryTexts } from './frame-types';
 import { watchSlotHaptics } from './haptics';
 import { FreeSpinBanner, InfoRow, WinBox } from './InfoRow';
-import { InfoButton } from './info/InfoButton';
+import { InfoButton, type InfoLoader } from './info/InfoButton';
 import { ShortHint } from './ShortHint';
 import css from './Slot.module.css';
 import { SlotTopBar } from './SlotTopBar';
@@ -19,6 +19,8 @@ export interface SlotScreenProps {
   engine: SlotControls;
   /** Machine id, for the test id and the palette. */
   id: string;
+  /** The machine's rules text, fetched with the panel on the ⓘ's first tap. */
+  info: InfoLoader;
   /** A class on the screen root that sets the palette custom properties. */
   theme?: string;
   /** Extra classes on the root (a shake). */
@@ -76,7 +78,7 @@ export function SlotScreen(p: SlotScreenProps) {
       <div class={`${css.column} ${p.rootClass ?? ''}`}>
         <SlotTopBar middle={p.topMiddle} game={p.id} />
         <InfoRow
-          lead={<InfoButton id={p.id} engine={engine} />}
+          lead={<InfoButton id={p.id} info={p.info} engine={engine} />}
           feature={p.feature}
           center={p.infoCenter}
           win={<WinBox engine={engine} plain={p.plainWin} game={p.id} />}

@@ -9,13 +9,8 @@ import { exactSlot } from '../../tools/math/exact';
 import { createRoundPlayer } from '../../tools/math/slots';
 import { type Random, seededRandom } from '../platform/random';
 import type { LuckMode } from '../profile/luck.rules';
-import { karunetMachine } from './karunet/karunet.rules';
+import { SLOT_MACHINES } from '../test-kit/machines';
 import type { SlotMachineDef } from './machine';
-import { melvantaMachine } from './melvanta/melvanta.rules';
-import { nerlupaMachine } from './nerlupa/nerlupa.rules';
-import { quonariMachine } from './quonari/quonari.rules';
-import { tavorinMachine } from './tavorin/tavorin.rules';
-import { vireldaMachine } from './virelda/virelda.rules';
 
 /** FNV-1a over a canonical text: keys sorted, undefined left out, numbers in full. */
 function createHasher() {
@@ -160,14 +155,7 @@ function toolRun<O, S>(def: SlotMachineDef<O, S>, luck: LuckMode, rounds: number
   return run;
 }
 
-const MACHINES: Readonly<Record<string, AnyDef>> = {
-  tavorin: tavorinMachine,
-  melvanta: melvantaMachine,
-  nerlupa: nerlupaMachine,
-  karunet: karunetMachine,
-  quonari: quonariMachine,
-  virelda: vireldaMachine,
-};
+const MACHINES: Readonly<Record<string, AnyDef>> = Object.fromEntries(SLOT_MACHINES.map((d) => [d.id, d]));
 
 const ROUNDS = 10_000;
 
@@ -190,6 +178,11 @@ const GOLDEN: readonly (readonly [string, LuckMode, number, string, number, numb
 ];
 
 describe('every machine plays a fixed seed exactly as recorded', () => {
+  // the exact returns below are worked out by hand, and a machine may go without one
+  test('every machine of the lobby has its recorded seed', () => {
+    expect([...new Set(GOLDEN.map((g) => g[0]))].sort()).toEqual(Object.keys(MACHINES).sort());
+  });
+
   test.each(GOLDEN)('%s in %s', (id, luck, buys, hash, draws, total) => {
     const def = MACHINES[id] as AnyDef;
     expect(play(def, luck, ROUNDS, buys)).toEqual({ hash, draws, total });

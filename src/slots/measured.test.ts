@@ -3,9 +3,13 @@ import { SLOT_GAMES } from '../../tools/math/games';
 import { createRoundPlayer } from '../../tools/math/slots';
 import { seededRandom } from '../platform/random';
 import type { LuckMode } from '../profile/luck.rules';
-import { MEASURED, type MeasuredEst } from './measured';
+import type { MeasuredEst, MeasuredFile } from './measured';
 
 const SPINS = 200_000;
+
+// each machine's figures, from its own folder
+const FILES = import.meta.glob<MeasuredFile>('./*/measured.json', { eager: true, import: 'default' });
+const committedOf = (id: string): MeasuredFile | undefined => FILES[`./${id}/measured.json`];
 
 /** How far a short run of the machine's own code lies from a committed figure, in standard errors. */
 function drift(committed: MeasuredEst, fresh: number, committedSpins: number): number {
@@ -16,11 +20,16 @@ function drift(committed: MeasuredEst, fresh: number, committedSpins: number): n
 }
 
 describe('measured figures', () => {
+  test('every machine the tool measures has its file, and no file is left of another', () => {
+    const ids = SLOT_GAMES.map((g) => g.id).sort();
+    expect(Object.keys(FILES).sort()).toEqual(ids.map((id) => `./${id}/measured.json`));
+  });
+
   const cases = SLOT_GAMES.flatMap((g) => g.modes.map((mode) => [g.id, mode, g] as const));
   test.each(cases)(
     '%s %s: the committed figures are within 4 standard errors of the code',
     (id, mode, game) => {
-      const committed = MEASURED.machines[id]?.[mode];
+      const committed = committedOf(id)?.modes[mode];
       expect(committed, 'a committed figure for every machine and mode').toBeDefined();
       if (!committed) return;
       const bet = game.def.bet.initial;

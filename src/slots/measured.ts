@@ -1,5 +1,3 @@
-import data from './measured.json';
-
 /** A figure and its standard error. */
 export interface MeasuredEst {
   readonly value: number;
@@ -17,16 +15,10 @@ export interface MeasuredMode {
   readonly feature: MeasuredEst | null;
 }
 
+/** A machine's measured.json, beside its rules (npm run math -- --write-measured). */
+// the shape is the writer's (tools/math/measured-file.ts); the drift test reads every figure
 export interface MeasuredFile {
   readonly seed: number;
-  /** machine id → luck mode → figures. */
-  readonly machines: Record<string, Record<string, MeasuredMode>>;
-}
-
-/** What the math tool measured from the machines' own code (npm run math -- --write-measured). */
-// the shape is the writer's (tools/math/measured-file.ts); the drift test reads every figure
-export const MEASURED: MeasuredFile = data;
-
-export function measuredFor(id: string): Record<string, MeasuredMode> {
-  return MEASURED.machines[id] ?? {};
+  /** luck mode → figures. */
+  readonly modes: Readonly<Record<string, MeasuredMode>>;
 }

@@ -4,6 +4,7 @@ import { createMemoryStorage } from '../platform/storage';
 import { createPlayDesk } from '../plays/desk';
 import { type Booking, createProfile } from '../profile/profile';
 import { KEYS } from '../profile/stored.rules';
+import { PLAY_IDS } from '../shell/games';
 import { createScreenState } from '../shell/screen-state';
 import { createRecordingSound } from '../sound/sound-engine';
 import type { Services } from '../ui/services';
@@ -89,13 +90,4 @@ export function createTestPorts({
 export type TestPorts = ReturnType<typeof createTestPorts>;
 
 /** The stored names of plays in flight, as the shell's list of games gives them. */
-export const PLAY_GAMES: readonly string[] = [
-  'blackjack',
-  'tavorin',
-  'melvanta',
-  'nerlupa',
-  'karunet',
-  'virelda',
-  'quonari',
-  'wheel',
-];
+export const PLAY_GAMES: readonly string[] = PLAY_IDS;

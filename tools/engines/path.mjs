@@ -6,9 +6,6 @@
 
 const GHOST_MS = 350;
 const GHOST_RADIUS = 32;
-export const MACHINES = ['tavorin', 'melvanta', 'nerlupa', 'karunet', 'quonari', 'virelda'];
-/** Machines with a bonus to buy; the other two play their own feature instead. */
-const BUYS = new Set(['tavorin', 'melvanta', 'nerlupa', 'karunet']);
 
 export const tid = (id) => `[data-testid="${id}"]`;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -283,65 +280,59 @@ export async function playPath(browser, { url, grids, shots, log }) {
     await note('double');
   });
 
-  for (const [i, id] of MACHINES.entries()) {
-    await step(
-      `${id}: a seeded spin by tap, then ${BUYS.has(id) ? 'a bonus buy' : 'its feature'}`,
-      async () => {
-        await toLobby(run);
-        await openScreen(run, id, { tap: true });
-        await act(first, `k.seed(${100 + i})`);
+  // every slot machine of the lobby, as the app lists them
+  const machines = await k(first, `k.games.filter((g) => g.slot).map((g) => g.id)`);
+  for (const [i, id] of machines.entries()) {
+    await step(`${id}: a seeded spin by tap, then a bonus buy or its feature`, async () => {
+      await toLobby(run);
+      await openScreen(run, id, { tap: true });
+      // a machine with a series sells one; the others play their own feature instead
+      const buys = await k(first, `k[${q(id)}].buySpins > 0`);
+      await act(first, `k.seed(${100 + i})`);
+      await press(run, tid('slot-spin'));
+      await until(first, `k[${q(id)}].isSpinning.value || k.ledger.length > ${seen}`, 'the spin to start');
+      await settle(run, id);
+      await note(`${id} spin`);
+      if (buys) {
+        await act(first, `k.seed(${200 + i})`);
+        await press(run, tid('slot-buy'));
+        await press(run, tid('slot-buy-confirm'));
+        await until(first, `k[${q(id)}].phase.value !== 'idle'`, 'the bought series to start');
+        await settle(run, id, 120_000);
+        await note(`${id} bonus`);
+      } else if (id === 'quonari') {
+        await act(first, `k.script(${q(grids.QUONARI_WILDS)}, ${300 + i})`);
         await press(run, tid('slot-spin'));
-        await until(first, `k[${q(id)}].isSpinning.value || k.ledger.length > ${seen}`, 'the spin to start');
+        await until(first, `k.quonari.isSpinning.value`, 'the spin to start');
         await settle(run, id);
-        await note(`${id} spin`);
-        if (BUYS.has(id)) {
-          await act(first, `k.seed(${200 + i})`);
-          await press(run, tid('slot-buy'));
-          await press(run, tid('slot-buy-confirm'));
-          await until(first, `k[${q(id)}].phase.value !== 'idle'`, 'the bought series to start');
-          await settle(run, id, 120_000);
-          await note(`${id} bonus`);
-        } else if (id === 'quonari') {
-          await act(first, `k.script(${q(grids.QUONARI_WILDS)}, ${300 + i})`);
-          await press(run, tid('slot-spin'));
-          await until(first, `k.quonari.isSpinning.value`, 'the spin to start');
-          await settle(run, id);
-          await note(`${id} re-spin`);
-        } else {
-          await act(first, `k.script(${q(grids.VIRELDA_WIN)}, ${300 + i})`);
-          await press(run, tid('slot-spin'));
-          await until(first, `k.virelda.isSpinning.value`, 'the spin to start');
-          await settle(run, id);
-          await shots(first, 'virelda');
-          await press(run, tid('gamble-offer'));
-          for (let n = 0; n < 3 && (await first.js(shown(tid('gamble-red')))); n++) {
-            const card = await k(
-              first,
-              `k.virelda.state.value.lastCard + k.virelda.state.value.gambleAmount`,
-            );
-            await press(run, tid('gamble-red'));
-            await until(
-              first,
-              `!document.querySelector(${q(tid('gamble-red'))}) || k.virelda.state.value.lastCard + k.virelda.state.value.gambleAmount !== ${q(card)}`,
-              'the gamble card',
-            );
-          }
-          // a gamble still standing is taken by the next spin
-          if (await k(first, 'k.virelda.state.value.gambleAmount > 0')) {
-            await press(run, tid('slot-spin'));
-            await until(
-              first,
-              `k.virelda.isSpinning.value || k.ledger.length > ${seen}`,
-              'the spin to start',
-            );
-          }
-          await settle(run, id);
-          await note(`${id} gamble`);
+        await note(`${id} re-spin`);
+      } else if (id === 'virelda') {
+        await act(first, `k.script(${q(grids.VIRELDA_WIN)}, ${300 + i})`);
+        await press(run, tid('slot-spin'));
+        await until(first, `k.virelda.isSpinning.value`, 'the spin to start');
+        await settle(run, id);
+        await shots(first, 'virelda');
+        await press(run, tid('gamble-offer'));
+        for (let n = 0; n < 3 && (await first.js(shown(tid('gamble-red')))); n++) {
+          const card = await k(first, `k.virelda.state.value.lastCard + k.virelda.state.value.gambleAmount`);
+          await press(run, tid('gamble-red'));
+          await until(
+            first,
+            `!document.querySelector(${q(tid('gamble-red'))}) || k.virelda.state.value.lastCard + k.virelda.state.value.gambleAmount !== ${q(card)}`,
+            'the gamble card',
+          );
         }
-        if (id === 'tavorin') await shots(first, 'tavorin');
-        await look(id);
-      },
-    );
+        // a gamble still standing is taken by the next spin
+        if (await k(first, 'k.virelda.state.value.gambleAmount > 0')) {
+          await press(run, tid('slot-spin'));
+          await until(first, `k.virelda.isSpinning.value || k.ledger.length > ${seen}`, 'the spin to start');
+        }
+        await settle(run, id);
+        await note(`${id} gamble`);
+      }
+      if (id === 'tavorin') await shots(first, 'tavorin');
+      await look(id);
+    });
   }
 
   await step('recall: a reload mid-spin lands the spin and books it once', async () => {

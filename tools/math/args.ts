@@ -3,7 +3,7 @@ import { DECK_COUNTS } from '../../src/blackjack/cards.rules';
 import type { LuckMode } from '../../src/profile/luck.rules';
 import { COUNT_FILE, type CountOptions, DEFAULT_COUNT_ROUNDS, DEFAULT_INDEX_DEALS } from './count-file';
 import { ALL_GAME_IDS, LUCK_ORDER } from './games';
-import { MEASURED_FILE } from './measured-file';
+import { MEASURED_DIR } from './measured-file';
 import type { RunOptions } from './plan';
 
 /** Defaults sized so the whole report takes a few minutes on an 8-core machine. */
@@ -98,7 +98,7 @@ export function parseArgs(argv: readonly string[], cores: number): Parsed {
         checkParts = true;
         break;
       case '--write-measured':
-        measured = eq > 0 ? arg.slice(eq + 1) : MEASURED_FILE;
+        measured = eq > 0 ? arg.slice(eq + 1) : MEASURED_DIR;
         break;
       case '--json':
         json = true;

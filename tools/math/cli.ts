@@ -6,7 +6,7 @@
  *   npm run --silent math -- --json > math.json
  *   npm run math -- --markdown docs/game-math.md
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { isMainThread } from 'node:worker_threads';
@@ -15,8 +15,14 @@ import { type CountFile, countFileText, indexTableText } from '../../src/blackja
 import { EDGE_FILE, parseArgs } from './args';
 import { COUNT_FILE, playRamps, runCount } from './count-file';
 import { edgeFile } from './edge-file';
-import { slotGame } from './games';
-import { MEASURED_FILE, MEASURED_SHOE_FILE, measuredFile, measuredShoeFile } from './measured-file';
+import { ALL_GAME_IDS, slotGame } from './games';
+import {
+  MEASURED_DIR,
+  MEASURED_SHOE_FILE,
+  measuredFiles,
+  measuredPath,
+  measuredShoeFile,
+} from './measured-file';
 import { partsReport, runPartsCheck } from './parts-check';
 import { serveTasks } from './pool';
 import { keepCountSection, rampSection, renderMarkdown, withCountSection } from './report-md';
@@ -28,7 +34,7 @@ const USAGE = `Usage: npm run math -- [options]
   --rounds N       blackjack rounds per deck count (default 150M, about 3 minutes on 8 cores)
   --tree-decks a,b deck counts at which every coach round is enumerated (default 1,6; none)
   --write-edge     only work out the exact house edge and write it to ${EDGE_FILE}
-  --games a,b      machines to run: tavorin,melvanta,nerlupa,karunet,quonari,virelda,blackjack
+  --games a,b      machines to run: ${ALL_GAME_IDS.join(',')}
   --modes a,b      luck modes of the luck-mode machines: cimri,normal,bonkor (default all)
   --seed N         base seed (each chunk gets its own seed from it)
   --workers N      worker threads (default: every core)
@@ -43,8 +49,9 @@ const USAGE = `Usage: npm run math -- [options]
   --check-parts    only check that every spin's parts add up to its win and every
                    series' spins to its total: --spins paid rounds (default 1M) and a
                    fortieth as many purchases per machine and luck mode
-  --write-measured also write the slot figures the rules panels show to ${MEASURED_FILE}
-                   (=FILE for another place), and the table's whole-shoe return the
+  --write-measured also write the slot figures the rules panels show, each machine's to
+                   ${measuredPath(MEASURED_DIR, '<id>')} (=DIR for another place than ${MEASURED_DIR}),
+                   and the table's whole-shoe return the
                    academy shows to ${MEASURED_SHOE_FILE}
 N takes 1e7, 10_000_000, 10M or 10k.`;
 
@@ -101,9 +108,13 @@ async function main(): Promise<void> {
     writeFileSync(markdown, existsSync(markdown) ? keepCountSection(readFileSync(markdown, 'utf8'), md) : md);
   // each file only from a run that played its games, so a blackjack-only run keeps the slots' figures
   if (measured && report.slots.length > 0) {
-    const file = measuredFile(report, (id) => slotGame(id).feature !== 'none');
-    writeFileSync(measured, `${JSON.stringify(file, null, 2)}\n`);
-    console.error(`wrote ${measured}`);
+    const files = measuredFiles(report, (id) => slotGame(id).feature !== 'none');
+    for (const [id, file] of Object.entries(files)) {
+      const path = measuredPath(measured, id);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, `${JSON.stringify(file, null, 2)}\n`);
+      console.error(`wrote ${path}`);
+    }
   }
   if (measured && report.blackjack.length > 0) {
     writeFileSync(MEASURED_SHOE_FILE, `${JSON.stringify(measuredShoeFile(report), null, 2)}\n`);

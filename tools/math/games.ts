@@ -1,12 +1,8 @@
-/** The games the report covers, with the modes each one plays in. */
+/** The games the report covers, with the modes each one plays in: the house's own list. */
 import type { LuckMode } from '../../src/profile/luck.rules';
-import { karunetMachine } from '../../src/slots/karunet/karunet.rules';
+import { GAMES } from '../../src/shell/games';
 import type { SlotMachineDef } from '../../src/slots/machine';
-import { melvantaMachine } from '../../src/slots/melvanta/melvanta.rules';
-import { nerlupaMachine } from '../../src/slots/nerlupa/nerlupa.rules';
-import { quonariMachine } from '../../src/slots/quonari/quonari.rules';
-import { tavorinMachine } from '../../src/slots/tavorin/tavorin.rules';
-import { vireldaMachine } from '../../src/slots/virelda/virelda.rules';
+import type { MachineFacts } from '../../src/slots/machine-facts';
 
 export const LUCK_ORDER: readonly LuckMode[] = ['cimri', 'normal', 'bonkor'];
 
@@ -16,19 +12,27 @@ export interface SlotGame {
   readonly def: SlotMachineDef<any, any>;
   /** The luck modes it draws differently in; the plain machines ignore the mode. */
   readonly modes: readonly LuckMode[];
+  /** A machine with a free-spin series sells one, as the engine does. */
   readonly hasBuy: boolean;
   /** What its feature is called in the report. */
-  readonly feature: 'free spins' | 're-spins' | 'none';
+  readonly feature: MachineFacts['feature'];
 }
 
-export const SLOT_GAMES: readonly SlotGame[] = [
-  { id: 'tavorin', def: tavorinMachine, modes: LUCK_ORDER, hasBuy: true, feature: 'free spins' },
-  { id: 'melvanta', def: melvantaMachine, modes: LUCK_ORDER, hasBuy: true, feature: 'free spins' },
-  { id: 'nerlupa', def: nerlupaMachine, modes: LUCK_ORDER, hasBuy: true, feature: 'free spins' },
-  { id: 'karunet', def: karunetMachine, modes: LUCK_ORDER, hasBuy: true, feature: 'free spins' },
-  { id: 'quonari', def: quonariMachine, modes: ['normal'], hasBuy: false, feature: 're-spins' },
-  { id: 'virelda', def: vireldaMachine, modes: ['normal'], hasBuy: false, feature: 'none' },
-];
+const slotGameOf = (id: string, m: MachineFacts): SlotGame => {
+  if (m.def.id !== id) throw new Error(`the game ${id} loads the machine ${m.def.id}`);
+  return {
+    id,
+    def: m.def,
+    modes: m.luck ? LUCK_ORDER : ['normal'],
+    hasBuy: m.def.series !== undefined,
+    feature: m.feature,
+  };
+};
+
+// every slot machine of the lobby, each from its own folder, in the lobby's order
+export const SLOT_GAMES: readonly SlotGame[] = await Promise.all(
+  GAMES.flatMap((g) => ('machine' in g ? [g.machine().then((m) => slotGameOf(g.card.id, m))] : [])),
+);
 
 export const ALL_GAME_IDS: readonly string[] = [...SLOT_GAMES.map((g) => g.id), 'blackjack'];
 

@@ -4,15 +4,20 @@ import type { MeasuredEst, MeasuredFile, MeasuredMode } from '../../src/slots/me
 import type { RunReport } from './report-data';
 import type { Est } from './summary';
 
-/** Where --write-measured puts them. */
-export const MEASURED_FILE = 'src/slots/measured.json';
+/** Where --write-measured puts them: each machine's beside its rules, DIR/<id>/measured.json. */
+export const MEASURED_DIR = 'src/slots';
+export const measuredPath = (dir: string, id: string): string => `${dir}/${id}/measured.json`;
 /** Where --write-measured puts the table's return over whole shoes, when blackjack ran. */
 export const MEASURED_SHOE_FILE = 'src/blackjack/measured-shoe.json';
 
 const round = (x: number): number => Number(x.toPrecision(6));
 const pair = (e: Est): MeasuredEst => ({ value: round(e.value), se: round(e.se) });
 
-export function measuredFile(report: RunReport, featureOf: (id: string) => boolean): MeasuredFile {
+/** Each machine of the run with its figures; a machine the run left out keeps its file. */
+export function measuredFiles(
+  report: RunReport,
+  featureOf: (id: string) => boolean,
+): Record<string, MeasuredFile> {
   const machines: Record<string, Record<string, MeasuredMode>> = {};
   for (const row of report.slots) {
     if (!row.paid) continue;
@@ -25,7 +30,8 @@ export function measuredFile(report: RunReport, featureOf: (id: string) => boole
     };
     machines[row.game] = modes;
   }
-  return { seed: report.options.seed, machines };
+  const seed = report.options.seed;
+  return Object.fromEntries(Object.entries(machines).map(([id, modes]) => [id, { seed, modes }]));
 }
 
 /** The coach's net result per round, dealt on through each shoe to its reshuffle point. */

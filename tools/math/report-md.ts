@@ -4,6 +4,7 @@ import type { CountFile, CountIndex } from '../../src/blackjack/count-edge';
 import { TC_MAX, TC_MIN } from '../../src/blackjack/count-play';
 import type { DeckEdge } from '../../src/blackjack/exact-edge.rules';
 import { INDEX_CELLS } from '../../src/blackjack/index-plays';
+import { SLOT_GAMES } from './games';
 import type { BlackjackRow, RunReport, SlotRow, TreeRow } from './report-data';
 import type { Est } from './summary';
 
@@ -294,14 +295,10 @@ function exactBlackjack(
   return out.join('\n\n');
 }
 
-const FEATURE: Readonly<Record<string, string>> = {
-  tavorin: 'free spins',
-  melvanta: 'free spins',
-  nerlupa: 'free spins',
-  karunet: 'free spins',
-  quonari: 're-spins',
-  virelda: 'feature',
-};
+// a machine without a feature of its own has its figures called by the general name
+const FEATURE = Object.fromEntries(
+  SLOT_GAMES.flatMap((g) => (g.feature === 'none' ? [] : [[g.id, g.feature]])),
+) as Readonly<Record<string, string>>;
 
 export function renderMarkdown(r: RunReport): string {
   const o = r.options;

@@ -8,37 +8,12 @@ import { formatMoney } from '../../platform/format';
 import type { PlayBreakdown, WinPart } from '../../profile/breakdown.rules';
 import { Modal } from '../../ui/Modal';
 import { LinePicture } from '../info/LinePicture';
-import { KARUNET_SYMBOLS, karunetLineRule } from '../karunet/karunet.rules';
-import { MELVANTA_SYMBOLS } from '../melvanta/melvanta.rules';
-import { NERLUPA_SYMBOLS, nerlupaLineRule } from '../nerlupa/nerlupa.rules';
 import { paysAmount } from '../parts.rules';
-import { QUONARI_SYMBOLS, quonariLineRule } from '../quonari/quonari.rules';
-import type { Payline } from '../reels-kit/paylines.rules';
 import { SHEET_Z } from '../SlotSheet';
-import { TAVORIN_SYMBOLS } from '../tavorin/tavorin.rules';
-import { VIRELDA_SYMBOLS, vireldaLineRule } from '../virelda/virelda.rules';
 import css from './BreakdownSheet.module.css';
+import type { BreakdownTable } from './tables';
 
 export const BREAKDOWN_TITLE = 'Kazanç Dökümü';
-
-interface Sheet {
-  readonly symbols: readonly {
-    readonly id: string;
-    readonly icon: string;
-    readonly name: string;
-    readonly isWild?: boolean;
-  }[];
-  readonly lines?: readonly Payline[];
-}
-
-const SHEETS: Readonly<Record<string, Sheet>> = {
-  tavorin: { symbols: TAVORIN_SYMBOLS },
-  melvanta: { symbols: MELVANTA_SYMBOLS },
-  nerlupa: { symbols: NERLUPA_SYMBOLS, lines: nerlupaLineRule.lines },
-  karunet: { symbols: KARUNET_SYMBOLS, lines: karunetLineRule.lines },
-  quonari: { symbols: QUONARI_SYMBOLS, lines: quonariLineRule.lines },
-  virelda: { symbols: VIRELDA_SYMBOLS, lines: vireldaLineRule.lines },
-};
 
 const money = (n: number): string => `$${formatMoney(n)}`;
 const reelList = (reels: readonly number[]): string => reels.map((k) => k + 1).join(', ');
@@ -62,7 +37,7 @@ function Row({
   );
 }
 
-function PartRow({ part, sheet }: { part: WinPart; sheet: Sheet | undefined }) {
+function PartRow({ part, sheet }: { part: WinPart; sheet: BreakdownTable | undefined }) {
   const sym = (id: string) => sheet?.symbols.find((s) => s.id === id);
   const icon = (id: string) => sym(id)?.icon ?? id;
   const wild = sheet?.symbols.find((s) => s.isWild)?.icon ?? '';
@@ -170,6 +145,8 @@ function PartRow({ part, sheet }: { part: WinPart; sheet: Sheet | undefined }) {
 
 export interface BreakdownProps {
   readonly game: string;
+  /** The machine's symbols and lines; ids stand in for them where it is not to be had. */
+  readonly table?: BreakdownTable;
   readonly bet: number;
   readonly win: number;
   readonly breakdown: PlayBreakdown;
@@ -179,8 +156,7 @@ export interface BreakdownProps {
 }
 
 /** The sheet: the spin's parts and total, then a series' spins and total. */
-export function BreakdownSheet({ game, bet, win, breakdown, close, z = SHEET_Z }: BreakdownProps) {
-  const sheet = SHEETS[game];
+export function BreakdownSheet({ table: sheet, bet, win, breakdown, close, z = SHEET_Z }: BreakdownProps) {
   const { parts, more, series } = breakdown;
   const seriesTotal = series?.reduce((s, w) => s + w, 0) ?? 0;
   const paying = parts.some(paysAmount) || (more?.count ?? 0) > 0;

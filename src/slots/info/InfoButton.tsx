@@ -3,31 +3,42 @@ import { useEffect, useState } from 'preact/hooks';
 import { Icon } from '../../ui/Icon';
 import type { SlotControls } from '../frame-types';
 import css from './InfoPanel.module.css';
+import type { MachineInfo } from './info-types';
 
-type PanelProps = { id: string; bet: number; close: () => void };
-// the panel holds every machine's tables: fetched on the first tap, kept from then on
+/** Fetches a machine's rules text, from its own folder (`() => import('./x.info')`). */
+export type InfoLoader = () => Promise<MachineInfo>;
+
+type PanelProps = { info: MachineInfo; bet: number; close: () => void };
+// the panel and each machine's text: fetched on the first tap, kept from then on
 let Panel: ComponentType<PanelProps> | null = null;
-const loadPanel = () =>
-  import('./InfoPanel').then((m) => {
-    Panel = m.MachineInfoPanel;
-  });
+const texts = new Map<string, MachineInfo>();
+const loadPanel = (): Promise<unknown> =>
+  Panel
+    ? Promise.resolve()
+    : import('./InfoPanel').then((m) => {
+        Panel = m.InfoPanel;
+      });
 
 /** The ⓘ of the info row: opens the machine's rules and pays. */
-export function InfoButton({ id, engine }: { id: string; engine: SlotControls }) {
+export function InfoButton({ id, info, engine }: { id: string; info: InfoLoader; engine: SlotControls }) {
   const [open, setOpen] = useState(false);
-  const [, setReady] = useState(Panel !== null);
+  const [, setReady] = useState(0);
+  const text = texts.get(id);
   useEffect(() => {
-    if (!open || Panel) return;
+    if (!open || (Panel && texts.has(id))) return;
     let live = true;
-    loadPanel().then(
-      () => live && setReady(true),
+    Promise.all([loadPanel(), info()]).then(
+      ([, t]) => {
+        texts.set(id, t);
+        if (live) setReady((n) => n + 1);
+      },
       // offline before the panel was cached: the next tap tries again
       () => live && setOpen(false),
     );
     return () => {
       live = false;
     };
-  }, [open]);
+  }, [open, id, info]);
   return (
     <>
       <button
@@ -39,7 +50,7 @@ export function InfoButton({ id, engine }: { id: string; engine: SlotControls })
       >
         <Icon name="info" size={18} />
       </button>
-      {open && Panel && <Panel id={id} bet={engine.bet.value} close={() => setOpen(false)} />}
+      {open && Panel && text && <Panel info={text} bet={engine.bet.value} close={() => setOpen(false)} />}
     </>
   );
 }

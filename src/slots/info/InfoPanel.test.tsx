@@ -2,16 +2,22 @@ import { cleanup, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { formatDecimal, formatMoney, formatPercent } from '../../platform/format';
 import { GameFaceContext } from '../../ui/game';
+import { info as karunet } from '../karunet/karunet.info';
 import { KARUNET_START, KARUNET_SYMBOLS, settleKarunet } from '../karunet/karunet.rules';
-import { MEASURED } from '../measured';
+import { info as melvanta } from '../melvanta/melvanta.info';
+import { info as nerlupa } from '../nerlupa/nerlupa.info';
+import { info as quonari } from '../quonari/quonari.info';
 import { gridOf } from '../reels-kit/test-grid';
+import { info as tavorin } from '../tavorin/tavorin.info';
+import { info as virelda } from '../virelda/virelda.info';
 import { InfoPanel } from './InfoPanel';
-import { MACHINE_INFO } from './machines';
 
 afterEach(cleanup);
 
 // the shell hands the screen its card; the panel states the card's return beside the measured one
 const CARD = { title: 'Deneme Makinesi', rtp: '%95.55' };
+
+const INFO = { tavorin, melvanta, nerlupa, karunet, quonari, virelda } as const;
 
 const CASES = [
   // machine, symbols on show, lines drawn, one pay read off the machine's table at the bet
@@ -21,12 +27,12 @@ const CASES = [
   { id: 'karunet', symbols: 10, lines: 10, bet: 10, name: 'Maceracı Dorvan', pay: '2x', bets: 10 / 10 },
   { id: 'quonari', symbols: 8, lines: 10, bet: 10, name: 'BAR', pay: '3x', bets: 50 / 10 },
   { id: 'virelda', symbols: 11, lines: 17, bet: 40, name: 'Yanan 7', pay: '5x', bets: 3000 / 40 },
-];
+] as const;
 
 describe('rules panel', () => {
   test.each(CASES)('$id: every symbol with its pays at the bet, the lines, the measured figures', (c) => {
-    const info = MACHINE_INFO[c.id];
-    if (!info) throw new Error(c.id);
+    const info = INFO[c.id];
+    expect(info.id).toBe(c.id);
     render(
       <GameFaceContext.Provider value={CARD}>
         <InfoPanel info={info} bet={c.bet} close={() => {}} />
@@ -41,7 +47,7 @@ describe('rules panel', () => {
 
     const block = screen.getByTestId('info-measured');
     expect(block.textContent).toContain(`Kartta yazan RTP: ${CARD.rtp}`);
-    const modes = Object.entries(MEASURED.machines[c.id] ?? {});
+    const modes = Object.entries(info.measured);
     expect(modes.length).toBeGreaterThan(0);
     for (const [mode, f] of modes) {
       const text = screen.getByTestId(`info-measured-${mode}`).textContent ?? '';
@@ -56,8 +62,7 @@ describe('rules panel', () => {
   });
 
   test('the book: the expansion pays bet × pay, with the figures at the bet that a free spin pays', () => {
-    const info = MACHINE_INFO.karunet;
-    if (!info) throw new Error('karunet');
+    const info = karunet;
     const bet = 30;
     render(<InfoPanel info={info} bet={bet} close={() => {}} />);
     const panel = screen.getByRole('dialog', { name: 'Oyun Bilgisi' });

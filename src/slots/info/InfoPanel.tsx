@@ -2,18 +2,11 @@ import { formatDecimal, formatMoney, formatPercent, formatPlain } from '../../pl
 import { LUCK_MODES } from '../../profile/luck.rules';
 import { useGameFace } from '../../ui/game';
 import { Modal } from '../../ui/Modal';
-import { type MeasuredEst, measuredFor } from '../measured';
+import type { MeasuredEst, MeasuredMode } from '../measured';
 import { SHEET_Z } from '../SlotSheet';
 import css from './InfoPanel.module.css';
 import type { MachineInfo, PayRow } from './info-types';
 import { LinePicture } from './LinePicture';
-import { MACHINE_INFO } from './machines';
-
-/** The panel of a machine by its id; null for an id without one. */
-export function MachineInfoPanel({ id, bet, close }: { id: string; bet: number; close: () => void }) {
-  const info = MACHINE_INFO[id];
-  return info ? <InfoPanel info={info} bet={bet} close={close} /> : null;
-}
 
 // the margin only where it shows at one decimal
 const pct = ({ value: v, se }: MeasuredEst): string =>
@@ -22,8 +15,7 @@ const pct = ({ value: v, se }: MeasuredEst): string =>
     : formatPercent(v * 100, 1);
 const oneIn = ({ value: v }: MeasuredEst): string => (v > 0 ? `1 / ${formatDecimal(1 / v, 0)}` : '—');
 
-function Measured({ id }: { id: string }) {
-  const figures = measuredFor(id);
+function Measured({ figures }: { figures: Readonly<Record<string, MeasuredMode>> }) {
   const card = useGameFace()?.rtp ?? '';
   const modes = LUCK_MODES.filter((m) => figures[m.id]);
   const plain = modes.length === 1;
@@ -154,7 +146,7 @@ export function InfoPanel({ info, bet, close }: { info: MachineInfo; bet: number
             durdurma yalnızca beklemeyi kısaltır. Otomatik oyunun her çevirmesi de sıradan bir çevirmedir.
           </p>
         </section>
-        <Measured id={info.id} />
+        <Measured figures={info.measured} />
       </div>
     </Modal>
   );

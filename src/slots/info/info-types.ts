@@ -1,4 +1,5 @@
 import type { GridSymbol } from '../grid-kit/grid.rules';
+import type { MeasuredMode } from '../measured';
 import type { ReelSymbol } from '../reels-kit/lines.rules';
 import type { Payline } from '../reels-kit/paylines.rules';
 
@@ -19,6 +20,8 @@ export interface PayRow {
 /** What the rules panel shows of one machine, built from its own tables. */
 export interface MachineInfo {
   readonly id: string;
+  /** What the math tool measured of it in each luck mode it draws in (its measured.json). */
+  readonly measured: Readonly<Record<string, MeasuredMode>>;
   /** How the symbols pay, in one line ("8 veya daha fazla aynı sembol, her yerde"). */
   readonly payRule: string;
   readonly symbols: readonly PayRow[];

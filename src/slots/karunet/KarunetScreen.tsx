@@ -5,6 +5,9 @@ import { useSlotEngine } from '../use-slot-engine';
 import css from './Karunet.module.css';
 import { karunetMachine } from './karunet.rules';
 
+// the rules text comes with the panel, not with the screen
+const INFO = () => import('./karunet.info').then((m) => m.info);
+
 const SPIN_TEXTS = { idle: 'Kitabı Aç', busy: 'Kitap Açılıyor...' } as const;
 const SUMMARY = {
   emoji: '📖👑📜',
@@ -20,6 +23,7 @@ export default function KarunetScreen() {
     <SlotScreen
       engine={engine}
       id="karunet"
+      info={INFO}
       theme={css.theme}
       feature={
         <FeatureBox

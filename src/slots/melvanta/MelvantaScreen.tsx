@@ -7,6 +7,9 @@ import { useSlotEngine } from '../use-slot-engine';
 import css from './Melvanta.module.css';
 import { melvantaMachine } from './melvanta.rules';
 
+// the rules text comes with the panel, not with the screen
+const INFO = () => import('./melvanta.info').then((m) => m.info);
+
 const SPIN_TEXTS = { idle: 'Şeker Çevir', busy: 'Şekerler Dönüyor...' } as const;
 const SUMMARY = {
   emoji: '🍬🍭💣',
@@ -33,6 +36,7 @@ export default function MelvantaScreen() {
     <SlotScreen
       engine={engine}
       id="melvanta"
+      info={INFO}
       theme={css.theme}
       feature={<FeatureBox title="BOMBA ÇARPANI" value={`${st.bombMultiplier}x`} />}
       banner={`🍬 MELVANTA FREE SPINS: ${engine.freeSpinsLeft.value} KALDI`}

@@ -5,6 +5,9 @@ import { useSlotEngine } from '../use-slot-engine';
 import css from './Nerlupa.module.css';
 import { fishValue, type NerlupaSymbol, nerlupaMachine } from './nerlupa.rules';
 
+// the rules text comes with the panel, not with the screen
+const INFO = () => import('./nerlupa.info').then((m) => m.info);
+
 const SPIN_TEXTS = { idle: 'Oltayı Çek', busy: 'Oltalar Atılıyor...' } as const;
 const SUMMARY = {
   emoji: '🎣🐟\u{1F9D4}\u{200D}\u{2642}\u{FE0F}',
@@ -23,6 +26,7 @@ export default function NerlupaScreen() {
     <SlotScreen
       engine={engine}
       id="nerlupa"
+      info={INFO}
       theme={css.theme}
       feature={<FeatureBox title="BALIKÇI ÇARPANI" value={`${multiplier}x (Toplanan: ${collected})`} />}
       banner={`🎣 BALIKÇI FREE SPINS: ${engine.freeSpinsLeft.value} KALDI (ÇARPAN: ${multiplier}x)`}

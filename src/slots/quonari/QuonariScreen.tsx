@@ -9,6 +9,9 @@ import { useSlotEngine } from '../use-slot-engine';
 import css from './Quonari.module.css';
 import { QUONARI_SYMBOLS, QUONARI_WILD, quonariMachine } from './quonari.rules';
 
+// the rules text comes with the panel, not with the screen
+const INFO = () => import('./quonari.info').then((m) => m.info);
+
 const SPIN_TEXTS = { idle: 'Yıldızları Döndür', busy: 'Yıldızlar Dönüyor...' } as const;
 export const RESPIN_TEXT = 'Re-Spin Çevir';
 export const RESPIN_NOTE = 'EXPANDING WILD RE-SPIN AKTİF!';
@@ -22,6 +25,7 @@ export default function QuonariScreen() {
     <SlotScreen
       engine={engine}
       id="quonari"
+      info={INFO}
       theme={css.theme}
       topMiddle={
         <PlainTitle

@@ -136,6 +136,7 @@ export function ReelColumn<S extends ReelSymbol>(props: ReelColumnProps<S>) {
       data-testid="reel-column"
       data-reel={props.reel}
       data-state={spinning ? 'spinning' : 'landed'}
+      data-strip={strip ? 'true' : undefined}
       data-expanded={expanded ? 'true' : undefined}
     >
       {stripView}

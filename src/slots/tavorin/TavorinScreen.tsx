@@ -9,6 +9,9 @@ import { OlympusHost } from './OlympusHost';
 import css from './Tavorin.module.css';
 import { tavorinMachine } from './tavorin.rules';
 
+// the rules text comes with the panel, not with the screen
+const INFO = () => import('./tavorin.info').then((m) => m.info);
+
 const SPIN_TEXTS = { idle: 'Dede Çevirsin', busy: 'Olympos Dönüyor...' } as const;
 const SUMMARY = {
   emoji: '⚡👑⚡',
@@ -39,6 +42,7 @@ export default function TavorinScreen() {
     <SlotScreen
       engine={engine}
       id="tavorin"
+      info={INFO}
       theme={css.theme}
       rootClass={st.shaking ? css.shake : undefined}
       feature={<FeatureBox sign="⚡" title="KÜRESEL ÇARPAN" value={`${st.globalMultiplier}x`} />}

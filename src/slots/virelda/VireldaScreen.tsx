@@ -13,6 +13,9 @@ import { type VireldaEngine, withGamble } from './gamble-engine';
 import css from './Virelda.module.css';
 import { doubled, isRedSuit, VIRELDA_SYMBOLS, VIRELDA_WILD, vireldaMachine } from './virelda.rules';
 
+// the rules text comes with the panel, not with the screen
+const INFO = () => import('./virelda.info').then((m) => m.info);
+
 const SPIN_TEXTS = { idle: 'Çevir', busy: 'Makaralar Dönüyor...' } as const;
 
 function GamblePanel({ engine }: { engine: VireldaEngine }) {
@@ -90,6 +93,7 @@ export default function VireldaScreen() {
     <SlotScreen
       engine={engine}
       id="virelda"
+      info={INFO}
       theme={css.theme}
       topMiddle={<PlainTitle title="🍀 40 VIRELDA" sub="YONCA, ÇAN & 777 SLOTU" />}
       feature={
