@@ -214,8 +214,7 @@ for (const t of long) {
 const nodes = new Map();
 const samples = [];
 const clockAt = new Map();
-for (const e of traceEvents)
-  if (e.name === 'Profile') clockAt.set(e.id, e.args?.data?.startTime ?? 0);
+for (const e of traceEvents) if (e.name === 'Profile') clockAt.set(e.id, e.args?.data?.startTime ?? 0);
 for (const e of traceEvents) {
   if (e.name !== 'ProfileChunk') continue;
   const p = e.args?.data?.cpuProfile;
@@ -266,13 +265,19 @@ const placeOf = (n) => {
   const m = f.url && mapFor(f.url);
   if (!m) return null;
   const o = m.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
-  return o.source?.includes('src/') ? `${f.functionName || o.name || '(anonymous)'} ${o.source.replace(/^.*?src\//, 'src/')}:${o.line}` : null;
+  return o.source?.includes('src/')
+    ? `${f.functionName || o.name || '(anonymous)'} ${o.source.replace(/^.*?src\//, 'src/')}:${o.line}`
+    : null;
 };
 const totalTime = new Map();
 for (const s of samples) {
   if (!inLong(s.ts)) continue;
   const seen = new Set();
-  for (let n = nodes.get(s.node); n; n = n.parent === undefined ? undefined : nodes.get(`${s.id}:${n.parent}`)) {
+  for (
+    let n = nodes.get(s.node);
+    n;
+    n = n.parent === undefined ? undefined : nodes.get(`${s.id}:${n.parent}`)
+  ) {
     const where = placeOf(n);
     if (where && !seen.has(where)) {
       seen.add(where);
@@ -281,8 +286,10 @@ for (const s of samples) {
   }
 }
 if (totalTime.size > 0) {
-  console.log('the app\'s functions with the most total time in those tasks (ms):');
-  for (const [where, us] of [...totalTime.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 30)))
+  console.log("the app's functions with the most total time in those tasks (ms):");
+  for (const [where, us] of [...totalTime.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, Number(process.env.TOP ?? 30)))
     console.log(`  ${(us / 1000).toFixed(1).padStart(6)}  ${where}`);
 }
 console.log(`functions with the most self time${onlyLong ? ' in those tasks' : ''} (ms):`);
