@@ -101,3 +101,28 @@ test('the keyboard stays inside an open panel: Tab and Shift+Tab cycle its contr
     expect(await inside(), `after ${i + 1} shift-tabs`).toBe(true);
   }
 });
+
+test('a tap or click on a button leaves the focus where it was; keys still move it @desktop', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await press(page.getByTestId('game-card-blackjack'));
+  await expect.poll(() => hook(page, 'k.blackjack?.phase.value')).toBe('betting');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  // a button that stays; then a chip and the deal, so the rack and the deal button go unblurred
+  await press(page.getByTestId('bj-coach'));
+  expect(await focused()).toBe(null);
+  await press(page.getByTestId('bj-coach'));
+  await press(page.getByTestId('chip-100'));
+  // a finger's chip too (a mouse may drag it, and a drag starts from the press)
+  if (test.info().project.use.hasTouch) expect(await focused()).toBe(null);
+  await press(page.getByTestId('bj-deal'));
+  await expect(page.getByTestId('move-STAND')).toBeVisible();
+  expect(await focused()).toBe(null);
+  await page.keyboard.press('Tab');
+  const tabbed = await focused();
+  expect(tabbed).not.toBe(null);
+  await page.getByTestId('move-STAND').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => hook(page, 'k.blackjack.phase.value')).not.toBe('playerTurn');
+});

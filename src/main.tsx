@@ -6,7 +6,7 @@ import { createBrowserClock } from './platform/clock';
 import { createDurableStore } from './platform/durable';
 import { primeFonts } from './platform/fonts';
 import { warmFormats } from './platform/format';
-import { preventPinchZoom } from './platform/gestures';
+import { keepFocusOnTap, preventPinchZoom } from './platform/gestures';
 import { installGhostTapGuard } from './platform/ghost-tap';
 import { createHaptics } from './platform/haptics';
 import { browserHistory, createBackStack } from './platform/history';
@@ -102,6 +102,7 @@ const toasts = createToastBoard(clock);
 const desk = createPlayDesk({ storage, quarantine: profile.quarantine, say: toasts.say });
 requestPersistence(navigator);
 preventPinchZoom(document);
+keepFocusOnTap(document);
 installGhostTapGuard(window);
 onStorageChange(window, 'vegas_', () => profile.syncFromStorage());
 // a store that healed since the last failed write takes the values before the page goes
