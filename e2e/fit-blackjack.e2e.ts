@@ -205,6 +205,11 @@ for (const size of SIZES) {
     await expect.poll(() => hook(page, 'k.blackjack !== undefined')).toBe(true);
     await page.clock.pauseAt(new Date('2026-03-01T10:01:00Z'));
     const run = (ms: number) => page.clock.runFor(ms);
+    // the dealt cards are drawn a frame after the deal's paint
+    const deal = async () => {
+      await hook(page, 'k.blackjack.deal()');
+      await run(50);
+    };
     const dialog = '[role="dialog"]';
 
     // the panels, opened from an empty betting table
@@ -298,7 +303,7 @@ for (const size of SIZES) {
     // a six-card hand with the coach, the verdict and the notice on show
     await hook(page, `k.blackjack.stackShoe(${JSON.stringify(SIX_CARD_HAND)})`);
     await watchShifts(page);
-    await hook(page, 'k.blackjack.deal()');
+    await deal();
     expect(await hook(page, 'k.blackjack.phase.value')).toBe('playerTurn');
     await expect(page.getByTestId('coach-panel')).toBeVisible();
     await still(page, 'bet → deal', f);
@@ -340,7 +345,7 @@ for (const size of SIZES) {
 
     // a surrender: the refund stands beside the dealer's face-down hole card
     await hook(page, `k.blackjack.stackShoe(${JSON.stringify(SURRENDER_HAND)})`);
-    await hook(page, 'k.blackjack.deal()');
+    await deal();
     await expect(page.getByTestId('move-SURRENDER')).toBeEnabled();
     await watchShifts(page);
     await hook(page, 'k.blackjack.surrender()');
@@ -378,7 +383,7 @@ for (const size of SIZES) {
     await hook(page, 'k.blackjack.toggleCountCoach()');
     await hook(page, `k.blackjack.stackShoe(${JSON.stringify(WRONG_MOVE_HAND)})`);
     await watchShifts(page);
-    await hook(page, 'k.blackjack.deal()');
+    await deal();
     await expect(page.getByTestId('coach-panel')).toBeVisible();
     await still(page, 'tall stack → deal', f);
     await look(page, "player's turn, the longest move's tag", MOVES, f);

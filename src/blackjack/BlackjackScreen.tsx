@@ -167,6 +167,27 @@ function NoticeBand({ table }: Props) {
   );
 }
 
+/**
+ * A deal fills both rows in the tap that also swaps the controls: a row that fills from empty
+ * draws its cards after the next paint, so the tap paints in two short tasks, not one long one.
+ */
+function useFilledAfterPaint(cards: readonly Card[]): readonly Card[] {
+  const { schedule } = useServices();
+  const [filled, setFilled] = useState(cards.length > 0 && !schedule);
+  const empty = cards.length === 0;
+  useEffect(() => {
+    if (empty) return setFilled(false);
+    if (filled || !schedule) return;
+    let live = true;
+    schedule.afterPaint(() => live && setFilled(true));
+    return () => {
+      live = false;
+    };
+  }, [empty, filled, schedule]);
+  return filled || !schedule ? cards : NO_CARDS;
+}
+const NO_CARDS: readonly Card[] = [];
+
 function CardRow({
   cards,
   testId,
@@ -176,6 +197,7 @@ function CardRow({
   testId: string;
   aside?: boolean;
 }) {
+  cards = useFilledAfterPaint(cards);
   // the cards close up only as far as the row's width needs, and stand in its middle while
   // they fit (see .cards); beside the coach's advice they keep to the left
   return (
