@@ -3,7 +3,8 @@
 // tap's time goes before changing code. Prints the long tasks of the moment, the time of each
 // kind of work inside them (script, style, layout, paint, ...) and the functions with the most
 // self time, mapped back to the sources. Moments: startup, first-sound, open:<id>,
-// reopen:<id> (a second opening), rules:<id> (a later opening), spin:<id>, back:<id>, deal, auto:<id>.
+// reopen:<id> (a second opening), rules:<id> (a later opening), spin:<id>, back:<id> (back:blackjack
+// too), deal, auto:<id>.
 // PERF_PORT (4193) + 2: the preview port.
 
 import { spawnSync } from 'node:child_process';
@@ -123,6 +124,13 @@ try {
       await trace();
       await touch(page, cdp, 'bj-deal');
       await sleep(1500);
+    } else if (kind === 'back' && id === 'blackjack') {
+      await touch(page, cdp, 'game-card-blackjack');
+      await waitHook(page, app.betting);
+      await sleep(2000);
+      await trace();
+      await touch(page, cdp, 'bj-lobby');
+      await sleep(1000);
     } else {
       await touch(page, cdp, `game-card-${id}`);
       await waitHook(page, app.machine(id));
