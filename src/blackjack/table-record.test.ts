@@ -58,6 +58,43 @@ describe('the stored hand in flight', () => {
     expect(readTableRecord({ ...JSON.parse(STORED), ...change })).toBeNull();
   });
 
+  // 21 aces: six decks hold 24
+  const ACES = [
+    ...Array(6).fill('A♠'),
+    ...Array(6).fill('A♥'),
+    ...Array(6).fill('A♦'),
+    ...Array(3).fill('A♣'),
+  ];
+  test.each([
+    ['its hole card turned', { hole: -1 }],
+    ['the smallest bet the table takes', { bet: 1 }],
+    ['a count far from zero in six decks', { runningCount: -30 }],
+    ['a count far above zero in six decks', { runningCount: 30 }],
+    // a shoe that ran dry mid-round was refilled with a fresh one
+    ['a card as often as two shoes hold it', { shoe: Array(12).fill('4♦') }],
+    [
+      'thirteen small cards from two decks',
+      {
+        deckCount: 2,
+        shoeSize: 104,
+        player: [...ACES.slice(0, 2), 'A♦', 'A♦', 'A♣', 'A♣', ...Array(4).fill('2♠'), '2♥', '2♥', '3♠'],
+      },
+    ],
+    ['a hand of 21 aces', { player: ACES }],
+  ])('a round with %s is taken up', (_, change) => {
+    const record = readTableRecord({ ...JSON.parse(STORED), ...change });
+    expect(record).toMatchObject(change);
+    if (!record) return;
+    // every card keeps an id of its own: the screen keys the cards by it
+    const { round, shoe } = resumeTable(record);
+    const ids = [...round.player, ...round.dealer, ...shoe].map((c) => c.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  test('a hand of more cards than 21 can hold is not taken up', () => {
+    expect(readTableRecord({ ...JSON.parse(STORED), player: [...ACES, 'A♣'] })).toBeNull();
+  });
+
   test.each([null, 'text', 7, []])('%j is no record', (value) => {
     expect(readTableRecord(value)).toBeNull();
   });

@@ -43,8 +43,8 @@ export const atRest = (round: Round | null): boolean => !inFlight(round);
 
 export const cardText = (c: Card): string => `${c.value}${c.suit}`;
 
-/** More cards than a hand can hold without going past 21. */
-const MOST_IN_HAND = 12;
+/** The most cards a hand in play can hold: every card counts 1 or more, and it is at most 21. */
+const MOST_IN_HAND = 21;
 const isWhole = (v: unknown, least: number, most: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= least && v <= most;
 
