@@ -11,6 +11,7 @@ export const MONEY_FILES = [
   'src/slots/plays.ts',
   'src/blackjack/blackjack.rules.ts',
   'src/blackjack/table.ts',
+  'src/blackjack/table-record.ts',
   'src/blackjack/plays.ts',
   'src/shell/recall.ts',
   'src/shell/wheel-spin.ts',
