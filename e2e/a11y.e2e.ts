@@ -116,6 +116,8 @@ test('a tap or click on a button leaves the focus where it was; keys still move 
   await press(page.getByTestId('chip-100'));
   // a finger's chip too (a mouse may drag it, and a drag starts from the press)
   if (test.info().project.use.hasTouch) expect(await focused()).toBe(null);
+  // 12 against a 6: no natural ends the round at the deal
+  await hook(page, "k.blackjack.stackShoe(['10', '6', '2', '10'])");
   await press(page.getByTestId('bj-deal'));
   await expect(page.getByTestId('move-STAND')).toBeVisible();
   expect(await focused()).toBe(null);
