@@ -136,9 +136,10 @@ async function noLocaleCheck() {
  */
 async function runWithRetry(name) {
   const first = await runEngine(name);
-  // WebKitWebDriver answers "Could not parse script result" when the page went away mid-script
+  // WebKitWebDriver answers "Could not parse script result" when the page went away mid-script,
+  // and now and then an error with no message at all (the session lost its page)
   const crashed = first.checks.some(
-    (c) => !c.ok && /crash|could not parse script result/i.test(c.detail ?? ''),
+    (c) => !c.ok && (c.detail === '' || /crash|could not parse script result/i.test(c.detail ?? '')),
   );
   if (!crashed) return first;
   console.log(`[${name}] the page process crashed; playing the path again in a fresh browser`);
