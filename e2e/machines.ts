@@ -1,10 +1,7 @@
-import { GAMES } from '../src/shell/games';
-import type { MachineFacts } from '../src/slots/machine-facts';
+import { SLOT_FACTS } from '../src/test-kit/machines';
 
 /** Every slot machine of the lobby, in its order, with its facts from its own folder. */
-export const SLOTS: readonly (MachineFacts & { readonly id: string })[] = await Promise.all(
-  GAMES.flatMap((g) => ('machine' in g ? [g.machine().then((m) => ({ ...m, id: g.card.id }))] : [])),
-);
+export const SLOTS = SLOT_FACTS;
 
 export const SLOT_IDS: readonly string[] = SLOTS.map((m) => m.id);
 

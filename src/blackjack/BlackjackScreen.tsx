@@ -173,7 +173,7 @@ function NoticeBand({ table }: Props) {
  */
 function useFilledAfterPaint(cards: readonly Card[]): readonly Card[] {
   const { schedule } = useServices();
-  const [filled, setFilled] = useState(cards.length > 0 && !schedule);
+  const [filled, setFilled] = useState(false);
   const empty = cards.length === 0;
   useEffect(() => {
     if (empty) return setFilled(false);
@@ -184,9 +184,8 @@ function useFilledAfterPaint(cards: readonly Card[]): readonly Card[] {
       live = false;
     };
   }, [empty, filled, schedule]);
-  return filled || !schedule ? cards : NO_CARDS;
+  return filled || !schedule ? cards : [];
 }
-const NO_CARDS: readonly Card[] = [];
 
 function CardRow({
   cards,

@@ -275,20 +275,13 @@ describe('bets between rounds', () => {
     t.clock.runAll();
     expect(t.table.canRepeatBet.value).toBe(false);
     t.table.newHand();
+    const bets = () => [t.table.bet.value, t.table.canRepeatBet.value, t.table.canUndoChip.value];
     // 300 - 200 + 400: the doubled 200 stays on, the dealt 100 can come back
-    expect([t.table.bet.value, t.table.canRepeatBet.value, t.table.canUndoChip.value]).toEqual([
-      200,
-      true,
-      false,
-    ]);
+    expect(bets()).toEqual([200, true, false]);
     t.table.clearBet();
     expect(t.table.canUndoChip.value).toBe(false);
     t.table.repeatBet();
-    expect([t.table.bet.value, t.table.canRepeatBet.value, t.table.canUndoChip.value]).toEqual([
-      100,
-      false,
-      true,
-    ]);
+    expect(bets()).toEqual([100, false, true]);
     t.table.repeatBet();
     t.table.undoChip();
     expect([t.table.bet.value, t.table.canUndoChip.value]).toEqual([0, false]);
